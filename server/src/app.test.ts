@@ -1,0 +1,52 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import forge from 'node-forge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+
+describe('stand-in server foundation', () => {
+  let dataDir: string;
+  let built: Awaited<ReturnType<typeof buildServer>>;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'srv-'));
+    built = await buildServer({ dataDir, memoryDb: true });
+  });
+  afterAll(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('answers its health route', async () => {
+    const r = await built.app.inject({ method: 'GET', url: '/health' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ ok: true });
+  });
+
+  it('serves a public key that parses as 2048-bit RSA and keeps the private key to its owner', async () => {
+    const r = await built.app.inject({ method: 'GET', url: '/assets/keydata/public.pem' });
+    expect(r.statusCode).toBe(200);
+    const key = forge.pki.publicKeyFromPem(r.body);
+    expect(key.n.bitLength()).toBe(2048);
+    expect(statSync(join(dataDir, 'private.pem')).mode & 0o077).toBe(0);
+    // The served key encrypts what the private key decrypts, emoji included.
+    const secret = '密码🔑';
+    const enc = key.encrypt(forge.util.encodeUtf8(secret), 'RSAES-PKCS1-V1_5');
+    const priv = forge.pki.privateKeyFromPem(built.ctx.keys.privatePem);
+    expect(forge.util.decodeUtf8(priv.decrypt(enc, 'RSAES-PKCS1-V1_5'))).toBe(secret);
+  });
+
+  it('keeps the same key pair across restarts', async () => {
+    const again = await buildServer({ dataDir, memoryDb: true });
+    expect(again.ctx.keys.publicPem).toBe(built.ctx.keys.publicPem);
+    await again.app.close();
+  });
+
+  it('has no key file in the repository and ignores the data folder', () => {
+    const tracked = execFileSync('git', ['ls-files'], { encoding: 'utf8' });
+    expect(tracked).not.toMatch(/private\.pem|\.pem$/m);
+    const ignored = execFileSync('git', ['check-ignore', 'server/data/private.pem'], { encoding: 'utf8' });
+    expect(ignored.trim()).toBe('server/data/private.pem');
+  });
+});

@@ -1,0 +1,17 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
+const appDist = resolve(process.env.APP_DIST ?? 'dist');
+
+const { app } = await buildServer({ dataDir, appDist, logger: process.env.LOG === '1' });
+await app.listen({ host, port });
+console.log(`朔岚天书 is running: open http://${host}:${port}/`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
