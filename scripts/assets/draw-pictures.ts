@@ -1,0 +1,189 @@
+// Draws the app's packed pictures into public/assets/images/ with Chromium's canvas.
+// Run by hand after changing a picture: node --import tsx scripts/assets/draw-pictures.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** Background colours from top-left to bottom-right. */
+  colors: [string, string];
+  /** Large characters in the middle. */
+  text: string;
+  /** A small caption line below, or none. */
+  caption?: string;
+  shape: 'tile' | 'icon' | 'background' | 'product';
+}
+
+const out = join(import.meta.dirname, '../../public/assets/images');
+
+const pictures: Picture[] = [
+  { file: 'bk2.jpg', width: 720, height: 1380, colors: ['#fbf6ea', '#efe3c8'], text: '', shape: 'background' },
+  {
+    file: 'd001_mygaoname.png',
+    width: 432,
+    height: 216,
+    colors: ['#8e2d2d', '#c8553d'],
+    text: '高名',
+    caption: '起名',
+    shape: 'tile',
+  },
+  {
+    file: 'd002_huanjing.png',
+    width: 432,
+    height: 216,
+    colors: ['#2d5e3e', '#5f9e6e'],
+    text: '环境',
+    caption: '风水',
+    shape: 'tile',
+  },
+  {
+    file: 'd003_yuse.png',
+    width: 432,
+    height: 216,
+    colors: ['#30526e', '#6b93b5'],
+    text: '玉色',
+    caption: '起名',
+    shape: 'tile',
+  },
+  {
+    file: 'd004_myjx.png',
+    width: 432,
+    height: 432,
+    colors: ['#6b3f8e', '#a07cc5'],
+    text: '吉祥',
+    caption: '起名',
+    shape: 'tile',
+  },
+  {
+    file: 'd005_meng.png',
+    width: 432,
+    height: 432,
+    colors: ['#1f3b5c', '#48739e'],
+    text: '解梦',
+    caption: '导航',
+    shape: 'tile',
+  },
+  {
+    file: 'd006_zeji.png',
+    width: 432,
+    height: 432,
+    colors: ['#8a5a14', '#c99a3e'],
+    text: '择吉',
+    caption: '导航',
+    shape: 'tile',
+  },
+  { file: 'shu001.png', width: 280, height: 280, colors: ['#c0392b', '#e67e22'], text: '培', shape: 'icon' },
+  { file: 'shu002.png', width: 280, height: 280, colors: ['#16a085', '#2ecc71'], text: '资', shape: 'icon' },
+  { file: 'shu003.png', width: 280, height: 280, colors: ['#2980b9', '#5dade2'], text: '积', shape: 'icon' },
+  { file: 'shu005.png', width: 280, height: 280, colors: ['#8e44ad', '#bb8fce'], text: '教', shape: 'icon' },
+  { file: 'shu006.png', width: 280, height: 280, colors: ['#b9770e', '#f5b041'], text: '历', shape: 'icon' },
+  { file: 'shu008.png', width: 280, height: 280, colors: ['#a93226', '#ec7063'], text: '师', shape: 'icon' },
+  { file: 'shu009.png', width: 280, height: 280, colors: ['#117a65', '#48c9b0'], text: '报', shape: 'icon' },
+  { file: 'shu011.png', width: 280, height: 280, colors: ['#1a5276', '#5499c7'], text: '典', shape: 'icon' },
+  { file: 'shu012.png', width: 280, height: 280, colors: ['#6e2c00', '#ca6f1e'], text: '学', shape: 'icon' },
+  {
+    file: 'shoes.jpeg',
+    width: 400,
+    height: 400,
+    colors: ['#34495e', '#5d6d7e'],
+    text: '鞋',
+    caption: 'Shoes',
+    shape: 'product',
+  },
+  {
+    file: 'dress.png',
+    width: 400,
+    height: 400,
+    colors: ['#c0392b', '#f1948a'],
+    text: '裙',
+    caption: 'Dress',
+    shape: 'product',
+  },
+];
+
+function drawInPage(p: Picture): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = p.width;
+  canvas.height = p.height;
+  const c = canvas.getContext('2d')!;
+  const font = '"Noto Serif CJK SC", "Noto Sans CJK SC", serif';
+  const g = c.createLinearGradient(0, 0, p.width, p.height);
+  g.addColorStop(0, p.colors[0]);
+  g.addColorStop(1, p.colors[1]);
+  if (p.shape === 'icon') {
+    c.clearRect(0, 0, p.width, p.height);
+    c.fillStyle = g;
+    c.beginPath();
+    c.arc(p.width / 2, p.height / 2, p.width * 0.44, 0, Math.PI * 2);
+    c.fill();
+    c.strokeStyle = 'rgba(255,255,255,0.8)';
+    c.lineWidth = p.width * 0.03;
+    c.beginPath();
+    c.arc(p.width / 2, p.height / 2, p.width * 0.38, 0, Math.PI * 2);
+    c.stroke();
+  } else {
+    c.fillStyle = g;
+    c.fillRect(0, 0, p.width, p.height);
+  }
+  if (p.shape === 'background') {
+    // Faint trigram lines over parchment.
+    c.strokeStyle = 'rgba(120, 90, 40, 0.08)';
+    c.lineWidth = 10;
+    for (let row = 0; row < 12; row++) {
+      for (let col = 0; col < 4; col++) {
+        const x = 40 + col * 175;
+        const y = 60 + row * 110;
+        for (let k = 0; k < 3; k++) {
+          const broken = (row + col + k) % 2 === 0;
+          c.beginPath();
+          if (broken) {
+            c.moveTo(x, y + k * 22);
+            c.lineTo(x + 50, y + k * 22);
+            c.moveTo(x + 70, y + k * 22);
+            c.lineTo(x + 120, y + k * 22);
+          } else {
+            c.moveTo(x, y + k * 22);
+            c.lineTo(x + 120, y + k * 22);
+          }
+          c.stroke();
+        }
+      }
+    }
+  }
+  if (p.shape === 'tile' || p.shape === 'product') {
+    c.strokeStyle = 'rgba(255,255,255,0.35)';
+    c.lineWidth = 6;
+    c.strokeRect(10, 10, p.width - 20, p.height - 20);
+  }
+  if (p.text) {
+    const size = p.shape === 'icon' ? p.width * 0.42 : Math.min(p.height * 0.42, (p.width * 0.8) / p.text.length);
+    c.font = `bold ${size}px ${font}`;
+    c.fillStyle = '#ffffff';
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.shadowColor = 'rgba(0,0,0,0.35)';
+    c.shadowBlur = 8;
+    c.fillText(p.text, p.width / 2, p.caption ? p.height * 0.44 : p.height / 2);
+    if (p.caption) {
+      c.font = `${size * 0.32}px ${font}`;
+      c.fillText(p.caption, p.width / 2, p.height * 0.8);
+    }
+  }
+  const type = /\.jpe?g$/.test(p.file) ? 'image/jpeg' : 'image/png';
+  return canvas.toDataURL(type, 0.88);
+}
+
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage();
+await page.setContent('<html><body></body></html>');
+for (const p of pictures) {
+  const url: string = await page.evaluate(drawInPage, p);
+  const base64 = url.slice(url.indexOf(',') + 1);
+  writeFileSync(join(out, p.file), Buffer.from(base64, 'base64'));
+  console.log(`${p.file} ${p.width}x${p.height}`);
+}
+await browser.close();
