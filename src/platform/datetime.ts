@@ -233,25 +233,43 @@ export class DateTime {
     return DateTime.normalised(this.epochDay, this.dayMicros + Math.trunc(n) * US_PER_SECOND);
   }
   addMicroseconds(n: number): DateTime {
-    const days = Math.trunc(n / US_PER_DAY);
-    return DateTime.normalised(this.epochDay + days, this.dayMicros + (n - days * US_PER_DAY));
+    const whole = Math.trunc(n);
+    const days = Math.trunc(whole / US_PER_DAY);
+    return DateTime.normalised(this.epochDay + days, this.dayMicros + (whole - days * US_PER_DAY));
   }
 
   /** Microseconds from `other` to this (positive when this is later); exact while under 2^53. */
   differenceMicros(other: DateTime): number {
     return (this.epochDay - other.epochDay) * US_PER_DAY + (this.dayMicros - other.dayMicros);
   }
+  /**
+   * Whole units (a divisor of a day) from `other` to this, truncated towards zero. Days and the part of a
+   * day are kept apart, so the count stays exact for moments any number of centuries apart.
+   */
+  private differenceIn(other: DateTime, unit: number): number {
+    let days = this.epochDay - other.epochDay;
+    let micros = this.dayMicros - other.dayMicros;
+    if (days > 0 && micros < 0) {
+      days -= 1;
+      micros += US_PER_DAY;
+    } else if (days < 0 && micros > 0) {
+      days += 1;
+      micros -= US_PER_DAY;
+    }
+    const whole = days * (US_PER_DAY / unit) + Math.trunc(micros / unit);
+    return whole === 0 ? 0 : whole;
+  }
   /** Whole seconds from `other` to this, truncated towards zero. */
   differenceSeconds(other: DateTime): number {
-    return Math.trunc(this.differenceMicros(other) / US_PER_SECOND);
+    return this.differenceIn(other, US_PER_SECOND);
   }
   /** Whole hours from `other` to this, truncated towards zero. */
   differenceHours(other: DateTime): number {
-    return Math.trunc(this.differenceMicros(other) / US_PER_HOUR);
+    return this.differenceIn(other, US_PER_HOUR);
   }
   /** Whole days from `other` to this, truncated towards zero. */
   differenceDays(other: DateTime): number {
-    return Math.trunc(this.differenceMicros(other) / US_PER_DAY);
+    return this.differenceIn(other, US_PER_DAY);
   }
 
   compareTo(other: DateTime): number {
