@@ -14,3 +14,175 @@ export function isLoggedIn(args: Readonly<Record<string, unknown>> | null | unde
   const s = String(v);
   return s !== NOT_LOGGED_IN && s !== NOT_LOGGED_IN_ALT;
 }
+
+// ---- Key-value store keys ------------------------------------------------------------------------
+
+/** Birth moments as date-time texts, written by the home calendar's birthday pickers. */
+export const KEY_MAN_BIRTH = '男生日';
+export const KEY_WOMAN_BIRTH = '女生日';
+
+/** Six-ren settings. */
+export const KEY_LIUREN_SHEHAI = '涉害取法';
+export const KEY_LIUREN_GUIREN = '贵人取法';
+export const KEY_LIUREN_ZHOUYE = '昼夜贵法';
+export const KEY_LIUREN_XINGNIAN = '行年取法';
+export const KEY_JINKOU_QUGUI = '金口取贵';
+export const KEY_JINKOU_DUNGAN = '金口遁干';
+
+/** QiMen settings. */
+export const KEY_QIMEN_QIJU = '奇门起局';
+export const KEY_QIMEN_PAIPAN = '奇门排盘';
+export const KEY_QIMEN_JIGONG = '奇门寄宫';
+export const KEY_QIMEN_SHENPAN = '奇门神盘';
+export const KEY_QIMEN_ZIXUANJU = '奇门自选局';
+export const KEY_QIMEN_ZIXUANDUN = '奇门自选遁';
+export const KEY_QIMEN_YANGUA = '奇门演卦';
+
+/** TaiYi settings. */
+export const KEY_TAIYI_PAN = '太乙转飞盘';
+export const KEY_TAIYI_JU = '年月日时局';
+export const KEY_TAIYI_JISHU = '太乙积数';
+
+/** The any-era calendar's number-picker positions (integers): era, century, year, month, day, hour. */
+export const KEY_SHIJI_ERA = '公元前后';
+export const KEY_SHIJI_CENTURY = '世纪';
+export const KEY_SHIJI_YEAR = '世纪年';
+export const KEY_SHIJI_MONTH = '世纪月';
+export const KEY_SHIJI_DAY = '世纪日';
+export const KEY_SHIJI_HOUR = '世纪时';
+export const SHIJI_POSITION_KEYS: readonly string[] = Object.freeze([
+  KEY_SHIJI_ERA,
+  KEY_SHIJI_CENTURY,
+  KEY_SHIJI_YEAR,
+  KEY_SHIJI_MONTH,
+  KEY_SHIJI_DAY,
+  KEY_SHIJI_HOUR,
+]);
+
+/** The logged-in user's data, written by login, registration and the account refresh. */
+export const KEY_USER_NAME = '用户名';
+/** The password: only ever in the secure store, under this name; never in the key-value store or the map. */
+export const KEY_USER_PASSWORD = '用户密码';
+export const KEY_USER_MONEY = '用户金钱';
+export const KEY_USER_POINTS = '用户积分';
+export const KEY_USER_ROLES = '用户角色';
+export const KEY_USER_ID = '用户ID';
+export const KEY_USER_BIRTHDAY = '用户生日';
+export const KEY_USER_GRADE = '用户等级';
+export const KEY_USER_PICTURE = '用户头像';
+
+/** The key-value store demo's one text. */
+export const KEY_MY_DATA = 'myData';
+
+// ---- Defaults of the settings loaders --------------------------------------------------------------
+
+export const DEFAULT_LIUREN_SHEHAI = '孟仲法';
+export const DEFAULT_LIUREN_GUIREN = '甲戊庚牛羊';
+export const DEFAULT_LIUREN_ZHOUYE = '以占时确定';
+export const DEFAULT_LIUREN_XINGNIAN = '固定';
+export const DEFAULT_JINKOU_QUGUI = '大六壬法';
+export const DEFAULT_QIMEN_QIJU = '置闰';
+export const DEFAULT_QIMEN_PAIPAN = '转盘法';
+export const DEFAULT_QIMEN_JIGONG = '永寄坤二';
+export const DEFAULT_QIMEN_SHENPAN = '八神转';
+export const DEFAULT_QIMEN_ZIXUANJU = '不自选';
+export const DEFAULT_QIMEN_ZIXUANDUN = '不自选';
+export const DEFAULT_TAIYI_JU = 'H';
+export const DEFAULT_TAIYI_JISHU = '29277';
+export const DEFAULT_TAIYI_PAN = '太乙飞';
+/** The user list page's defaults for money and points. */
+export const DEFAULT_USER_LIST_NUMBER = '0';
+/** Path of the site's default user pictures, appended to the content server's origin. */
+export const DEFAULT_USER_PICTURE_PATH = '//sites/default/files/default_images/';
+/** File name of the site's default user picture (a setting). */
+export const DEFAULT_USER_PICTURE_FILE = 'default-user.png';
+
+/** The address of the site's default user picture. */
+export function defaultUserPictureUrl(origin: string, fileName: string = DEFAULT_USER_PICTURE_FILE): string {
+  return origin + DEFAULT_USER_PICTURE_PATH + fileName;
+}
+
+// ---- The choices the settings dialogs offer ----------------------------------------------------------
+
+export const CHOICES_LIUREN_SHEHAI: readonly string[] = Object.freeze(['孟仲法', '涉害法']);
+export const CHOICES_LIUREN_GUIREN: readonly string[] = Object.freeze(['甲戊庚牛羊', '甲羊戊庚牛']);
+export const CHOICES_LIUREN_ZHOUYE: readonly string[] = Object.freeze(['以占时确定', '昼贵', '夜贵']);
+export const CHOICES_LIUREN_XINGNIAN: readonly string[] = Object.freeze(['固定', '旬丙壬']);
+export const CHOICES_JINKOU_QUGUI: readonly string[] = Object.freeze(['金口法', '大六壬法']);
+export const CHOICES_QIMEN_QIJU: readonly string[] = Object.freeze(['置闰', '拆补', '综合']);
+export const CHOICES_QIMEN_PAIPAN: readonly string[] = Object.freeze(['转盘法', '飞盘法']);
+export const CHOICES_QIMEN_JIGONG: readonly string[] = Object.freeze(['永寄坤二', '阳生', '阴生']);
+export const CHOICES_QIMEN_SHENPAN: readonly string[] = Object.freeze(['八神转', '九神飞']);
+export const CHOICES_QIMEN_ZIXUANJU: readonly string[] = Object.freeze([
+  '不自选',
+  '一局',
+  '二局',
+  '三局',
+  '四局',
+  '五局',
+  '六局',
+  '七局',
+  '八局',
+  '九局',
+]);
+export const CHOICES_QIMEN_ZIXUANDUN: readonly string[] = Object.freeze(['不自选', '阴遁', '阳遁']);
+export const CHOICES_QIMEN_YANGUA: readonly string[] = Object.freeze(['演卦', '不演卦']);
+export const CHOICES_TAIYI_PAN: readonly string[] = Object.freeze(['太乙转', '太乙飞']);
+/** The stored values of "年月日时局" and the labels the dialog offers for them. */
+export const CHOICES_TAIYI_JU: readonly (readonly [value: string, label: string])[] = Object.freeze([
+  ['Y', '年局'],
+  ['M', '月局'],
+  ['D', '日局'],
+  ['H', '时局'],
+] as const);
+
+// ---- Keys of the route-argument map that are not store keys -----------------------------------------
+
+/** The chart moment (a DateTime), the sex (1 male, 2 female) and the clock hour of the moment. */
+export const MAP_DATE = 'date';
+export const MAP_SEX = 'sex';
+export const MAP_SHI = 'shi';
+/** Names of the chart moment's pillars. */
+export const MAP_YEAR_PILLAR = '年干支';
+export const MAP_MONTH_PILLAR = '月干支';
+export const MAP_DAY_PILLAR = '日干支';
+export const MAP_HOUR_PILLAR = '时干支';
+/** The any-era calendar's moment: a list of four integers, year, month, day, hour. */
+export const MAP_TAIYI_YEAR_FORMAT = '太乙年格式';
+/** The six line values of a cast, joined by "|". */
+export const MAP_YUANGUA = '原卦';
+/** Where the posting form sits: "Home" inside the home screen, "八字" or "奇门" when a chart opens it. */
+export const MAP_ZIXUN_PAGE = '咨询page';
+export const ZIXUN_PAGE_HOME = 'Home';
+/** The posting category id; the posting forms take "714" when it is absent. */
+export const MAP_QIUCE_TYPE = '求测类型';
+export const DEFAULT_QIUCE_TYPE = '714';
+
+/** Fields of a posted chart record. */
+export const MAP_FIELD_TAGS = 'field_tags';
+export const MAP_FIELD_BIAOZHI = 'field_biaozhi';
+export const MAP_FIELD_PAIPAN = 'field_paipan';
+export const MAP_FIELD_DATAKEY = 'field_datakey';
+export const MAP_FIELD_XINGBIE = 'field_xingbie';
+export const MAP_FIELD_XUHAO = 'field_xuhao';
+export const MAP_FIELD_NIAN = 'field_nian';
+export const MAP_FIELD_YUE = 'field_yue';
+export const MAP_FIELD_RI = 'field_ri';
+export const MAP_FIELD_SHI = 'field_shi';
+export const MAP_FIELD_BENMING = 'field_benming';
+export const MAP_FIELD_XINGNIAN = 'field_xingnian';
+
+/** List and page targets. */
+export const MAP_URL_A = 'urlA';
+export const MAP_URL_A_INFO = 'urlA_info';
+export const MAP_URL_B = 'urlB';
+export const MAP_WEB_LIST_NO_HOME = 'webListNoHome';
+export const MAP_FENLEI_TARGET_ID = 'fenlei_target_id';
+export const MAP_TITLE = 'title';
+export const MAP_IMAGE = 'image';
+export const MAP_ID = 'id';
+export const MAP_NID = 'nid';
+export const MAP_URL_TYPE = 'url_type';
+export const MAP_URL_DATA = 'url_data';
+/** The caption the navigation page and the home screen give their lists. */
+export const URL_A_INFO_ALL = '所有';
