@@ -143,3 +143,6 @@ export function baizToNumber(name: string): string {
 export function buZu2WeiShu(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
+
+// The lunar day label lives in its own module; it is part of this module's surface.
+export { mydategoTOnongGet } from './mydategoTOnongGet';
