@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+
+type Built = Awaited<ReturnType<typeof buildServer>>;
+type Rec = Record<string, string>;
+
+let dataDir: string;
+let built: Built;
+
+async function get(url: string) {
+  const r = await built.app.inject({ method: 'GET', url });
+  return { status: r.statusCode, type: String(r.headers['content-type'] ?? ''), json: () => r.json() as Rec[] };
+}
+
+beforeAll(async () => {
+  delete process.env.STANDIN_TEST_HOOKS;
+  dataDir = mkdtempSync(join(tmpdir(), 'content-'));
+  built = await buildServer({ dataDir, memoryDb: true });
+});
+afterAll(async () => {
+  await built.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('content endpoints', () => {
+  it.each([
+    '/Json_out/article_home?page=0',
+    '/Json_out/article?page=0',
+    '/Json_out/article/?field_utility_value=yes&page=0',
+    '/Json_out/xizhi?type=h5p&page=0',
+    '/Json_out/yijing_data?type_article=forum',
+    '/Json_out/yijing_data?type_article=shangpindingdan&page=0',
+    '/Json_out/bazi?page=0',
+    '/Json_out/article_tag?field_tags_target_id=%E5%85%AB%E5%AD%97&page=0',
+    '/Json_out/comment?entity_id=4636',
+    '/Json_out/article_body/4636',
+    '/Json_out/product?parent_target_id=651',
+    '/Json_out/User/?page=0',
+  ])('%s answers a non-empty JSON list of text records', async (url) => {
+    const r = await get(url);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^application\/json/);
+    const list = r.json();
+    expect(list.length).toBeGreaterThan(0);
+    for (const rec of list) for (const v of Object.values(rec)) expect(typeof v).toBe('string');
+  });
+
+  it('serves list items with the fields the lists read, pictures as absolute addresses', async () => {
+    const [item] = (await get('/Json_out/article_home?page=0')).json();
+    expect(Object.keys(item ?? {})).toEqual(
+      expect.arrayContaining(['title', 'body', 'nid', 'field_tags', 'field_image', 'field_images', 'field_h5p']),
+    );
+    const withPic = (await get('/Json_out/article?page=0')).json().find((r) => r.field_image !== '');
+    expect(withPic?.field_image).toMatch(/^http:\/\/[^/]+\/seed-img\/node-\d+-0\.svg$/);
+    const svg = await built.app.inject({ url: new URL(withPic!.field_image!).pathname });
+    expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect((await built.app.inject({ url: '/seed-img/..%2Fx.svg' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['percent-encoded UTF-8', '/Json_out/article_tag?field_tags_target_id=%E9%A3%8E%E6%B0%B4&page=0'],
+    ['raw UTF-8', '/Json_out/article_tag?field_tags_target_id=风水&page=0'],
+  ])('decodes a %s tag and matches whole tags only', async (_w, url) => {
+    const list = (await get(url)).json();
+    expect(list.length).toBeGreaterThan(0);
+    for (const r of list) expect(r.field_tags?.split(',')).toContain('风水');
+    expect((await get('/Json_out/article_tag?field_tags_target_id=%E9%A3%8E&page=0')).json()).toEqual([]);
+  });
+
+  it('pages lists by ten, newest first, and answers an empty list past the end', async () => {
+    const p0 = (await get('/Json_out/article?page=0')).json();
+    const p1 = (await get('/Json_out/article?page=1')).json();
+    expect(p0).toHaveLength(10);
+    expect(p1.length).toBeGreaterThan(0);
+    expect(p0.map((r) => r.nid)).not.toEqual(expect.arrayContaining([p1[0]?.nid]));
+    const created = [...p0, ...p1].map((r) => r.created ?? '');
+    expect([...created].sort().reverse()).toEqual(created);
+    expect((await get('/Json_out/article?page=99')).json()).toEqual([]);
+    expect((await get('/Json_out/article?page=-1')).json()).toEqual(p0); // a bad page number is page 0
+  });
+
+  it.each([
+    ['a quote in a tag', '/Json_out/article_tag?field_tags_target_id=%27%20OR%201%3D1%20--&page=0'],
+    ['an unknown article', '/Json_out/article_body/9999'],
+    ['a non-numeric article id', '/Json_out/article_body/1%20OR%201=1'],
+    ['a non-numeric comment entity', '/Json_out/comment?entity_id=4636%20OR%201=1'],
+  ])('answers an empty list for %s', async (_w, url) => {
+    expect((await get(url)).json()).toEqual([]);
+  });
+
+  it('filters forum charts by their pillars and articles by day', async () => {
+    const bazi = (
+      await get('/Json_out/bazi/?field_nian_value=%E7%94%B2%E8%BE%B0&field_ri_value=%E6%88%8A%E5%AD%90&page=0')
+    ).json();
+    expect(bazi.map((r) => r.title)).toEqual(['请问今年事业运如何？']);
+    const day = (await get('/Json_out/articleby_datetime?field_created_date_value=2024-01-06&page=0')).json();
+    const day2 = (await get('/Json_out/articleby_datetime/2024-01-06?page=0')).json();
+    expect(day.map((r) => r.nid)).toEqual(['4619']);
+    expect(day2).toEqual(day);
+  });
+
+  it('gives an article page with its chart fields, and comments ten to a page', async () => {
+    const [forum] = (await get('/Json_out/article_body/4611')).json();
+    expect(forum).toMatchObject({ type: 'forum', field_nian: '甲辰', taxonomy_forums: '714' });
+    const c0 = (await get('/Json_out/comment?entity_id=4636')).json();
+    const c1 = (await get('/Json_out/comment?entity_id=4636&page=1')).json();
+    expect([c0.length, c1.length]).toEqual([10, 3]);
+    expect(Object.keys(c0[0] ?? {})).toEqual(expect.arrayContaining(['comment_body', 'uid', 'created']));
+  });
+
+  it('lists users without any secret', async () => {
+    const users = (await get('/Json_out/User/?page=0')).json();
+    expect(users.map((u) => u.name)).toContain('li');
+    for (const u of users) {
+      expect(Object.keys(u).sort()).toEqual(['created', 'field_grade', 'field_user', 'name', 'uid', 'user_picture']);
+    }
+    const stored = built.ctx.db.prepare('SELECT pass_hash FROM content_users WHERE name = ?').get('li') as {
+      pass_hash: string;
+    };
+    expect(stored.pass_hash).not.toContain('lipass123');
+  });
+
+  it('offers no test hooks unless they are switched on', async () => {
+    const r = await built.app.inject({ method: 'POST', url: '/__test/override', payload: { path: '/x', status: 500 } });
+    expect(r.statusCode).toBe(404);
+  });
+
+  it('keeps its seed once: a second start on the same data adds nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-file-'));
+    try {
+      const a = await buildServer({ dataDir: dir });
+      const n = (a.ctx.db.prepare('SELECT COUNT(*) AS n FROM content_nodes').get() as { n: number }).n;
+      await a.app.close();
+      const b = await buildServer({ dataDir: dir });
+      expect((b.ctx.db.prepare('SELECT COUNT(*) AS n FROM content_nodes').get() as { n: number }).n).toBe(n);
+      expect(n).toBe(36);
+      await b.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

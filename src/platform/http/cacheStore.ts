@@ -1,0 +1,71 @@
+import type { DateTime } from '../datetime';
+
+/** The time source of the response cache; tests pass their own. */
+export type Clock = () => DateTime;
+
+const US_PER_DAY = 86_400_000_000;
+
+/** A moment as microseconds since 1970-01-01 of the same wall clock (the stores compare these). */
+export function epochMicros(t: DateTime): number {
+  return t.epochDay * US_PER_DAY + t.dayMicros;
+}
+
+/** One stored reply: what came back, and until when it may answer. */
+export interface CacheEntry {
+  key: string;
+  status: number;
+  /** Reply headers, lower-case names. */
+  headers: Record<string, string>;
+  /** The reply body as it arrived (text); decoded again on every use. */
+  body: string;
+  /** When it was stored and when it expires, in wall-clock microseconds (see `epochMicros`). */
+  storedAt: number;
+  expiresAt: number;
+}
+
+/**
+ * A store of replies. `get` answers only an entry whose expiry lies after `now`; an
+ * expired entry it finds is dropped and never answered.
+ */
+export interface CacheStore {
+  /** What kind of store this is ("memory", "sqlite"), for diagnostics. */
+  readonly kind: string;
+  get(key: string, now: number): Promise<CacheEntry | undefined>;
+  set(entry: CacheEntry): Promise<void>;
+  /** Number of entries held (expired ones included until they are looked up or pruned). */
+  size(): Promise<number>;
+}
+
+/** Replies kept in memory, at most `capacity` of them; the least recently used goes first. */
+export class MemoryCacheStore implements CacheStore {
+  readonly kind = 'memory';
+  private readonly entries = new Map<string, CacheEntry>();
+  constructor(readonly capacity = 100) {}
+
+  async get(key: string, now: number): Promise<CacheEntry | undefined> {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    this.entries.delete(key);
+    if (e.expiresAt <= now) return undefined;
+    this.entries.set(key, e); // most recently used goes to the end
+    return e;
+  }
+
+  async set(entry: CacheEntry): Promise<void> {
+    this.entries.delete(entry.key);
+    this.entries.set(entry.key, entry);
+    while (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (oldest.done) break;
+      this.entries.delete(oldest.value);
+    }
+  }
+
+  async size(): Promise<number> {
+    return this.entries.size;
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}

@@ -1,0 +1,3 @@
+export { openDeviceDatabase } from './deviceDb';
+export { openMemoryDatabase } from './memoryDb';
+export type { SqlDatabase, SqlParams, SqlRow, SqlValue } from './types';

@@ -1,0 +1,181 @@
+import { isAxiosError } from 'axios';
+import { contentOrigin } from '../platform/contentOrigin';
+import { DateTime } from '../platform/datetime';
+import { type CacheStore, type Clock, createCachedClient, siteCacheStore } from '../platform/http';
+import { DEFAULT_MAX_AGE_MS } from '../platform/http/cachedClient';
+import { maskSecretQuery } from '../platform/maskSecrets';
+
+/** What a fetcher gives when the request failed. */
+export const FETCH_FAILURE = '服务器或网络异常';
+
+/** The entry of the placeholder list that stands for an empty reply. */
+export interface PlaceholderEntry {
+  title: string;
+  nid: string;
+}
+
+/** The list given for an empty 200 reply: one entry, "title" then "nid". A fresh list each time. */
+export function placeholderList(): PlaceholderEntry[] {
+  return [{ title: '暂无数据', nid: '4643' }];
+}
+
+/** Whether a result is the placeholder list of an empty reply. */
+export function isPlaceholderList(v: unknown): boolean {
+  if (!Array.isArray(v) || v.length !== 1) return false;
+  const e: unknown = v[0];
+  return (
+    !!e &&
+    typeof e === 'object' &&
+    (e as PlaceholderEntry).title === '暂无数据' &&
+    (e as PlaceholderEntry).nid === '4643'
+  );
+}
+
+/**
+ * The outcome of a fetch: the decoded reply (JSON-labelled replies decoded, others as
+ * text), the placeholder list, `null` for an accepted status other than 200, or the
+ * failure text.
+ */
+export type FetchResult = unknown;
+
+export interface SiteFetchOptions {
+  /**
+   * Maximum age of a stored reply of this request. With neither this nor `forceRefresh`
+   * the request passes the cache untouched (nothing read, nothing stored).
+   */
+  maxAgeMs?: number;
+  /** Always ask the server; a stored reply within its age answers only when that fails. */
+  forceRefresh?: boolean;
+  /** What a failure gives; "服务器或网络异常" by default. */
+  failureText?: string;
+  /** Print "exc:" and the error on a failure (true by default). */
+  logErrors?: boolean;
+  /**
+   * Give the placeholder list for an empty 200 reply (true by default). When false, a 200
+   * reply's data is given as it came, whatever it is.
+   */
+  placeholderWhenEmpty?: boolean;
+  /** The result of an accepted status other than 200 (201 to 299); no result (null) by default. */
+  otherStatus?: (status: number) => FetchResult;
+}
+
+interface SiteFetchDeps {
+  origin: () => string;
+  clock: Clock;
+  deviceStore: () => Promise<CacheStore>;
+}
+
+const defaults: SiteFetchDeps = { origin: contentOrigin, clock: DateTime.now, deviceStore: siteCacheStore };
+let deps: SiteFetchDeps = { ...defaults };
+
+/** Replaces the origin, clock or device store of every fetcher (tests); no argument restores them. */
+export function configureSiteFetch(over?: Partial<SiteFetchDeps>): void {
+  deps = { ...defaults, ...over };
+}
+
+/**
+ * The request address: origin + the caller's text, parsed as a URL (which encodes what a URL
+ * cannot carry). A text that would lead the request to another origin (e.g. "@host/...") is
+ * refused, so no caller's text can send the user's data elsewhere.
+ */
+export function siteAddress(text: string): string {
+  const origin = deps.origin();
+  const url = new URL(origin + text);
+  if (url.origin !== new URL(origin).origin || url.username !== '' || url.password !== '') {
+    throw new Error(`request address leaves the content server: ${text}`);
+  }
+  return url.href;
+}
+
+type EmptyTest = 'empty' | 'full' | 'untestable';
+
+function emptiness(data: unknown): EmptyTest {
+  if (typeof data === 'string' || Array.isArray(data)) return data.length === 0 ? 'empty' : 'full';
+  if (data instanceof Map || data instanceof Set) return data.size === 0 ? 'empty' : 'full';
+  if (data !== null && typeof data === 'object') return Object.keys(data).length === 0 ? 'empty' : 'full';
+  return 'untestable';
+}
+
+function describeError(err: unknown): string {
+  if (isAxiosError(err)) {
+    const where = err.config ? ` (${(err.config.method ?? '').toUpperCase()} ${err.config.url ?? ''})` : '';
+    return `${err.name}: ${err.message}${where}`;
+  }
+  return String(err);
+}
+
+function reportFailure(err: unknown, opts: SiteFetchOptions): string {
+  // A secret in a URL never reaches the console.
+  if (opts.logErrors !== false) console.log(`exc:${maskSecretQuery(describeError(err))}`);
+  return opts.failureText ?? FETCH_FAILURE;
+}
+
+class UntestableReply extends Error {
+  constructor(data: unknown) {
+    super(`reply data cannot be tested for emptiness: ${data === undefined ? 'absent' : typeof data}`);
+    this.name = 'UntestableReply';
+  }
+}
+
+async function run(
+  send: (client: ReturnType<typeof createCachedClient>, url: string) => Promise<{ status: number; data: unknown }>,
+  text: string,
+  opts: SiteFetchOptions,
+): Promise<FetchResult> {
+  try {
+    const client = createCachedClient({
+      baseURL: deps.origin(),
+      deviceStore: deps.deviceStore,
+      clock: deps.clock,
+      defaultMaxAgeMs: DEFAULT_MAX_AGE_MS,
+      defaultKeyMethod: 'POST',
+      memoryEntries: 100,
+    });
+    const res = await send(client, siteAddress(text));
+    if (res.status !== 200) return opts.otherStatus ? opts.otherStatus(res.status) : null;
+    if (opts.placeholderWhenEmpty === false) return res.data;
+    const e = emptiness(res.data);
+    if (e === 'untestable') throw new UntestableReply(res.data);
+    return e === 'empty' ? placeholderList() : res.data;
+  } catch (err) {
+    return reportFailure(err, opts);
+  }
+}
+
+function cacheOptions(opts: SiteFetchOptions) {
+  if (opts.maxAgeMs === undefined && !opts.forceRefresh) return undefined;
+  return { maxAgeMs: opts.maxAgeMs ?? DEFAULT_MAX_AGE_MS, forceRefresh: !!opts.forceRefresh };
+}
+
+/**
+ * GETs origin + `text` through a new client and cache front; never throws. This is the one
+ * place where a fetcher of the content server is built.
+ */
+export function siteGet(text: string, opts: SiteFetchOptions = {}): Promise<FetchResult> {
+  const siteCache = cacheOptions(opts);
+  return run((c, url) => c.get(url, siteCache ? { siteCache } : {}), text, opts);
+}
+
+/**
+ * POSTs a multipart form to origin + `text`. Without cache options nothing of it is read
+ * from or written to the cache; a form that carries a password or token is never stored.
+ */
+export function sitePostForm(text: string, form: FormData, opts: SiteFetchOptions = {}): Promise<FetchResult> {
+  const siteCache = cacheOptions(opts);
+  return run((c, url) => c.post(url, form, siteCache ? { siteCache } : {}), text, opts);
+}
+
+/**
+ * Builds a private fetcher: `(path, value?)` GETs origin + path + value with the given
+ * cache age, refresh and failure text, and the result convention of `siteGet`.
+ *
+ * The four-pillar analysis is built on it:
+ * `const getvimbroDataBazi = (path: string) => siteGet(path + '1', { maxAgeMs: 5 * 60_000, forceRefresh: true });`
+ * or `makeSiteFetcher({ maxAgeMs: 5 * 60_000, forceRefresh: true, suffix: '1' })`.
+ */
+export function makeSiteFetcher(
+  opts: SiteFetchOptions & { suffix?: string } = {},
+): (path: string, value?: string) => Promise<FetchResult> {
+  const { suffix = '', ...rest } = opts;
+  return (path, value) => siteGet(`${path}${value ?? ''}${suffix}`, rest);
+}
