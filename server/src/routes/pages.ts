@@ -1,5 +1,168 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { by, listNodes } from '../content/lists';
+import { verifyUser } from '../content/users';
 import type { ServerContext } from '../context';
+import type { ContentDb } from '../db';
 
-/** Registers the web pages that the web views open. */
-export async function registerPages(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+/** Checks a user's name and password; the account endpoints supply the real check. */
+export type CredentialCheck = (name: string, password: string) => boolean | Promise<boolean>;
+
+/** Longest delay a page honours through "?delay=" (milliseconds). */
+export const MAX_PAGE_DELAY_MS = 5000;
+
+const TAG_PATH = '/Json_out/article_tag';
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** One page of the site: every value put into it must already be escaped. */
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:16px;line-height:1.6}a{display:block;margin:8px 0}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+function query(req: FastifyRequest): Record<string, string | string[] | undefined> {
+  return (req.query ?? {}) as Record<string, string | string[] | undefined>;
+}
+
+function firstValue(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** A page made slow on purpose, so that loading can be watched; capped, never negative. */
+async function honourDelay(req: FastifyRequest): Promise<void> {
+  const raw = Number(firstValue(query(req).delay) ?? 0);
+  const ms = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), MAX_PAGE_DELAY_MS) : 0;
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+/** The site's home page: links to a tag page, the phone line and the payment apps. */
+function homePage(): string {
+  const tag = encodeURIComponent('八字');
+  return page(
+    '朔岚天书',
+    `<h1>朔岚天书</h1>
+<p>欢迎来到朔岚天书网站。</p>
+<a id="tag-link" href="${TAG_PATH}?field_tags_target_id=${tag}">八字文章</a>
+<a id="self-link" href="/zentrel_pu/home?from=link">刷新首页</a>
+<a id="tel-link" href="tel:4001234567">客服电话</a>
+<a id="mail-link" href="mailto:service@example.com">客服邮箱</a>
+<a id="pay-link" href="weixin://wap/pay?prepayid=demo">微信支付</a>
+<a id="alipay-link" href="alipays://platformapi/startapp?appId=demo">支付宝支付</a>
+<a id="market-link" href="market://details?id=demo">应用市场</a>
+<a id="js-link" href="javascript:void(0)">脚本链接</a>
+<a id="outside-link" href="https://example.com/">外部网站</a>
+<button id="open-pay" type="button" onclick="window.open('weixin://wap/pay?prepayid=open')">新窗口支付</button>
+<a id="more-link" href="#more">更多</a>
+<p id="more">更多内容</p>
+<script>console.log('首页已打开')</script>`,
+  );
+}
+
+/** Titles of the newest articles with the tag; none when the content tables are not there. */
+function taggedTitles(db: ContentDb | undefined, tag: string): string[] {
+  if (!db || tag === '') return [];
+  try {
+    return listNodes(db, [by.tag(tag)], 0).map((n) => n.title);
+  } catch {
+    return [];
+  }
+}
+
+function tagPage(tag: string, titles: string[]): string {
+  const t = escapeHtml(tag);
+  const list = titles.length
+    ? `<ul id="tag-list">${titles.map((title) => `<li>${escapeHtml(title)}</li>`).join('')}</ul>`
+    : `<p>暂无标签为“${t}”的文章。</p>`;
+  return page(
+    `标签：${t}`,
+    `<h1 id="tag-title">标签：${t}</h1>
+${list}
+<a href="/zentrel_pu/home">返回首页</a>`,
+  );
+}
+
+/** A page of the site that the hand-off may show: a relative path, never another site. */
+export function isSitePath(target: string): boolean {
+  if (target === '' || target.length > 300) return false;
+  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(target)) return false;
+  if (target.startsWith('//') || target.includes('\\')) return false;
+  return /^\/?[\p{L}\p{N}/_.\-?=&%]+$/u.test(target) && !target.split(/[/?]/).includes('..');
+}
+
+/**
+ * Registers the web pages that the web views open: the site's home page, the tag page shown when
+ * a tag is typed in the address bar, and the hand-off page that shows a page of the site to a
+ * logged-in user. "/" of the app's own origin is the app itself, so the site's home page lives
+ * under "/zentrel_pu/home".
+ */
+export async function registerPages(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  checkCredentials: CredentialCheck = (name, password) =>
+    name !== '' && password !== '' && verifyUser(ctx.db, name, password) !== null,
+): Promise<void> {
+  app.get('/zentrel_pu/home', async (req, reply) => {
+    await honourDelay(req);
+    return sendPage(reply, 200, homePage());
+  });
+
+  // The tag path is also the JSON article list (which always sends "page="); a browser that opens
+  // it as a page gets the page instead.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' || (req.url.split('?')[0] ?? '') !== TAG_PATH) return;
+    const q = query(req);
+    if (q.page !== undefined || !(req.headers.accept ?? '').includes('text/html')) return;
+    await honourDelay(req);
+    const tag = firstValue(q.field_tags_target_id) ?? '';
+    return sendPage(reply, 200, tagPage(tag, taggedTitles(ctx.db, tag)));
+  });
+
+  app.get('/zentrel_pu/return_url', async (req, reply) => {
+    const q = query(req);
+    const name = firstValue(q.name) ?? '';
+    const password = firstValue(q.password) ?? '';
+    const target = firstValue(q.url) ?? '';
+    await honourDelay(req);
+    if (!isSitePath(target)) {
+      return sendPage(reply, 400, page('无法打开', '<h1>无法打开</h1><p>页面地址无效。</p>'));
+    }
+    if (!(await checkCredentials(name, password))) {
+      return sendPage(reply, 403, page('请先登录', '<h1>请先登录</h1><p>用户名或密码不正确。</p>'));
+    }
+    const n = escapeHtml(name);
+    const path = escapeHtml(target.startsWith('/') ? target : `/${target}`);
+    return sendPage(
+      reply,
+      200,
+      page(
+        '朔岚天书',
+        `<h1>朔岚天书</h1>
+<p id="greeting">${n} 您好</p>
+<p id="target">页面：${path}</p>
+<a href="/zentrel_pu/home">返回首页</a>
+<script>addEventListener('load', function () { setTimeout(function () { console.log('已打开 ' + location.href); }, 200); });</script>`,
+      ),
+    );
+  });
+}

@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { addUser } from '../content/users';
+import type { ServerContext } from '../context';
+import { escapeHtml, isSitePath, registerPages } from './pages';
+
+const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+describe('web pages of the stand-in site', () => {
+  let dataDir: string;
+  let built: Awaited<ReturnType<typeof buildServer>>;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'pages-'));
+    built = await buildServer({ dataDir, memoryDb: true });
+  });
+  afterAll(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const get = (url: string, accept = HTML) => built.app.inject({ method: 'GET', url, headers: { accept } });
+
+  it('serves the home page with its links and honours a capped delay', async () => {
+    const t0 = Date.now();
+    const r = await get('/zentrel_pu/home?delay=300');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('text/html');
+    expect(r.body).toContain('href="tel:4001234567"');
+    expect(r.body).toContain('href="weixin://wap/pay?prepayid=demo"');
+    const t1 = Date.now();
+    await get('/zentrel_pu/home?delay=-5');
+    await get('/zentrel_pu/home?delay=abc');
+    expect(Date.now() - t1).toBeLessThan(1000);
+  });
+
+  it('shows the tag page to a browser, escaping the tag', async () => {
+    const tag = '<b>八字&"</b>';
+    const r = await get(`/Json_out/article_tag?field_tags_target_id=${encodeURIComponent(tag)}`);
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('标签：&#60;b&#62;八字&#38;&#34;&#60;/b&#62;');
+    expect(r.body).not.toContain('<b>八字');
+  });
+
+  it('lists the titles of the articles with the tag', async () => {
+    const some = built.ctx.db
+      .prepare("SELECT title, field_tags FROM content_nodes WHERE field_tags <> '' LIMIT 1")
+      .get() as { title: string; field_tags: string } | undefined;
+    expect(some).toBeDefined();
+    const tag = some!.field_tags.split(',')[0]!;
+    const r = await get(`/Json_out/article_tag?field_tags_target_id=${encodeURIComponent(tag)}`);
+    expect(r.body).toContain('<ul id="tag-list">');
+  });
+
+  it('leaves the JSON list of the same path to the content endpoints', async () => {
+    const app = Fastify();
+    app.get('/Json_out/article_tag', async () => [{ title: 'json' }]);
+    await registerPages(app, {} as ServerContext);
+    const list = await app.inject({
+      method: 'GET',
+      url: '/Json_out/article_tag?field_tags_target_id=x&page=0',
+      headers: { accept: HTML },
+    });
+    expect(list.json()).toEqual([{ title: 'json' }]);
+    const fetched = await app.inject({
+      method: 'GET',
+      url: '/Json_out/article_tag?field_tags_target_id=x',
+      headers: { accept: 'application/json, text/plain, */*' },
+    });
+    expect(fetched.json()).toEqual([{ title: 'json' }]);
+    const shown = await app.inject({
+      method: 'GET',
+      url: '/Json_out/article_tag?field_tags_target_id=x',
+      headers: { accept: HTML },
+    });
+    expect(shown.body).toContain('标签：x');
+    await app.close();
+  });
+
+  it('hands a logged-in user over to a page of the site, and only with the right password', async () => {
+    addUser(built.ctx.db, { name: '李<四>', password: 'p&w', created: '2026-01-01 00:00:00' });
+    const handOff = (pw: string) =>
+      get(
+        `/zentrel_pu/return_url?name=${encodeURIComponent('李<四>')}&password=${encodeURIComponent(pw)}&url=zentrelH5pOut/123`,
+      );
+    const r = await handOff('p&w');
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('李&#60;四&#62; 您好');
+    expect(r.body).toContain('页面：/zentrelH5pOut/123');
+    expect(r.body).not.toContain('p&w');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect((await handOff('pw')).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['no password', 'name=li&url=user/5', 403],
+    ['no name', 'password=x&url=user/5', 403],
+    ['another site', 'name=li&password=x&url=https://evil.example/', 400],
+    ['a protocol-relative address', 'name=li&password=x&url=//evil.example/', 400],
+    ['no page', 'name=li&password=x', 400],
+  ])('refuses a hand-off with %s', async (_label, q, status) => {
+    const r = await get(`/zentrel_pu/return_url?${q}`);
+    expect(r.statusCode).toBe(status);
+  });
+
+  it('uses the credential check it is given', async () => {
+    const app = Fastify();
+    await registerPages(app, {} as ServerContext, (n, p) => n === 'li' && p === 'right');
+    const ok = await app.inject({ method: 'GET', url: '/zentrel_pu/return_url?name=li&password=right&url=user/1' });
+    const bad = await app.inject({ method: 'GET', url: '/zentrel_pu/return_url?name=li&password=wrong&url=user/1' });
+    expect([ok.statusCode, bad.statusCode]).toEqual([200, 403]);
+    await app.close();
+  });
+
+  it.each([
+    ['zentrelH5pOut/123', true],
+    ['/node/5/edit', true],
+    ['user/7', true],
+    ['javascript:alert(1)', false],
+    ['../secret', false],
+    ['/a/../b', false],
+    ['', false],
+  ])('site path %s: %s', (target, ok) => {
+    expect(isSitePath(target)).toBe(ok);
+  });
+
+  it('escapes every markup character', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe(
+      '&#60;a href=&#34;x&#34; title=&#39;y&#39;&#62;&#38;&#60;/a&#62;',
+    );
+  });
+});

@@ -1,0 +1,119 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import { type ReactNode, useRef, useState } from 'react';
+import { maskSecretQuery } from '../maskSecrets';
+import { useUrlLauncher } from '../urlLauncher';
+import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
+import type { WebViewController } from './WebViewFrame';
+
+/** A web view's policy: the address and the launcher's answer (false when it was not asked). */
+export type NavigationPolicy = (address: string, launcherCanOpen: boolean) => NavigationDecision;
+
+/**
+ * The origins whose pages the app shows in its frame: only its own. Whether a page of another
+ * origin refuses to be framed cannot be seen from here, so such pages open in a browser tab.
+ */
+export function frameOrigins(): string[] {
+  const own = typeof window !== 'undefined' ? window.location.origin : '';
+  return own !== '' && own !== 'null' ? [own] : [];
+}
+
+export interface NavigationGate {
+  /** Decides and carries out a navigation of the user or the screen (first or typed address). */
+  request(address: string): Promise<void>;
+  /** For a link click inside a page: true lets the page follow it, false when it was handled here. */
+  linkClick(address: string): boolean;
+  /** The confirmation dialog and the short messages; render it once in the screen. */
+  ui: ReactNode;
+}
+
+/**
+ * Carries out a web view's navigation decisions: loads in the frame, opens a browser tab,
+ * hands the address to another app (asking first where the decision says so) or tells why not.
+ */
+export function useNavigationGate(
+  policy: NavigationPolicy,
+  controller: () => WebViewController | null,
+  usesLauncher: boolean,
+): NavigationGate {
+  const launcher = useUrlLauncher();
+  const [message, setMessage] = useState<string | null>(null);
+  const [asking, setAsking] = useState<string | null>(null);
+  const policyRef = useRef(policy);
+  policyRef.current = policy;
+
+  const apply = (d: NavigationDecision) => {
+    switch (d.action) {
+      case 'load':
+        controller()?.loadUrl(d.url);
+        return;
+      case 'tab':
+        void launcher.launch(d.url);
+        return;
+      case 'external':
+        if (d.ask) setAsking(d.url);
+        else void launcher.launch(d.url);
+        return;
+      case 'refuse':
+        setMessage(d.message);
+        return;
+      case 'block':
+        return;
+    }
+  };
+
+  const request = async (address: string) => {
+    let canOpen = false;
+    if (usesLauncher && needsLauncherCheck(address)) {
+      try {
+        canOpen = await launcher.canLaunch(address);
+      } catch {
+        canOpen = false;
+      }
+    }
+    apply(policyRef.current(address, canOpen));
+  };
+
+  const linkClick = (address: string): boolean => {
+    if (usesLauncher && needsLauncherCheck(address)) {
+      void request(address);
+      return false;
+    }
+    const d = policyRef.current(address, false);
+    if (d.action === 'load') return true;
+    apply(d);
+    return false;
+  };
+
+  const ui = (
+    <>
+      <Dialog open={asking !== null} onClose={() => setAsking(null)}>
+        <DialogTitle>打开其他应用？</DialogTitle>
+        <DialogContent sx={{ wordBreak: 'break-all' }}>{asking ? maskSecretQuery(asking) : ''}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(null)}>取消</Button>
+          <Button
+            onClick={() => {
+              if (asking) void launcher.launch(asking);
+              setAsking(null);
+            }}
+          >
+            打开
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Snackbar
+        open={message !== null}
+        message={message ?? ''}
+        autoHideDuration={3000}
+        onClose={() => setMessage(null)}
+      />
+    </>
+  );
+
+  return { request, linkClick, ui };
+}

@@ -1,0 +1,164 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setContentOrigin } from '../platform/contentOrigin';
+import { type Navigator, NavigatorContext } from '../platform/navigator';
+import { type RecordingUrlLauncher, recordingUrlLauncher, UrlLauncherContext } from '../platform/urlLauncher';
+import { REFUSED_MESSAGE } from '../platform/webview/navigationPolicy';
+import WebViewvimbro from './WebViewvimbro';
+import WebViewvimbro_WX, { WX_TITLE } from './WebViewvimbro_WX';
+
+const ORIGIN = window.location.origin;
+
+function navDouble() {
+  const pushes: [string, unknown][] = [];
+  let pops = 0;
+  const nav: Navigator = {
+    push: async (name, args) => {
+      pushes.push([name, args]);
+    },
+    pushRoute: async () => undefined,
+    pop: () => {
+      pops += 1;
+    },
+    canPop: () => true,
+    pushAndRemoveUntil: async () => undefined,
+    replaceAll: async () => undefined,
+  };
+  return { nav, pushes, pops: () => pops };
+}
+
+let launcher: RecordingUrlLauncher;
+beforeEach(() => {
+  setContentOrigin(ORIGIN);
+  launcher = recordingUrlLauncher();
+});
+afterEach(() => {
+  cleanup();
+  setContentOrigin(null);
+});
+
+function show(ui: ReactNode, nav = navDouble().nav) {
+  return render(
+    <NavigatorContext.Provider value={nav}>
+      <UrlLauncherContext.Provider value={launcher}>{ui}</UrlLauncherContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+const bar = () => screen.getByTestId('webview-address') as HTMLInputElement;
+async function submit(text: string) {
+  fireEvent.change(bar(), { target: { value: text } });
+  await act(async () => {
+    fireEvent.submit(bar().closest('form')!);
+  });
+}
+
+describe('in-app web view screen', () => {
+  it('reads only url_data from the map and keeps the map object', () => {
+    const args: Record<string, unknown> = { url_data: `${ORIGIN}/zentrel_pu/home`, url_type: 'user' };
+    show(<WebViewvimbro arguments={args} />);
+    expect(screen.getByTestId('webview-frame')).toBeTruthy();
+    expect(Object.keys(args)).toEqual(['url_data', 'url_type']);
+  });
+
+  it.each([
+    [undefined, '没有要打开的网页'],
+    ['javascript:alert(1)', REFUSED_MESSAGE],
+    ['data:text/html,x', REFUSED_MESSAGE],
+    ['https://shop.example/pay', '此网页需要在浏览器中打开'],
+  ])('with url_data %s shows a notice instead of a page', (url, text) => {
+    show(<WebViewvimbro arguments={url === undefined ? {} : { url_data: url }} />);
+    expect(screen.queryByTestId('webview-frame')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens a page of another site in the browser only on a tap', async () => {
+    show(<WebViewvimbro arguments={{ url_data: 'https://shop.example/pay' }} />);
+    expect(launcher.launched).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByText('在浏览器中打开'));
+    });
+    expect(launcher.launched).toEqual(['https://shop.example/pay']);
+  });
+
+  it('shows the hand-off address masked in the address bar', () => {
+    const url = `${ORIGIN}/zentrel_pu/return_url?name=li&password=s3cret&url=user/1`;
+    show(<WebViewvimbro arguments={{ url_data: url }} />);
+    expect(bar().value).toBe(`${ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=user/1`);
+  });
+
+  it.each([
+    ['tel:10086', ['tel:10086']],
+    ['weixin://wap/pay?prepayid=1', ['weixin://wap/pay?prepayid=1']],
+  ])('hands a typed %s to another app without asking', async (typed, launched) => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    await submit(typed);
+    expect(launcher.launched).toEqual(launched);
+    expect(screen.queryByText('打开其他应用？')).toBeNull();
+  });
+
+  it('asks before handing an unknown scheme to another app', async () => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    await submit('market://details?id=x');
+    expect(launcher.launched).toEqual([]);
+    expect(screen.getByText('打开其他应用？')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('打开'));
+    });
+    expect(launcher.launched).toEqual(['market://details?id=x']);
+  });
+
+  it('opens the tag page for a typed word, percent-encoded', async () => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    await submit('八字');
+    expect(bar().value).toBe(`${ORIGIN}/Json_out/article_tag?field_tags_target_id=%E5%85%AB%E5%AD%97`);
+    expect(launcher.asked).toEqual([]);
+  });
+
+  it('refuses a typed script address with a message', async () => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    await submit('javascript:alert(1)');
+    expect(launcher.launched).toEqual([]);
+    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+  });
+
+  it('pushes a new home calendar without a map, and back pops', () => {
+    const d = navDouble();
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />, d.nav);
+    fireEvent.click(screen.getByLabelText('首页'));
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(d.pushes).toEqual([['/', undefined]]);
+    expect(d.pops()).toBe(1);
+  });
+
+  it('hides both bars for good after full screen, and leaves full screen when closed', async () => {
+    const request = vi.fn(() => Promise.resolve());
+    const exit = vi.fn(() => Promise.resolve());
+    document.documentElement.requestFullscreen = request;
+    document.exitFullscreen = exit;
+    const view = show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    fireEvent.click(screen.getByLabelText('全屏'));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webview-topbar')).toBeNull();
+    expect(screen.queryByTestId('webview-bottombar')).toBeNull();
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.documentElement });
+    view.unmount();
+    expect(exit).toHaveBeenCalledTimes(1);
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => null });
+  });
+});
+
+describe('second web view screen', () => {
+  it('shows its title and refuses a script address', () => {
+    show(<WebViewvimbro_WX arguments={{ url_data: 'javascript:alert(1)' }} />);
+    expect(screen.getByText(WX_TITLE)).toBeTruthy();
+    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+  });
+
+  it('loads its address with the site as the referring page', () => {
+    show(<WebViewvimbro_WX arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    expect(screen.getByTestId('webview-frame').getAttribute('referrerpolicy')).toBe('origin');
+  });
+});

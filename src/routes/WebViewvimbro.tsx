@@ -1,0 +1,237 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import HomeIcon from '@mui/icons-material/Home';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { contentOrigin } from '../platform/contentOrigin';
+import { maskSecretQuery } from '../platform/maskSecrets';
+import { useNavigator } from '../platform/navigator';
+import { useUrlLauncher } from '../platform/urlLauncher';
+import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
+import { documentFullScreen } from '../platform/webview/fullScreen';
+import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/webview/navigationPolicy';
+import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
+import WebViewFrame, { type ConsoleLevel, type WebViewController } from '../platform/webview/WebViewFrame';
+
+export interface WebViewvimbroProps {
+  arguments?: Record<string, unknown>;
+}
+
+/** What the screen does with its first address before a page exists. */
+type Start =
+  | { kind: 'frame'; url: string }
+  | { kind: 'none' }
+  | { kind: 'notice'; text: string; action?: { label: string; run: 'launch' | 'request'; url: string } };
+
+function startOf(address: string | null, policy: (a: string, c: boolean) => NavigationDecision): Start {
+  if (address === null) return { kind: 'none' };
+  if (needsLauncherCheck(address)) {
+    return {
+      kind: 'notice',
+      text: '此地址需要用其他应用打开',
+      action: { label: '打开', run: 'request', url: address },
+    };
+  }
+  const d = policy(address, false);
+  switch (d.action) {
+    case 'load':
+      return { kind: 'frame', url: d.url };
+    case 'tab':
+      return {
+        kind: 'notice',
+        text: '此网页需要在浏览器中打开',
+        action: { label: '在浏览器中打开', run: 'launch', url: d.url },
+      };
+    case 'external':
+      return {
+        kind: 'notice',
+        text: '此地址需要用其他应用打开',
+        action: { label: '打开', run: 'request', url: address },
+      };
+    case 'refuse':
+      return { kind: 'notice', text: d.message };
+    case 'block':
+      return { kind: 'none' };
+  }
+}
+
+/** Prints a page's console message to the app's console, secrets masked. */
+export function logPageConsole(text: string, level: ConsoleLevel): void {
+  console.log(`[网页 ${level}] ${maskSecretQuery(text)}`);
+}
+
+/** The in-app browser: address bar, progress, pull-to-refresh and a bar of home, reload and full screen. */
+export default function WebViewvimbro(props: WebViewvimbroProps) {
+  const nav = useNavigator();
+  const launcher = useUrlLauncher();
+  // The map it was pushed with, the same object; only `url_data` is read.
+  const [args] = useState<Record<string, unknown>>(() => props.arguments ?? {});
+  const [startAddress] = useState<string | null>(() =>
+    typeof args.url_data === 'string' && args.url_data !== '' ? args.url_data : null,
+  );
+  const policy = (a: string, canOpen: boolean) => decideNavigation(a, canOpen, frameOrigins());
+  const [start] = useState<Start>(() => startOf(startAddress, policy));
+  const current = useRef(`${contentOrigin()}/`);
+  const controller = useRef<WebViewController | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [barsShown, setBarsShown] = useState(true);
+  const [barText, setBarText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [fullScreen] = useState(() => documentFullScreen());
+  const gate = useNavigationGate(policy, () => controller.current, true);
+
+  useEffect(() => () => fullScreen.restore(), [fullScreen]);
+
+  const showAddress = (address: string) => {
+    current.current = address;
+    setBarText(maskSecretQuery(address));
+  };
+
+  const submit = () => {
+    const typed = submittedText(barText, current.current, maskSecretQuery(current.current));
+    const address = addressFromTyped(typed, contentOrigin());
+    if (address === null || controller.current === null) return;
+    void gate.request(address);
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
+      data-testid="webview-screen"
+    >
+      {barsShown && (
+        <Box
+          sx={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', bgcolor: 'primary.main', px: 0.5 }}
+          data-testid="webview-topbar"
+        >
+          <IconButton aria-label="返回" size="small" sx={{ color: '#fff' }} onClick={() => nav.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box
+            component="form"
+            noValidate
+            sx={{ flex: 1, minWidth: 0 }}
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <InputBase
+              value={barText}
+              onChange={(e) => setBarText(e.target.value)}
+              fullWidth
+              inputProps={{
+                'aria-label': '网址',
+                inputMode: 'url',
+                enterKeyHint: 'go',
+                autoCapitalize: 'off',
+                autoCorrect: 'off',
+                spellCheck: false,
+                'data-testid': 'webview-address',
+              }}
+              sx={{ bgcolor: '#fff', borderRadius: 1, px: 1, fontSize: 14, height: 30 }}
+            />
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {start.kind === 'frame' && (
+          <WebViewFrame
+            initialUrl={start.url}
+            autoplay
+            title="网页"
+            onCreated={(c) => {
+              controller.current = c;
+            }}
+            onLoadStart={showAddress}
+            onLoadStop={(a) => {
+              showAddress(a);
+              setRefreshing(false);
+            }}
+            onLoadError={() => setRefreshing(false)}
+            onUpdateVisitedHistory={showAddress}
+            onProgressChanged={(p) => {
+              if (p === 100) setRefreshing(false);
+              setProgress(p / 100);
+              setBarText(maskSecretQuery(current.current));
+            }}
+            onConsoleMessage={logPageConsole}
+            onNavigationRequest={gate.linkClick}
+            onPullToRefresh={() => {
+              if (!controller.current) return;
+              setRefreshing(true);
+              controller.current.reload();
+            }}
+          />
+        )}
+        {start.kind === 'none' && (
+          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>没有要打开的网页</Typography>
+        )}
+        {start.kind === 'notice' && (
+          <Box sx={{ p: 3, textAlign: 'center' }} data-testid="webview-notice">
+            <Typography sx={{ mb: 2 }}>{start.text}</Typography>
+            {start.action && (
+              <Button
+                variant="outlined"
+                onClick={() => {
+                  const act = start.action;
+                  if (!act) return;
+                  if (act.run === 'launch') void launcher.launch(act.url);
+                  else void gate.request(act.url);
+                }}
+              >
+                {start.action.label}
+              </Button>
+            )}
+          </Box>
+        )}
+        {progress < 1 && start.kind === 'frame' && (
+          <LinearProgress
+            variant="determinate"
+            value={progress * 100}
+            data-testid="webview-progress"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+          />
+        )}
+        {refreshing && (
+          <CircularProgress
+            size={24}
+            data-testid="webview-refreshing"
+            sx={{ position: 'absolute', top: 12, left: 'calc(50% - 12px)' }}
+          />
+        )}
+      </Box>
+      {barsShown && (
+        <Box
+          sx={{ flex: 'none', display: 'flex', justifyContent: 'center', gap: 3, py: 0.5 }}
+          data-testid="webview-bottombar"
+        >
+          <IconButton aria-label="首页" sx={{ color: 'orange' }} onClick={() => void nav.push('/')}>
+            <HomeIcon />
+          </IconButton>
+          <IconButton aria-label="刷新" sx={{ color: 'orange' }} onClick={() => controller.current?.reload()}>
+            <RefreshIcon />
+          </IconButton>
+          <IconButton
+            aria-label="全屏"
+            sx={{ color: 'orange' }}
+            onClick={() => {
+              fullScreen.enter();
+              setBarsShown(false);
+            }}
+          >
+            <FullscreenIcon />
+          </IconButton>
+        </Box>
+      )}
+      {gate.ui}
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../platform/navigator';
+import { decideWxNavigation } from '../platform/webview/navigationPolicy';
+import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
+import WebViewFrame, { type WebViewController } from '../platform/webview/WebViewFrame';
+
+export interface WebViewvimbro_WXProps {
+  arguments?: Record<string, unknown>;
+}
+
+export const WX_TITLE = 'Zentrel WebView example';
+
+/**
+ * A plain web view: loads the map's `url_data` with the content server as the referring page
+ * and keeps the page away from the payment apps' links.
+ */
+export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
+  const nav = useNavigator();
+  const [args] = useState<Record<string, unknown>>(() => props.arguments ?? {});
+  const [address] = useState<string | null>(() =>
+    typeof args.url_data === 'string' && args.url_data !== '' ? args.url_data : null,
+  );
+  const controller = useRef<WebViewController | null>(null);
+  const policy = (a: string) => decideWxNavigation(a, frameOrigins());
+  const gate = useNavigationGate(policy, () => controller.current, false);
+  const [first] = useState(() => (address === null ? null : policy(address)));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }} data-testid="webview-wx">
+      <Box sx={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', bgcolor: 'primary.main', px: 0.5 }}>
+        <IconButton aria-label="返回" size="small" sx={{ color: '#fff' }} onClick={() => nav.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ color: '#fff', fontSize: 16, ml: 1 }} noWrap>
+          {WX_TITLE}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {first?.action === 'load' ? (
+          <WebViewFrame
+            initialUrl={first.url}
+            // The first request names the site's home as the referring page; later ones are the page's own.
+            initialReferrerPolicy="origin"
+            title="网页"
+            onCreated={(c) => {
+              controller.current = c;
+            }}
+            onNavigationRequest={gate.linkClick}
+          />
+        ) : (
+          <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }} data-testid="webview-notice">
+            {first === null ? '没有要打开的网页' : first.action === 'refuse' ? first.message : '此网页无法在此打开'}
+          </Typography>
+        )}
+      </Box>
+      {gate.ui}
+    </Box>
+  );
+}
