@@ -1,0 +1,260 @@
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { appBar_get } from '../appBar_get';
+import { xingBieSexGet } from '../baziLib/baziGouZao';
+import { contentOrigin } from '../platform/contentOrigin';
+import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { ShrinkText } from '../platform/ShrinkText';
+import { useScaler } from '../platform/scaler';
+import { BAZI_ANALYSIS_PATH, getvimbroDataBazi } from '../webvimbro/getvimbroDataBazi';
+import { AnalysisArea, type FutureState } from './bazi/AnalysisArea';
+import { type BaziChart, luckAges, pillarKeys } from './bazi/baziChart';
+import { writeBaziPost } from './bazi/baziPost';
+import { queryValue } from './bazi/queryValue';
+import { setUpBaziChart } from './bazi/setUpBaziChart';
+import { getTagsDATA } from './bazi/TagGroup';
+
+export const BAZI_TITLE = '八字排盘';
+/** The red of the stems, branches and luck-cycle names. */
+export const TERM_RED = '#D32F2F';
+const BACKGROUND = `${import.meta.env?.BASE_URL ?? '/'}assets/images/bk2.jpg`;
+
+/** What the screen keeps for its life: the chart (or why there is none) and the one analysis request. */
+interface BaziPaiPanState {
+  setup: ReturnType<typeof setUpBaziChart>;
+  analysisFuture: Promise<unknown> | null;
+  /** The summary of the last post; unset until the add button is pressed. */
+  paiPanHtml?: string;
+}
+
+export interface BaziPaiPanProps {
+  arguments: RouteArgs;
+}
+
+/** The four-pillar chart of the map's moment and sex, with the server's analysis and the post button. */
+export function BaziPaiPan(props: BaziPaiPanProps) {
+  const args = props.arguments;
+  const nav = useNavigator();
+  const [state] = useState<BaziPaiPanState>(() => ({ setup: setUpBaziChart(args), analysisFuture: null }));
+  const [, setTick] = useState(0);
+  const [future, setFuture] = useState<FutureState>({ state: 'waiting' });
+  const setup = state.setup;
+
+  useEffect(() => {
+    if (!setup.ok) return;
+    // One request per screen: a rebuild, or a remount of the same state, reuses it.
+    state.analysisFuture ??= getvimbroDataBazi(BAZI_ANALYSIS_PATH + queryValue(setup.chart.paiPanStr));
+    let live = true;
+    state.analysisFuture.then(
+      (value) => live && setFuture({ state: 'done', value }),
+      (error: unknown) => live && setFuture({ state: 'error', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, setup]);
+
+  // A term opens the server's article list for it; the list finds a caption only if an earlier screen left one.
+  const openTagList = useCallback(
+    (term: string) => {
+      args.fenlei_target_id = term;
+      args.urlA = `/Json_out/article_tag?field_tags_target_id=${queryValue(term)}&page=`;
+      setTick((t) => t + 1);
+      void nav.push('webGetList2', args);
+    },
+    [args, nav],
+  );
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      data-testid="bazi-screen"
+    >
+      {appBar_get(nav, args, BAZI_TITLE)}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          backgroundImage: `url("${BACKGROUND}")`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'scroll',
+            overscrollBehavior: 'contain',
+            touchAction: 'pan-y',
+          }}
+          data-testid="bazi-scroll"
+        >
+          {setup.ok ? (
+            <>
+              <ChartBlock chart={setup.chart} onTerm={openTagList} />
+              <AnalysisArea
+                future={future}
+                onMore={() => {
+                  args.url_type = 'user';
+                  args.url_data = `${contentOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
+                  void nav.push('webViewvimbro', args);
+                }}
+              />
+              <Box sx={{ height: 88 }} />
+            </>
+          ) : (
+            <Box sx={{ p: 2 }} data-testid="bazi-unavailable">
+              <Box sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>无法排盘</Box>
+              <Box>{setup.reason}</Box>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      {setup.ok && (
+        <Fab
+          color="primary"
+          aria-label="发布"
+          data-testid="bazi-add"
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          onClick={() => {
+            state.paiPanHtml = writeBaziPost(args, setup.chart);
+            void nav.push('webAdd_node', args);
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+function Term({
+  term,
+  onTerm,
+  width,
+  size,
+  red = false,
+}: {
+  term: string;
+  onTerm: (t: string) => void;
+  width?: number;
+  size: number;
+  red?: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      role="link"
+      data-testid="bazi-term"
+      data-term={term}
+      onClick={() => onTerm(term)}
+      sx={{
+        display: 'inline-block',
+        width,
+        flex: width === undefined ? 1 : 'none',
+        textAlign: 'center',
+        cursor: 'pointer',
+        fontSize: size,
+        fontWeight: red ? 'bold' : undefined,
+        color: red ? TERM_RED : undefined,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {term}
+    </Box>
+  );
+}
+
+/** The heading lines, the four pillars and the luck-cycle table; drawn again only when the chart or scale changes. */
+const ChartBlock = memo(function ChartBlock({ chart, onTerm }: { chart: BaziChart; onTerm: (t: string) => void }) {
+  const scaler = useScaler();
+  const W = scaler.width;
+  const text = scaler.sp(14);
+  const { date, baZiMap, baZiNames, shiShenMap, ganZhiMap } = chart;
+  const luckNames = baZiNames[7];
+  const ages = luckAges(baZiNames[4], 9);
+  const columns = luckNames.map((name, k) => ({
+    id: `cycle-${k}-${name}`,
+    name,
+    age: `${ages[k]}岁`,
+    year: String(chart.jiaoYunYear + 10 * k),
+  }));
+  const lineBox = { width: scaler.fw(0.92), fontSize: text, whiteSpace: 'pre' } as const;
+
+  return (
+    <Box data-testid="bazi-chart" sx={{ pt: 1 }}>
+      <Box sx={lineBox} data-testid="bazi-row-1">
+        {`姓名：  性别：${xingBieSexGet(String(chart.sex))}`}
+      </Box>
+      <Box sx={{ width: scaler.fw(0.92) }}>
+        <ShrinkText
+          text={`出生日期：${date.year}年${date.month}月${date.day}日${chart.shi}时 农历:${chart.lunarLabel}`}
+          fontSize={14}
+          minFontSize={10}
+          step={1}
+          style={{ whiteSpace: 'pre' }}
+          data-testid="bazi-row-2"
+        />
+      </Box>
+      <Box sx={lineBox} data-testid="bazi-row-3">
+        {`您出生后 ${baZiMap.qiYunSui}岁${baZiMap.qiYunYue}个月 开始行运  `}
+      </Box>
+      <Box sx={lineBox} data-testid="bazi-row-4">
+        {`交运日期：${baZiMap.myJaoYunDate}`}
+      </Box>
+      <Box sx={{ fontSize: text }} data-testid="bazi-row-5">
+        <Box component="span" sx={{ fontWeight: 'bold' }}>
+          {chart.sex === 1 ? '乾造' : '坤造'}
+        </Box>
+        ：
+      </Box>
+      {[0, 1, 2, 3].map((i) => {
+        const { gan, zhi } = pillarKeys(i);
+        return (
+          <Box
+            key={gan}
+            sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', py: 0.25 }}
+            data-testid="bazi-pillar"
+          >
+            <Box sx={{ width: 0.1 * W, flex: 'none' }} />
+            <Term term={shiShenMap[gan]} onTerm={onTerm} width={0.1 * W} size={scaler.sp(14)} />
+            <Box sx={{ width: 0.02 * W, flex: 'none' }} />
+            <Term term={ganZhiMap[gan]} onTerm={onTerm} width={0.07 * W} size={scaler.sp(16)} red />
+            <Term term={ganZhiMap[zhi]} onTerm={onTerm} width={0.07 * W} size={scaler.sp(16)} red />
+            <Box sx={{ width: 0.02 * W, flex: 'none' }} />
+            <Box component="span" sx={{ fontSize: scaler.sp(14), whiteSpace: 'pre' }} data-testid="bazi-hidden">
+              [{getTagsDATA(shiShenMap.cangGan[i] ?? [], onTerm, false)}]
+            </Box>
+          </Box>
+        );
+      })}
+      <Box sx={{ fontSize: scaler.sp(14) }}>大运:</Box>
+      <Box data-testid="bazi-luck">
+        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-names">
+          {columns.map((c) => (
+            <Term key={c.id} term={c.name} onTerm={onTerm} size={scaler.sp(14)} red />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-ages">
+          {columns.map((c) => (
+            <Box key={c.id} sx={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
+              {c.age}
+            </Box>
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-years">
+          {columns.map((c) => (
+            <Box key={c.id} sx={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
+              {c.year}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+export default BaziPaiPan;
