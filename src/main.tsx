@@ -1,16 +1,60 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appTheme } from './appTheme';
+import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
+import { ScalerProvider } from './platform/scaler';
+import { onGenerateRoute } from './routes/routeTable';
 
-// Screens load on demand so the first bundle stays small.
-const FirstScreen = lazy(() => import('./page/FirstScreen'));
+const UnknownPage = lazy(() => import('./UnknownPage'));
 
-const root = document.getElementById('root');
-if (root) {
+/** The route opened for a name that the table lacks: a page that stays alive while covered. */
+export function unknownRoute(): RouteSpec {
+  return {
+    opaque: true,
+    kind: 'page',
+    build: () => (
+      <Suspense fallback={null}>
+        <UnknownPage />
+      </Suspense>
+    ),
+  };
+}
+
+/** Makes the app's route stack with its first route, "/". */
+export function makeAppStack(): RouteStack {
+  const stack = new RouteStack(onGenerateRoute, unknownRoute);
+  void stack.push('/');
+  return stack;
+}
+
+/** The app object: the screen scaler with the design size, and inside it the named routes, theme and locale. */
+export function MyApp({ stack: given, browserHistory = true }: { stack?: RouteStack; browserHistory?: boolean }) {
+  const [stack] = useState(() => given ?? makeAppStack());
+  return (
+    <ScalerProvider>
+      <ThemeProvider theme={appTheme}>
+        <NavigatorHost stack={stack} browserHistory={browserHistory} />
+      </ThemeProvider>
+    </ScalerProvider>
+  );
+}
+
+/** The program's entry: runs the app object as the root of the page. */
+export function main(): void {
+  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
+  if (!root) return;
+  const stack = makeAppStack();
+  // Browser tests open the app with "?e2e" to drive the navigator from the page, and with "?cachetest" to
+  // drive the reply cache; both hooks are loaded only then.
+  const query = new URLSearchParams(window.location.search);
+  if (query.has('e2e')) void import('./platform/e2eHook').then((m) => m.installE2eHook(stack));
+  if (query.has('cachetest')) void import('./platform/http/cacheProbe');
   createRoot(root).render(
     <StrictMode>
-      <Suspense fallback={null}>
-        <FirstScreen />
-      </Suspense>
+      <MyApp stack={stack} />
     </StrictMode>,
   );
 }
+
+main();

@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MyApp, makeAppStack } from './main';
+
+afterEach(cleanup);
+
+describe('MyApp', () => {
+  it('starts at "/" and no further', async () => {
+    const stack = makeAppStack();
+    render(<MyApp stack={stack} browserHistory={false} />);
+    expect((await screen.findByTestId('app-title')).textContent).toBe('朔岚天书');
+    expect(stack.names()).toEqual(['/']);
+  });
+
+  it.each([['noSuchRoute'], ['baziPaiPan'], ['Daohang']])(
+    'opens "跳转错误" with an empty body for "%s", and back returns to the pusher',
+    async (name) => {
+      const stack = makeAppStack();
+      render(<MyApp stack={stack} browserHistory={false} />);
+      await screen.findByTestId('app-title');
+      act(() => void stack.push(name, {}));
+      const page = await screen.findByTestId('unknown-page');
+      expect(page.querySelector('h1')?.textContent).toBe('跳转错误');
+      expect(screen.getByTestId('unknown-page-body').childNodes).toHaveLength(0);
+      act(() => screen.getByLabelText('返回').click());
+      expect(screen.queryByTestId('unknown-page')).toBeNull();
+      expect(stack.names()).toEqual(['/']);
+    },
+  );
+});

@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useScaler } from './scaler';
+
+export interface ShrinkTextProps {
+  text: string;
+  /** Font size in design units (scaled by the screen scaler). */
+  fontSize: number;
+  /** Lines the text may take before it shrinks; default 1. */
+  maxLines?: number;
+  /** Smallest font size in design units; default a third of `fontSize`, at least 1. */
+  minFontSize?: number;
+  /** Step in design units by which the font shrinks; default 1. */
+  step?: number;
+  color?: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  textAlign?: CSSProperties['textAlign'];
+  style?: CSSProperties;
+  sx?: SxProps<Theme>;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/** The font sizes (design units) tried in turn, largest first. */
+export function shrinkSteps(fontSize: number, minFontSize: number, step: number): number[] {
+  const out: number[] = [];
+  const min = Math.max(0.5, Math.min(minFontSize, fontSize));
+  const by = step > 0 ? step : 1;
+  for (let s = fontSize; s > min; s -= by) out.push(s);
+  out.push(min);
+  return out;
+}
+
+/**
+ * Text that keeps to its box: it starts at `fontSize` and shrinks its font in steps until the
+ * text fits the box's width (and, over several lines, its line count), or reaches the minimum.
+ * It takes the width of its parent: inside a flex row, give it (or its wrapper) `flex: 1; min-width: 0`.
+ */
+export function ShrinkText(props: ShrinkTextProps) {
+  const { text, fontSize, maxLines = 1, color, fontWeight, textAlign, style, sx, className } = props;
+  const step = props.step ?? 1;
+  const minFontSize = props.minFontSize ?? Math.max(1, fontSize / 3);
+  const scaler = useScaler();
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const lines = Math.max(1, Math.floor(maxLines));
+
+  // Measure again whenever what decides the fit changes: start from the full size each time.
+  const key = `${text}|${fontSize}|${lines}|${minFontSize}|${step}|${scaler.width}x${scaler.height}`;
+  const [measuredKey, setMeasuredKey] = useState('');
+  const measuredWidth = useRef(-1);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || measuredKey === key) return;
+    const steps = shrinkSteps(fontSize, minFontSize, step);
+    let chosen = steps[steps.length - 1] ?? fontSize;
+    for (const s of steps) {
+      el.style.fontSize = `${scaler.sp(s)}px`;
+      if (fits(el, lines)) {
+        chosen = s;
+        break;
+      }
+    }
+    el.style.fontSize = `${scaler.sp(chosen)}px`;
+    measuredWidth.current = el.clientWidth;
+    setSize(chosen);
+    setMeasuredKey(key);
+  }, [key, measuredKey, fontSize, minFontSize, step, lines, scaler]);
+
+  // A box that changes width (a window resize, a parent that grows) measures again.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // Only a change from the width the last measurement left counts, so a box that follows its text settles.
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth !== measuredWidth.current) {
+        measuredWidth.current = el.clientWidth;
+        setMeasuredKey('');
+      }
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const clamp: CSSProperties =
+    lines === 1
+      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: lines,
+          wordBreak: 'break-all',
+        };
+
+  return (
+    <Box
+      ref={ref}
+      className={className}
+      data-testid={props['data-testid']}
+      data-font-size={size}
+      sx={sx}
+      style={{
+        overflow: 'hidden',
+        minWidth: 0,
+        maxWidth: '100%',
+        lineHeight: 1.2,
+        color,
+        fontWeight,
+        textAlign,
+        ...clamp,
+        ...style,
+        fontSize: `${scaler.sp(size)}px`,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** Whether the text fits: no overflow in width, and within `lines` lines in height. */
+function fits(el: HTMLElement, lines: number): boolean {
+  if (el.scrollWidth > el.clientWidth + 0.5) return false;
+  if (lines > 1 && el.scrollHeight > el.clientHeight + 0.5) return false;
+  return true;
+}
+
+export default ShrinkText;
