@@ -1,0 +1,270 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// The app opened with "?e2e" exposes its navigator as window.__nav (see shell-navigation.test.ts).
+type Nav = {
+  push(name: string, args?: Record<string, unknown>): void;
+  pop(result?: unknown): void;
+  names(): (string | null)[];
+  topArgs(): Record<string, unknown> | undefined;
+};
+declare global {
+  interface Window {
+    __nav?: unknown;
+    __maps?: Record<string, Record<string, unknown> | undefined>;
+    __loginStates?: string[];
+  }
+}
+
+const FORUM = '/Json_out/yijing_data';
+const TITLES = [
+  '培训形式',
+  '资质认证',
+  '积分获取',
+  '教育内容',
+  '万年历',
+  '师生风采',
+  '报名登记',
+  '查询典籍',
+  '学术动态',
+];
+
+// The forum test counts requests at the server; the other tests here open navigation pages too, so they run one
+// after another.
+test.describe.configure({ mode: 'serial' });
+
+/** Stores these texts in the typed key-value store's format before the app starts. */
+async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, text] of Object.entries(v))
+      localStorage.setItem(`kv:${k}`, JSON.stringify({ t: 'string', v: text }));
+  }, values);
+}
+
+/** Records, in order, which state of the login line each navigation page showed (waiting, line, error). */
+async function watchLoginLine(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__loginStates = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="nav-login-waiting"], [data-testid="nav-login-text"]')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        window.__loginStates!.push(el.getAttribute('data-testid') === 'nav-login-waiting' ? 'waiting' : 'line');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await page.waitForFunction(() => window.__nav !== undefined);
+}
+
+const push = (page: Page, name: string) => page.evaluate((n) => (window.__nav as Nav).push(n), name);
+const pop = (page: Page) => page.evaluate(() => (window.__nav as Nav).pop());
+const names = (page: Page) => page.evaluate(() => (window.__nav as Nav).names());
+/** Keeps the map the top route was given, under a label, to compare objects later. */
+const keepTopMap = (page: Page, label: string) =>
+  page.evaluate((l) => {
+    window.__maps ??= {};
+    window.__maps[l] = (window.__nav as Nav).topArgs();
+  }, label);
+const topArgs = (page: Page) => page.evaluate(() => (window.__nav as Nav).topArgs() ?? null);
+
+/** The navigation page on top of the stack. */
+const current = (page: Page) => page.locator('[data-route-layer="daohang"][data-current="true"]');
+
+async function hits(request: APIRequestContext): Promise<number> {
+  const r = await request.get(`/__hits?path=${encodeURIComponent(FORUM)}`);
+  return ((await r.json()) as { count: number }).count;
+}
+
+test('a fresh install: the page waits for its loader, then invites a login; a tap opens the login page', async ({
+  page,
+}) => {
+  await watchLoginLine(page);
+  await open(page);
+  await push(page, 'daohang');
+  const line = current(page).getByTestId('nav-login-line');
+  await expect(line).toHaveText('登陆状态(未登陆)， 请点击登录');
+  expect(await page.evaluate(() => window.__loginStates)).toEqual(['waiting', 'line']);
+  await expect(current(page).getByTestId('app-bar-title')).toHaveText('朔岚天书');
+  await line.click();
+  expect(await names(page)).toEqual(['/', 'daohang', 'LoginPage']);
+  expect(await topArgs(page)).toBeNull();
+});
+
+test('a logged-in user is greeted by name; a tap opens the account page with the page map', async ({ page }) => {
+  await storeBeforeStart(page, { 用户名: '张三', 登陆状态: '登录成功', 用户ID: '12' });
+  await open(page);
+  await push(page, 'daohang');
+  const line = current(page).getByTestId('nav-login-line');
+  await expect(line).toHaveText(' 张三 您好，欢迎来到朔岚天书！');
+  await line.click();
+  expect(await names(page)).toEqual(['/', 'daohang', 'MyAccountvimbro']);
+  expect(await topArgs(page)).toMatchObject({ 用户名: '张三', 登陆状态: '登录成功', 用户ID: '12' });
+  expect(await topArgs(page)).not.toHaveProperty('用户密码');
+});
+
+test('the menu writes its list target into the page map; a further navigation page keeps a map of its own', async ({
+  page,
+}) => {
+  await open(page);
+  await push(page, 'daohang');
+  const first = current(page);
+  await expect(first.getByTestId('nav-login-line')).toBeVisible();
+  await expect(first.getByTestId('nav-menu-title')).toHaveText(TITLES);
+
+  // 培训形式 opens the article list on its path, with the page's map.
+  await first.getByTestId('nav-menu-0').click();
+  await expect(page.locator('[data-route="webGetList2"]')).toBeVisible();
+  await expect(page.getByTestId('route-keys')).toContainText('/Json_out/article_home?page=');
+  await keepTopMap(page, 'first');
+  expect(await topArgs(page)).toMatchObject({ urlA: '/Json_out/article_home?page=', urlA_info: '所有' });
+  await pop(page);
+
+  // 万年历 writes its path and opens a second navigation page.
+  await first.getByTestId('nav-menu-4').click();
+  expect(await names(page)).toEqual(['/', 'daohang', 'daohang']);
+  const second = current(page);
+  await expect(second.getByTestId('nav-login-line')).toBeVisible();
+  await second.getByTestId('nav-tile-d003_yuse').click();
+  expect(await names(page)).toEqual(['/', 'daohang', 'daohang', 'qiming_page']);
+  await keepTopMap(page, 'second');
+  const secondMap = await topArgs(page);
+  expect(secondMap).toHaveProperty('登陆状态', '未登录');
+  expect(secondMap).not.toHaveProperty('urlA');
+  await pop(page);
+  await pop(page);
+
+  // Back on the first page: its map is the same object as before and holds the 万年历 target.
+  await current(page).getByTestId('nav-tile-d001_mygaoname').click();
+  const same = await page.evaluate(() => {
+    const m = (window.__nav as Nav).topArgs();
+    return { first: m === window.__maps?.first, second: m === window.__maps?.second };
+  });
+  expect(same).toEqual({ first: true, second: false });
+  expect(await topArgs(page)).toMatchObject({
+    urlA: '/Json_out/article/?field_utility_value=yes&page=',
+    urlA_info: '所有',
+  });
+  await pop(page);
+
+  // 查询典籍 opens the posting form with the map.
+  await current(page).getByTestId('nav-menu-7').click();
+  expect((await names(page)).at(-1)).toBe('webAdd_node');
+  expect(await topArgs(page)).toMatchObject({ urlA: '/Json_out/article_home?page=' });
+});
+
+test('the forum list is asked for once, then answered from the cache for 10 minutes', async ({ page, request }) => {
+  const start = new Date();
+  await page.clock.install({ time: start });
+  // What this page sends is counted exactly; the server's count may also include other browsers' requests.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === FORUM) asked.push(u.search);
+  });
+  const before = await hits(request);
+  await open(page);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === FORUM);
+  await push(page, 'daohang');
+  expect((await answered).status()).toBe(200);
+  expect(asked).toEqual(['?type_article=forum']);
+  expect(await hits(request)).toBeGreaterThanOrEqual(before + 1);
+
+  // Further pages within 10 minutes, one of them after a restart of the app: nothing is sent.
+  await current(page).getByTestId('nav-menu-4').click();
+  await expect(current(page).getByTestId('nav-login-line')).toBeVisible();
+  await page.reload();
+  await page.waitForFunction(() => window.__nav !== undefined);
+  await page.clock.setSystemTime(new Date(start.getTime() + 9 * 60_000));
+  await push(page, 'daohang');
+  await expect(current(page).getByTestId('nav-login-line')).toBeVisible();
+  await current(page).getByTestId('nav-tile-d002_huanjing').click();
+  await expect(current(page).getByTestId('nav-login-line')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(asked).toHaveLength(1);
+  const held = await hits(request);
+
+  // Past 10 minutes the next page asks the server again.
+  await page.clock.setSystemTime(new Date(start.getTime() + 10 * 60_000 + 5_000));
+  const again = page.waitForResponse((r) => new URL(r.url()).pathname === FORUM);
+  await current(page).getByTestId('nav-tile-d005_meng').click();
+  await again;
+  expect(asked).toHaveLength(2);
+  expect(await hits(request)).toBeGreaterThanOrEqual(held + 1);
+});
+
+const PICTURES = [
+  'assets/images/bk2.jpg',
+  'assets/images/shu001.png',
+  'assets/images/shu002.png',
+  'assets/images/shu003.png',
+  'assets/images/shu005.png',
+  'assets/images/shu006.png',
+  'assets/images/shu008.png',
+  'assets/images/shu009.png',
+  'assets/images/shu011.png',
+  'assets/images/shu012.png',
+  'assets/images/d001_mygaoname.png',
+  'assets/images/d002_huanjing.png',
+  'assets/images/d003_yuse.png',
+  'assets/images/d004_myjx.png',
+  'assets/images/d005_meng.png',
+  'assets/images/d006_zeji.png',
+  'assets/images/shoes.jpeg',
+  'assets/images/dress.png',
+];
+
+test('every packed picture is served and decodes; the page draws them at their sizes', async ({
+  page,
+  request,
+}, info) => {
+  for (const p of PICTURES) {
+    const r = await request.get(`/${p}`);
+    expect(r.status(), p).toBe(200);
+  }
+  await open(page);
+  const decoded = await page.evaluate(async (paths) => {
+    const out: Record<string, number[]> = {};
+    for (const p of paths) {
+      const bitmap = await createImageBitmap(await (await fetch(`/${p}`)).blob());
+      out[p] = [bitmap.width, bitmap.height];
+    }
+    return out;
+  }, PICTURES);
+  for (const p of PICTURES)
+    expect(
+      decoded[p]?.every((n) => n > 0),
+      p,
+    ).toBe(true);
+
+  await push(page, 'daohang');
+  const nav = current(page);
+  await expect(nav.getByTestId('nav-login-line')).toBeVisible();
+  // Picture tiles: 0.3 of the width wide; the top row half as high, the bottom row square.
+  for (const [tile, h] of [
+    ['d003_yuse', 54],
+    ['d004_myjx', 108],
+  ] as const) {
+    const img = nav.getByTestId(`nav-tile-${tile}`).locator('img');
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+    const box = await img.boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([108, h]);
+  }
+  // Menu icons at 1/3.5 of their natural size, behind the cell's title.
+  const natural = decoded['assets/images/shu001.png']!;
+  await expect
+    .poll(() => nav.getByTestId('nav-menu-0').evaluate((el) => getComputedStyle(el).backgroundSize))
+    .toBe(`${natural[0]! / 3.5}px ${natural[1]! / 3.5}px`);
+  await expect
+    .poll(() => nav.getByTestId('nav-page').evaluate((el) => getComputedStyle(el).backgroundImage))
+    .toContain('assets/images/bk2.jpg');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('navigation-page.png') });
+  await nav.getByTestId('nav-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: info.outputPath('navigation-page-bottom.png') });
+});

@@ -1,0 +1,86 @@
+/** The navigation page's entries: what each tile and menu cell shows and where it leads. */
+
+/** Path of a packed picture, as the page names it ("assets/images/…"), resolved against the app's base. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
+export const NAV_TITLE = '朔岚天书';
+export const NAV_BACKGROUND = 'assets/images/bk2.jpg';
+
+/** The caption every menu entry writes under `urlA_info`. */
+export const MENU_URL_A_INFO = '所有';
+
+export const MENU_TITLES: readonly string[] = Object.freeze([
+  '培训形式',
+  '资质认证',
+  '积分获取',
+  '教育内容',
+  '万年历',
+  '师生风采',
+  '报名登记',
+  '查询典籍',
+  '学术动态',
+]);
+
+export const MENU_ICONS: readonly string[] = Object.freeze([
+  'assets/images/shu001.png',
+  'assets/images/shu002.png',
+  'assets/images/shu003.png',
+  'assets/images/shu005.png',
+  'assets/images/shu006.png',
+  'assets/images/shu008.png',
+  'assets/images/shu009.png',
+  'assets/images/shu011.png',
+  'assets/images/shu012.png',
+]);
+
+export const MENU_URLS: readonly string[] = Object.freeze([
+  '/Json_out/article_home?page=',
+  '/Json_out/article_home?page=',
+  '/Json_out/xizhi?type=h5p&page=',
+  '/Json_out/yijing_data?type_article=shangpindingdan&page=',
+  '/Json_out/article/?field_utility_value=yes&page=',
+  '/Json_out/xizhi?type=h5p&page=',
+  '/Json_out/article_home?page=',
+  '/Json_out/article_home?page=',
+  '/Json_out/article_home?page=',
+]);
+
+export const MENU_ROUTES: readonly string[] = Object.freeze([
+  'webGetList2',
+  'webGetList2',
+  'webGetList2',
+  'daohang',
+  'daohang',
+  'webGetList2',
+  'webGetList2',
+  'webAdd_node',
+  'webGetList2',
+]);
+
+/** A picture tile: its picture (none for a text tile), its caption and the route it opens. */
+export interface NavTile {
+  readonly picture: string | null;
+  readonly caption: string;
+  readonly route: string;
+}
+
+/** The row under the login line: three wide tiles with blank captions. */
+export const TOP_TILES: readonly NavTile[] = Object.freeze([
+  { picture: 'assets/images/d003_yuse.png', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d002_huanjing.png', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d001_mygaoname.png', caption: ' ', route: 'qiming_page' },
+]);
+
+/** The row under the menu: three square picture tiles and the character-search tile. */
+export const BOTTOM_TILES: readonly NavTile[] = Object.freeze([
+  { picture: 'assets/images/d004_myjx.png', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d005_meng.png', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d006_zeji.png', caption: ' ', route: 'daohang' },
+  { picture: null, caption: '汉字检索', route: 'text_xingming' },
+]);
+
+/** How large a menu icon is drawn: its natural size divided by this. */
+export const MENU_ICON_SCALE = 3.5;
