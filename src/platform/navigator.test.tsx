@@ -43,6 +43,23 @@ function makeStack(): RouteStack {
 }
 
 describe('RouteStack', () => {
+  it('refuses a system back on a guarded route only, until the guard is released', () => {
+    const s = makeStack();
+    void s.push('a');
+    void s.push('b');
+    const release = s.guardBack(s.entries[1]!.id);
+    s.systemBack();
+    expect(s.names()).toEqual(['a', 'b']);
+    void s.push('c');
+    s.systemBack(); // a route above the guarded one goes back as usual
+    expect(s.names()).toEqual(['a', 'b']);
+    s.systemBack();
+    expect(s.names()).toEqual(['a', 'b']);
+    release();
+    s.systemBack();
+    expect(s.names()).toEqual(['a']);
+  });
+
   it('resolves a push with the result of its pop, and keeps the last route', async () => {
     const s = makeStack();
     void s.push('a');

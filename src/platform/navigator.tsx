@@ -80,6 +80,8 @@ export class RouteStack implements Navigator {
   entries: readonly StackEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Routes whose screen refuses the system back, with how many guards each holds. */
+  private readonly backGuards = new Map<number, number>();
 
   constructor(
     private readonly generate: RouteGenerator,
@@ -174,6 +176,29 @@ export class RouteStack implements Navigator {
     return this.entries.length > 1;
   }
 
+  /**
+   * While the returned release has not been called, a system back request (the browser's back button) on the
+   * given route is refused: it neither pops the route nor does anything else. Code may still pop it.
+   */
+  guardBack(routeId: number): () => void {
+    this.backGuards.set(routeId, (this.backGuards.get(routeId) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const n = (this.backGuards.get(routeId) ?? 1) - 1;
+      if (n > 0) this.backGuards.set(routeId, n);
+      else this.backGuards.delete(routeId);
+    };
+  }
+
+  /** A system back request: pops the top route unless its screen refuses back. */
+  systemBack(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top && this.backGuards.has(top.id)) return;
+    this.pop();
+  }
+
   /** The names on the stack, bottom first (anonymous routes as null). */
   names(): (string | null)[] {
     return this.entries.map((e) => e.name ?? null);
@@ -189,6 +214,8 @@ export function visibleFrom(entries: readonly { opaque: boolean }[]): number {
 // ---- The route a screen sits on ---------------------------------------------------------------------
 
 export interface RouteInfo {
+  /** The route's place on its stack (absent outside a stack). */
+  id?: number;
   name?: string;
   /** True while this route is the top one. */
   isCurrent: boolean;
@@ -215,8 +242,13 @@ interface LayerProps {
 /** One route's layer: stays mounted while the route is on the stack, hidden by CSS while an opaque route covers it. */
 const Layer = memo(function Layer({ entry, hidden, isCurrent, nav }: LayerProps) {
   const info = useMemo<RouteInfo>(
-    () => ({ ...(entry.name !== undefined ? { name: entry.name } : {}), isCurrent, uncovered: entry.uncovered }),
-    [entry.name, isCurrent, entry.uncovered],
+    () => ({
+      id: entry.id,
+      ...(entry.name !== undefined ? { name: entry.name } : {}),
+      isCurrent,
+      uncovered: entry.uncovered,
+    }),
+    [entry.id, entry.name, isCurrent, entry.uncovered],
   );
   const content = entry.build();
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
@@ -290,7 +322,7 @@ function useHistoryBack(nav: RouteStack, enabled: boolean): void {
         sync();
         return;
       }
-      if (!onGuard && nav.canPop()) nav.pop();
+      if (!onGuard && nav.canPop()) nav.systemBack();
       sync();
     };
     window.addEventListener('popstate', onPop);
