@@ -10,10 +10,10 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { MyApp as TabScreen } from '../mainHome2';
-import { type RouteArgs, useRouteInfo } from '../platform/navigator';
-import { useRefuseBack } from '../platform/refuseBack';
-import { RouteErrorBoundary, RouteLoading } from '../routes/RouteLoading';
+import { MyApp as TabScreen } from './mainHome2';
+import { type RouteArgs, useRouteInfo } from './platform/navigator';
+import { useRefuseBack } from './platform/refuseBack';
+import { RouteErrorBoundary, RouteLoading } from './routes/RouteLoading';
 
 export const HIGHLIGHT = '#F28E00';
 /** The alarm-clock icon's own colour: the highlight's hue with no opacity, so it never shows. */
@@ -27,7 +27,7 @@ const DRAWER_WIDTH = 304;
 
 // The home calendar is the screen of route "/", made without a map of the caller's.
 const HomeCalendar = lazy(async () => {
-  const { routes } = await import('../routes/routeTable');
+  const { routes } = await import('./routes/routeTable');
   const row = routes.get('/');
   if (!row) throw new Error('route "/" is missing from the route table');
   const m = await row.load();

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, type RouteArgs, RouteStack } from '../platform/navigator';
-import { ALARM_OWN_COLOUR, MainScreen } from './MainScreen';
+import { ALARM_OWN_COLOUR, MainScreen } from './mainHome';
+import { NavigatorHost, type RouteArgs, RouteStack } from './platform/navigator';
 
 // Page 0 shows the screen of route "/": a stub that shows whether it was given a map.
-vi.mock('../routes/routeTable', () => ({
+vi.mock('./routes/routeTable', () => ({
   routes: new Map([
     [
       '/',
