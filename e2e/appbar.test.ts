@@ -1,10 +1,9 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build, type Plugin, type Rolldown } from 'vite';
+import { bundleForPage } from './support/bundle';
 
 // No route shows the top bar yet, so the bar is bundled on its own with React and mounted into
 // the app's page: real layout, real CJK fonts, the phone viewport.
-const ENTRY = 'virtual-appbar-entry';
 const entryCode = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -34,26 +33,9 @@ export function mount(title, args) {
 export { pushes };
 `;
 
-const entryPlugin: Plugin = {
-  name: 'appbar-entry',
-  enforce: 'pre',
-  resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
-  load: (id) => (id === `\0${ENTRY}` ? entryCode : null),
-};
-
 let bundle = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [entryPlugin],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: false, lib: { entry: ENTRY, formats: ['iife'], name: 'BarLib' } },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const first = Array.isArray(out) ? out[0] : out;
-  const chunk = first?.output.find((o) => o.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('no bundle');
-  bundle = chunk.code;
+  bundle = await bundleForPage('BarLib', { code: entryCode });
 });
 
 async function mount(page: Page, title: string, args: Record<string, unknown> | null) {

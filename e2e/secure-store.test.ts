@@ -1,26 +1,12 @@
-import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import { bundleForPage } from './support/bundle';
 
 // The secure store runs here in Chromium on its real path (WebCrypto + IndexedDB). The built app
 // exposes no module to a test, so the module is bundled on its own and put into the app's page.
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve('src/platform/secureStore.ts'), formats: ['iife'], name: 'SecureStoreLib' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const first = Array.isArray(out) ? out[0] : out;
-  const chunk = first?.output.find((o) => o.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('no bundle');
-  bundle = chunk.code;
+  bundle = await bundleForPage('SecureStoreLib', { file: 'src/platform/secureStore.ts' });
 });
 
 const SECRET = 'pä55wörd-密码-🔑';

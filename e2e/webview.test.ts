@@ -1,12 +1,11 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build, type Plugin, type Rolldown } from 'vite';
 import { SEED_USERS } from '../server/src/seed';
+import { bundleForPage } from './support/bundle';
 
 // The web-view screens are bundled on their own with React and mounted over the app's page, on
 // the app's origin, with a navigator that records pushes. The page is opened with "?e2e", so the
 // URL launcher records into window.__launched instead of leaving the browser.
-const ENTRY = 'virtual-webview-entry';
 const entryCode = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -32,26 +31,9 @@ export function mount(route, args) {
 export function navRecord() { return { pushes, pops }; }
 `;
 
-const entryPlugin: Plugin = {
-  name: 'webview-entry',
-  enforce: 'pre',
-  resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
-  load: (id) => (id === `\0${ENTRY}` ? entryCode : null),
-};
-
 let bundle = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [entryPlugin],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: false, lib: { entry: ENTRY, formats: ['iife'], name: 'WebViewLib' } },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const first = Array.isArray(out) ? out[0] : out;
-  const chunk = first?.output.find((o) => o.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('no bundle');
-  bundle = chunk.code;
+  bundle = await bundleForPage('WebViewLib', { code: entryCode });
 });
 
 type Lib = { WebViewLib: { mount(r: string, a: unknown): void; navRecord(): { pushes: unknown[]; pops: number } } };
