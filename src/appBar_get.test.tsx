@@ -2,28 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appBar_get } from './appBar_get';
-import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
+import { NavigatorContext, type RouteArgs } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
-
-type Push = [name: string, args: RouteArgs | undefined, argCount: number];
-
-function recordingNavigator(): Navigator & { pushes: Push[] } {
-  const pushes: Push[] = [];
-  const never = () => new Promise<unknown>(() => {});
-  return {
-    pushes,
-    push(name: string, args?: RouteArgs) {
-      // biome-ignore lint/complexity/noArguments: the number of arguments tells "no map" from an undefined one
-      pushes.push([name, args, arguments.length]);
-      return never();
-    },
-    pushRoute: never,
-    pop() {},
-    canPop: () => true,
-    pushAndRemoveUntil: never,
-    replaceAll: never,
-  };
-}
+import { recordingNavigator } from './platform/testing/recordingNavigator';
 
 function show(args: RouteArgs | null | undefined, title = '朔岚天书', size = { width: 360, height: 690 }) {
   const nav = recordingNavigator();
@@ -49,7 +30,7 @@ describe('appBar_get account button', () => {
     const nav = show(args);
     fireEvent.click(screen.getByTestId('app-bar-account'));
     expect(nav.pushes).toHaveLength(1);
-    const [name, pushed, count] = nav.pushes[0]!;
+    const { name, args: pushed, argCount: count } = nav.pushes[0]!;
     expect(name).toBe(route);
     if (route === 'LoginPage') expect(count).toBe(1);
     else expect(pushed).toBe(args); // the same map object, not a copy
@@ -60,7 +41,7 @@ describe('appBar_get account button', () => {
     const nav = show(args);
     args.登陆状态 = '已登陆';
     fireEvent.click(screen.getByTestId('app-bar-account'));
-    expect(nav.pushes.map((p) => p[0])).toEqual(['MyAccountvimbro']);
+    expect(nav.pushes.map((p) => p.name)).toEqual(['MyAccountvimbro']);
   });
 
   it('the menu button does nothing', () => {

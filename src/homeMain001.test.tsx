@@ -5,28 +5,9 @@ import { getSPData } from './baziLib/settingsLoader';
 import { greeting, HomeMain001, type HomeMain001Deps, LOGIN_PROMPT } from './homeMain001';
 import { MENU_ROUTES, MENU_URLS } from './homeMain001/menu';
 import { MemoryStorage, setKvBackingStorage } from './platform/kvStore';
-import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
+import { NavigatorContext } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
-
-type Push = { name: string; args: RouteArgs | undefined; argCount: number };
-
-function recordingNavigator(): Navigator & { pushes: Push[] } {
-  const pushes: Push[] = [];
-  const never = () => new Promise<unknown>(() => {});
-  return {
-    pushes,
-    push(name: string, args?: RouteArgs) {
-      // biome-ignore lint/complexity/noArguments: the number of arguments tells "no map" from an undefined one
-      pushes.push({ name, args, argCount: arguments.length });
-      return never();
-    },
-    pushRoute: never,
-    pop() {},
-    canPop: () => true,
-    pushAndRemoveUntil: never,
-    replaceAll: never,
-  };
-}
+import { recordingNavigator } from './platform/testing/recordingNavigator';
 
 /** A store holding these texts, in the typed store's own format. */
 function storeWith(values: Record<string, string>): void {

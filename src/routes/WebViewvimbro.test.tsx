@@ -3,31 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContentOrigin } from '../platform/contentOrigin';
-import { type Navigator, NavigatorContext } from '../platform/navigator';
+import { NavigatorContext } from '../platform/navigator';
+import { recordingNavigator } from '../platform/testing/recordingNavigator';
 import { type RecordingUrlLauncher, recordingUrlLauncher, UrlLauncherContext } from '../platform/urlLauncher';
 import { REFUSED_MESSAGE } from '../platform/webview/navigationPolicy';
 import WebViewvimbro from './WebViewvimbro';
 import WebViewvimbro_WX, { WX_TITLE } from './WebViewvimbro_WX';
 
 const ORIGIN = window.location.origin;
-
-function navDouble() {
-  const pushes: [string, unknown][] = [];
-  let pops = 0;
-  const nav: Navigator = {
-    push: async (name, args) => {
-      pushes.push([name, args]);
-    },
-    pushRoute: async () => undefined,
-    pop: () => {
-      pops += 1;
-    },
-    canPop: () => true,
-    pushAndRemoveUntil: async () => undefined,
-    replaceAll: async () => undefined,
-  };
-  return { nav, pushes, pops: () => pops };
-}
 
 let launcher: RecordingUrlLauncher;
 beforeEach(() => {
@@ -39,7 +22,7 @@ afterEach(() => {
   setContentOrigin(null);
 });
 
-function show(ui: ReactNode, nav = navDouble().nav) {
+function show(ui: ReactNode, nav = recordingNavigator()) {
   return render(
     <NavigatorContext.Provider value={nav}>
       <UrlLauncherContext.Provider value={launcher}>{ui}</UrlLauncherContext.Provider>
@@ -125,12 +108,12 @@ describe('in-app web view screen', () => {
   });
 
   it('pushes a new home calendar without a map, and back pops', () => {
-    const d = navDouble();
-    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />, d.nav);
+    const d = recordingNavigator();
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />, d);
     fireEvent.click(screen.getByLabelText('首页'));
     fireEvent.click(screen.getByLabelText('返回'));
-    expect(d.pushes).toEqual([['/', undefined]]);
-    expect(d.pops()).toBe(1);
+    expect(d.pushes).toEqual([{ name: '/', args: undefined, argCount: 1 }]);
+    expect(d.pops).toBe(1);
   });
 
   it('hides both bars for good after full screen, and leaves full screen when closed', async () => {
