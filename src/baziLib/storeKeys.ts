@@ -154,6 +154,8 @@ export const MAP_YUANGUA = '原卦';
 /** Where the posting form sits: "Home" inside the home screen, "八字" or "奇门" when a chart opens it. */
 export const MAP_ZIXUN_PAGE = '咨询page';
 export const ZIXUN_PAGE_HOME = 'Home';
+export const ZIXUN_PAGE_BAZI = '八字';
+export const ZIXUN_PAGE_QIMEN = '奇门';
 /** The posting category id; the posting forms take "714" when it is absent. */
 export const MAP_QIUCE_TYPE = '求测类型';
 export const DEFAULT_QIUCE_TYPE = '714';
@@ -177,12 +179,16 @@ export const MAP_URL_A = 'urlA';
 export const MAP_URL_A_INFO = 'urlA_info';
 export const MAP_URL_B = 'urlB';
 export const MAP_WEB_LIST_NO_HOME = 'webListNoHome';
+/** The one value written under `webListNoHome`. */
+export const WEB_LIST_NO_HOME_YES = 'Yes';
 export const MAP_FENLEI_TARGET_ID = 'fenlei_target_id';
 export const MAP_TITLE = 'title';
 export const MAP_IMAGE = 'image';
 export const MAP_ID = 'id';
 export const MAP_NID = 'nid';
 export const MAP_URL_TYPE = 'url_type';
+/** The `url_type` of every screen that opens the in-app web view. */
+export const URL_TYPE_USER = 'user';
 export const MAP_URL_DATA = 'url_data';
 /** The caption the navigation page and the home screen give their lists. */
 export const URL_A_INFO_ALL = '所有';
