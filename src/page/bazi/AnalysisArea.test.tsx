@@ -52,6 +52,13 @@ describe('four-pillar analysis area', () => {
     ]);
   });
 
+  it('shows the analysis for a share below zero: no slice for it, but its legend entry', () => {
+    show({ state: 'done', value: '{"五行比例":{"木":-1,"火":3},"命宫":"a"}' });
+    expect(screen.queryByTestId('analysis-failure')).toBeNull();
+    expect(slices()).toEqual([['火', '#F44336', '3.0']]);
+    expect(screen.getAllByTestId('pie-legend').map((g) => g.textContent)).toEqual(['木', '火']);
+  });
+
   it('keeps the labels in their order whatever the order of the keys, and writes a missing one as null', () => {
     const reply = readAnalysisReply('{"十干喜忌":"d","余氏调候":"c","五行比例":{},"命宫":"a"}');
     expect(reply).not.toBeNull();

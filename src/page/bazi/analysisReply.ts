@@ -27,7 +27,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 /**
  * The reply when it is a JSON text (or an already decoded object) whose "五行比例" is an object
- * of finite, non-negative numbers; null for anything else: the failure text, no result, the
+ * of numbers (a share below zero is kept; the pie draws no slice for it); null for anything else: the failure text, no result, the
  * placeholder list, a text that is not JSON, or a reply without such shares.
  */
 export function readAnalysisReply(result: unknown): AnalysisReply | null {
@@ -44,7 +44,7 @@ export function readAnalysisReply(result: unknown): AnalysisReply | null {
   if (!isPlainObject(raw)) return null;
   const shares: Array<[string, number]> = [];
   for (const [k, v] of Object.entries(raw)) {
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) return null;
     shares.push([k, v]);
   }
   return { shares, 命宫: obj.命宫, 人元司令: obj.人元司令, 余氏调候: obj.余氏调候, 十干喜忌: obj.十干喜忌 };

@@ -36,6 +36,8 @@ describe('four-pillar chart set-up', () => {
     const args = { date: DateTime.of(2000, 1, 1, 12), sex: 1, shi: 12 };
     const chart = chartOf(args);
     expect(chart.arguments).toBe(args);
+    expect(chart.baZiRequest.date).toBe(args.date);
+    expect(chart.baZiRequest.sex).toBe(1);
     expect(chart.xuHao).toBe('16135555');
     expect(chart.xingBie).toBe('男');
     expect(chart.jiaoYunYear).toBe(2008);

@@ -1,5 +1,5 @@
 import type { PillarAnalysis as AnalysisMap } from '../../baziLib/baziGouZao';
-import type { BaZiIndices, BaZiMap, BaZiNames } from '../../baziLib/DateToBaZi';
+import type { BaZiIndices, BaZiMap, BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
 
 /** A pillar analysis map: one reading of every stem and branch, and of the hidden stems. */
 export type { PillarAnalysis as AnalysisMap } from '../../baziLib/baziGouZao';
@@ -7,6 +7,8 @@ export type { BaZiIndices, BaZiMap, BaZiNames } from '../../baziLib/DateToBaZi';
 
 /** What the calendar core gives for a moment and a sex. */
 export interface BaziCore {
+  /** The four-pillar request the three results below were read from, in order. */
+  baZiRequest: DateToBaZi;
   baZiMap: BaZiMap;
   baZiNames: BaZiNames;
   baZiIndices: BaZiIndices;

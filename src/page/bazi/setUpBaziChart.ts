@@ -27,6 +27,7 @@ export function computeBaziCore(date: DateTime, sex: 1 | 2, lunarLabelOf: LunarL
   const baZiNames = baZiRequest.toBaZi(2);
   const baZiIndices = baZiRequest.toBaZi(3);
   return {
+    baZiRequest,
     baZiMap,
     baZiNames,
     baZiIndices,
