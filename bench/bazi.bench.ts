@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import { DateTime } from '../src/platform/datetime';
 
@@ -35,5 +35,27 @@ describe('DateToBaZi', () => {
       request.toBaZi(3);
     },
     { time: 2000, warmupIterations: 10_000 },
+  );
+});
+
+/** The median cost of one call, each of the 10,000 moments timed on its own (best of a few runs). */
+afterAll(() => {
+  const probe = new DateToBaZi();
+  const runs = 5;
+  const costs = moments.map((moment, k) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let r = 0; r < runs; r++) {
+      probe.date = moment;
+      probe.sex = sexes[k];
+      const t0 = performance.now();
+      probe.toBaZi(3);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  });
+  costs.sort((a, b) => a - b);
+  const median = (costs[costs.length >> 1] as number) * 1000;
+  console.log(
+    `toBaZi: median ${median.toFixed(2)} µs a call over ${moments.length} random moments (aim: at most 10 µs)`,
   );
 });
