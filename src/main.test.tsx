@@ -2,8 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, makeAppStack } from './main';
+import { clearNotices, notifyUser } from './platform/notify';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  clearNotices();
+});
 
 describe('MyApp', () => {
   it('starts at "/" and no further', async () => {
@@ -28,4 +32,11 @@ describe('MyApp', () => {
       expect(stack.names()).toEqual(['/']);
     },
   );
+
+  it('shows a message sent from plain code, such as a refused storage write', async () => {
+    render(<MyApp stack={makeAppStack()} browserHistory={false} />);
+    await screen.findByTestId('app-title');
+    act(() => notifyUser('设置未能保存到本机'));
+    expect(await screen.findByText('设置未能保存到本机')).toBeTruthy();
+  });
 });

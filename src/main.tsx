@@ -7,6 +7,8 @@ import { ScalerProvider } from './platform/scaler';
 import { onGenerateRoute } from './routes/routeTable';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
+// Loaded beside the first screen, so that the first bundle stays small; messages sent before it mounts wait.
+const NotifyHost = lazy(() => import('./platform/notify').then((m) => ({ default: m.NotifyHost })));
 
 /** The route opened for a name that the table lacks: a page that stays alive while covered. */
 export function unknownRoute(): RouteSpec {
@@ -35,6 +37,10 @@ export function MyApp({ stack: given, browserHistory = true }: { stack?: RouteSt
     <ScalerProvider>
       <ThemeProvider theme={appTheme}>
         <NavigatorHost stack={stack} browserHistory={browserHistory} />
+        {/* Short messages from plain code (a refused storage write, …) show here, above every route. */}
+        <Suspense fallback={null}>
+          <NotifyHost />
+        </Suspense>
       </ThemeProvider>
     </ScalerProvider>
   );

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearNotices, pendingNotices } from './notify';
-import { CryptoSecureStore, MemoryVault, SECRET_NOT_SAVED_MESSAGE, type SealedRecord } from './secureStore';
+import {
+  CryptoSecureStore,
+  IndexedDbVault,
+  MemoryVault,
+  SECRET_NOT_SAVED_MESSAGE,
+  type SealedRecord,
+} from './secureStore';
 
 const SECRET = 'pä55wörd-密码-🔑';
 const NAME = '用户密码';
@@ -109,3 +115,61 @@ async function reseal(vault: MemoryVault, otherName: string): Promise<SealedReco
   vault.records.delete(otherName);
   return r;
 }
+
+/**
+ * Just enough of IndexedDB for a vault whose every write is refused the way a browser refuses it: the
+ * request fails first, then its transaction aborts.
+ */
+function refusingIndexedDb(): IDBFactory {
+  const fire = (target: { [k: string]: unknown }, handler: string) =>
+    setTimeout(() => (target[handler] as (() => void) | null)?.());
+  const request = (result: unknown, error: DOMException | null) => {
+    const req: { [k: string]: unknown } = { result, error, onsuccess: null, onerror: null };
+    fire(req, error ? 'onerror' : 'onsuccess');
+    return req;
+  };
+  const db = {
+    objectStoreNames: { contains: () => true },
+    transaction() {
+      const tx: { [k: string]: unknown } = { error: null, oncomplete: null, onerror: null, onabort: null };
+      const refuse = () => {
+        const err = new DOMException('refused', 'QuotaExceededError');
+        const req = request(undefined, err);
+        setTimeout(() => {
+          tx.error = err;
+          fire(tx, 'onabort');
+        }, 5);
+        return req;
+      };
+      tx.objectStore = () => ({
+        get: () => {
+          fire(tx, 'oncomplete');
+          return request(undefined, null);
+        },
+        add: refuse,
+        put: refuse,
+        delete: refuse,
+      });
+      return tx;
+    },
+  };
+  return { open: () => request(db, null) } as unknown as IDBFactory;
+}
+
+describe('IndexedDbVault', () => {
+  it('a refused write fails once, with no unhandled rejection left behind', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const store = new CryptoSecureStore(new IndexedDbVault(refusingIndexedDb()));
+      await expect(store.write(NAME, SECRET)).resolves.toBe(false);
+      await expect(store.delete(NAME)).resolves.toBe(false);
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(pendingNotices()).toEqual([SECRET_NOT_SAVED_MESSAGE]);
+  });
+});

@@ -199,6 +199,9 @@ export class IndexedDbVault implements SecretVault {
     const db = await this.open();
     const tx = db.transaction(store, mode);
     const result = done(op(tx.objectStore(store)));
+    // A refused request also aborts the transaction, which reports the failure below; the request's own
+    // rejection must not go unhandled meanwhile.
+    result.catch(() => undefined);
     await finished(tx);
     return result;
   }

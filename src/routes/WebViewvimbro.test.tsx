@@ -140,6 +140,16 @@ describe('second web view screen', () => {
     expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
   });
 
+  it('opens a page of another site in the browser on a tap, instead of a dead end', async () => {
+    show(<WebViewvimbro_WX arguments={{ url_data: 'https://shop.example/pay' }} />);
+    expect(screen.queryByTestId('webview-frame')).toBeNull();
+    expect(launcher.launched).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByText('在浏览器中打开'));
+    });
+    expect(launcher.launched).toEqual(['https://shop.example/pay']);
+  });
+
   it('loads its address with the site as the referring page', () => {
     show(<WebViewvimbro_WX arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
     expect(screen.getByTestId('webview-frame').getAttribute('referrerpolicy')).toBe('origin');

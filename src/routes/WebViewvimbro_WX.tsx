@@ -1,9 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigator';
+import { useUrlLauncher } from '../platform/urlLauncher';
 import { decideWxNavigation } from '../platform/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
 import WebViewFrame, { type WebViewController } from '../platform/webview/WebViewFrame';
@@ -20,6 +22,7 @@ export const WX_TITLE = 'Zentrel WebView example';
  */
 export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
   const nav = useNavigator();
+  const launcher = useUrlLauncher();
   const [args] = useState<Record<string, unknown>>(() => props.arguments ?? {});
   const [address] = useState<string | null>(() =>
     typeof args.url_data === 'string' && args.url_data !== '' ? args.url_data : null,
@@ -51,6 +54,14 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
             }}
             onNavigationRequest={gate.linkClick}
           />
+        ) : first?.action === 'tab' ? (
+          // A page of another site cannot be framed: it opens in the browser, on the user's tap.
+          <Box sx={{ p: 3, textAlign: 'center' }} data-testid="webview-notice">
+            <Typography sx={{ mb: 2 }}>此网页需要在浏览器中打开</Typography>
+            <Button variant="outlined" onClick={() => void launcher.launch(first.url)}>
+              在浏览器中打开
+            </Button>
+          </Box>
         ) : (
           <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }} data-testid="webview-notice">
             {first === null ? '没有要打开的网页' : first.action === 'refuse' ? first.message : '此网页无法在此打开'}
