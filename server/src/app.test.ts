@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
@@ -48,5 +49,23 @@ describe('stand-in server foundation', () => {
     expect(tracked).not.toMatch(/private\.pem|\.pem$/m);
     const ignored = execFileSync('git', ['check-ignore', 'server/data/private.pem'], { encoding: 'utf8' });
     expect(ignored.trim()).toBe('server/data/private.pem');
+  });
+
+  it('never writes a password or token of a request address into its log', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (c: Buffer) => {
+      log += c.toString('utf8');
+    });
+    const logged = await buildServer({ dataDir, memoryDb: true, logger: true, logStream: stream });
+    await logged.app.inject({ url: '/zentrel_pu/return_url?name=li&password=lipass123&url=/zentrel_pu/home' });
+    await logged.app.inject({ url: '/health?Toke=tok-secret-1' });
+    const missing = await logged.app.inject({ url: '/no-such-page?password=lipass123' });
+    await logged.app.close();
+    expect(log).toContain('/zentrel_pu/return_url?name=li&password=***&url=/zentrel_pu/home');
+    expect(log).toContain('/health?Toke=***');
+    expect(log).not.toMatch(/lipass123|tok-secret-1/);
+    expect(missing.statusCode).toBe(404);
+    expect(missing.body).not.toContain('lipass123');
   });
 });

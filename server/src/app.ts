@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { maskSecretQuery } from '../../src/platform/maskSecrets';
 import type { ServerContext } from './context';
 import { openContentDb } from './db';
 import { loadOrCreateKeyPair } from './keys';
@@ -15,10 +16,36 @@ export interface ServerOptions {
   /** The built app to serve from the same origin; skipped when absent. */
   appDist?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on (standard output when absent). */
+  logStream?: NodeJS.WritableStream;
+}
+
+/**
+ * What the request log shows of a request: a password or token in its query is masked, since
+ * the hand-off page receives the user's password in its address.
+ */
+export function loggedRequest(req: FastifyRequest): Record<string, unknown> {
+  return {
+    method: req.method,
+    url: maskSecretQuery(req.url),
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  };
 }
 
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger
+      ? { serializers: { req: loggedRequest }, ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
+  });
+  // The stock not-found answer writes the whole address into the log; this one masks its secrets.
+  app.setNotFoundHandler(async (req, reply) => {
+    const message = `Route ${req.method}:${maskSecretQuery(req.url)} not found`;
+    req.log.info(message);
+    return reply.code(404).send({ message, error: 'Not Found', statusCode: 404 });
+  });
   const ctx: ServerContext = {
     db: openContentDb(opts.memoryDb ? null : opts.dataDir),
     keys: loadOrCreateKeyPair(opts.dataDir),

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { contentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
 import { type CacheStore, type Clock, createCachedClient, siteCacheStore } from '../platform/http';
-import { DEFAULT_MAX_AGE_MS } from '../platform/http/cachedClient';
+import { DEFAULT_MAX_AGE_MS, REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
 import { maskSecretQuery } from '../platform/maskSecrets';
 
 /** What a fetcher gives when the request failed. */
@@ -63,9 +63,16 @@ interface SiteFetchDeps {
   origin: () => string;
   clock: Clock;
   deviceStore: () => Promise<CacheStore>;
+  /** How long a request may wait for the server. */
+  timeoutMs: number;
 }
 
-const defaults: SiteFetchDeps = { origin: contentOrigin, clock: DateTime.now, deviceStore: siteCacheStore };
+const defaults: SiteFetchDeps = {
+  origin: contentOrigin,
+  clock: DateTime.now,
+  deviceStore: siteCacheStore,
+  timeoutMs: REQUEST_TIMEOUT_MS,
+};
 let deps: SiteFetchDeps = { ...defaults };
 
 /** Replaces the origin, clock or device store of every fetcher (tests); no argument restores them. */
@@ -130,6 +137,7 @@ async function run(
       defaultMaxAgeMs: DEFAULT_MAX_AGE_MS,
       defaultKeyMethod: 'POST',
       memoryEntries: 100,
+      timeoutMs: deps.timeoutMs,
     });
     const res = await send(client, siteAddress(text));
     if (res.status !== 200) return opts.otherStatus ? opts.otherStatus(res.status) : null;

@@ -142,4 +142,40 @@ describe('content endpoints', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  describe('comment post', () => {
+    const post = async (fields: Record<string, string>) => {
+      const boundary = 'qa-boundary-7f3a';
+      const parts = Object.entries(fields)
+        .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+        .join('');
+      const body = `${parts}--${boundary}--\r\n`;
+      const r = await built.app.inject({
+        method: 'POST',
+        url: '/zentrel_pu/addcomment',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: body,
+      });
+      return { status: r.statusCode, json: r.json() as { success: boolean; info: string } };
+    };
+    const comments = () =>
+      built.ctx.db.prepare('SELECT comment_body FROM content_comments WHERE entity_id = 4610').all() as Array<{
+        comment_body: string;
+      }>;
+
+    it('refuses a comment longer than a form field may be, and stores nothing of it', async () => {
+      const before = comments().length;
+      const r = await post({ name: 'li', password: 'lipass123', nid: '4610', body: '评'.repeat(30_000) });
+      expect(r.status).toBe(413);
+      expect(r.json.success).toBe(false);
+      expect(comments()).toHaveLength(before);
+    });
+
+    it('stores a long comment within the limit whole', async () => {
+      const text = '评'.repeat(20_000);
+      const r = await post({ name: 'li', password: 'lipass123', nid: '4610', body: text });
+      expect(r.status).toBe(200);
+      expect(comments().map((c) => c.comment_body)).toContain(text);
+    });
+  });
 });

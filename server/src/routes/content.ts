@@ -252,13 +252,18 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
 
     forms.post('/zentrel_pu/addcomment', async (req, reply) => {
       const fields: Record<string, string> = {};
+      let truncated = false;
       try {
         for await (const part of req.parts()) {
-          if (part.type === 'field') fields[part.fieldname] = String(part.value);
+          if (part.type !== 'field') continue;
+          // The parser cuts a field at its size limit; a cut comment must not be stored as if whole.
+          if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
+          fields[part.fieldname] = String(part.value);
         }
       } catch {
         return reply.code(400).send({ success: false, info: '表单无效' });
       }
+      if (truncated) return reply.code(413).send({ success: false, info: '内容过长' });
       const { name = '', password = '', nid = '', body = '' } = fields;
       // The comment is written under the account whose name and password match, whatever uid the form claims.
       const user = name && password ? verifyUser(db, name, password) : null;

@@ -34,6 +34,9 @@ declare module 'axios' {
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
+/** How long a request may wait for the server before it fails (a stored reply may then answer). */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export interface CachedClientConfig {
   /** The base address of relative request URLs. */
   baseURL: string;
@@ -46,6 +49,8 @@ export interface CachedClientConfig {
   defaultKeyMethod?: string;
   /** Entries of the client's own memory store. */
   memoryEntries?: number;
+  /** How long a request may wait for the server; `REQUEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
 }
 
 const CREDENTIAL_FIELDS = new Set(['password', 'toke', 'token']);
@@ -195,6 +200,8 @@ export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
   const client = axios.create({
     baseURL: cfg.baseURL,
     responseType: 'text',
+    // A server that never answers must not keep the screen waiting for ever.
+    timeout: cfg.timeoutMs ?? REQUEST_TIMEOUT_MS,
     // The body stays text until the cache has seen it; it is decoded below.
     transformResponse: [(data: unknown) => data],
     validateStatus: (s) => s >= 200 && s < 300,
