@@ -49,7 +49,8 @@ export function AppBarGet({ args, title, navigator }: AppBarGetProps) {
 
   return (
     <AppBar position="static" elevation={0} data-testid="app-bar" sx={{ height: APP_BAR_HEIGHT }}>
-      <Toolbar disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 1.5 }}>
+      {/* The dense toolbar has no window-size rules of its own: its 40-pixel height holds on wide and landscape windows. */}
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ShrinkText
             text={title}

@@ -59,6 +59,17 @@ describe('four-pillar analysis area', () => {
     expect(screen.getAllByTestId('pie-legend').map((g) => g.textContent)).toEqual(['木', '火']);
   });
 
+  it('halves the pie for two equal shares, even when their sum is beyond the largest number', () => {
+    show({ state: 'done', value: '{"五行比例":{"金":1e308,"木":1e308}}' });
+    const paths = screen.getAllByTestId('pie-slice').map((s) => s.getAttribute('d') ?? '');
+    expect(paths).toHaveLength(2);
+    for (const d of paths) expect(d).not.toMatch(/NaN|Infinity/);
+    // The pie is centred at y 90: the first half ends at its foot, the second back at its top.
+    const endY = paths.map((d) => Number(d.match(/-?\d+(\.\d+)?/g)?.at(-1)));
+    expect(endY[0]).toBeGreaterThan(90);
+    expect((endY[0] ?? 0) + (endY[1] ?? 0)).toBeCloseTo(180, 1);
+  });
+
   it('keeps the labels in their order whatever the order of the keys, and writes a missing one as null', () => {
     const reply = readAnalysisReply('{"十干喜忌":"d","余氏调候":"c","五行比例":{},"命宫":"a"}');
     expect(reply).not.toBeNull();

@@ -43,13 +43,15 @@ export function WuXingPie({ dataMap, colorList, width, height = 180 }: WuXingPie
   const r = Math.max(10, Math.min((height - 2 * MARGIN) / 2, (width - LEGEND_WIDTH - 2 * MARGIN) / 2));
   const cx = MARGIN + (width - LEGEND_WIDTH - 2 * MARGIN) / 2;
   const cy = height / 2;
-  const total = entries.reduce((a, e) => a + Math.max(e.value, 0), 0);
+  // Shares are summed relative to the largest one, so very large finite shares cannot add up to Infinity.
+  const peak = entries.reduce((a, e) => Math.max(a, e.value), 0);
+  const total = peak > 0 ? entries.reduce((a, e) => a + Math.max(e.value, 0) / peak, 0) : 0;
 
   const slices: Array<{ id: string; entry: PieEntry; from: number; to: number }> = [];
   let angle = -Math.PI / 2;
   for (const entry of entries) {
     if (!(entry.value > 0) || total <= 0) continue;
-    const sweep = (entry.value / total) * 2 * Math.PI;
+    const sweep = (entry.value / peak / total) * 2 * Math.PI;
     slices.push({ id: `slice-${slices.length}-${entry.element}`, entry, from: angle, to: angle + sweep });
     angle += sweep;
   }

@@ -77,6 +77,19 @@ describe('four-pillar chart set-up', () => {
     ['a moment of 2088', { date: '2088-01-01 00:00:00.000', sex: 1 }, '1902年至2087年'],
     ['no sex', { date: DateTime.of(2000, 1, 1) }, '缺少性别'],
     ['sex 0', { date: DateTime.of(2000, 1, 1), sex: 0 }, '性别无效'],
+    ['a date without a prototype', { date: Object.create(null), sex: 1 }, '出生日期无法识别：[object Object]'],
+    [
+      'a sex that cannot be written',
+      {
+        date: DateTime.of(2000, 1, 1),
+        sex: {
+          toString: () => {
+            throw new Error('x');
+          },
+        },
+      },
+      '性别无效',
+    ],
   ])('gives a reason instead of a chart for %s', (_name, args, reason) => {
     const s = setUpBaziChart(args);
     expect(s.ok).toBe(false);

@@ -47,21 +47,30 @@ export function readChartSex(v: unknown): 1 | 2 | null {
   return null;
 }
 
+/** A map value as text; a value that cannot be turned into text (no prototype, a throwing `toString`) reads as its kind. */
+export function valueText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
 /** The map's `shi` as text: "null" when the key is absent. */
 export function shiText(v: unknown): string {
-  return v === undefined || v === null ? 'null' : String(v);
+  return v === undefined || v === null ? 'null' : valueText(v);
 }
 
 /** Reads and checks the three keys the chart is made from; the reason says what is wrong. */
 export function readChartInputs(args: RouteArgs): ChartInputs {
   if (args.date === undefined || args.date === null) return { ok: false, reason: '缺少出生日期' };
   const date = readChartDate(args.date);
-  if (!date) return { ok: false, reason: `出生日期无法识别：${String(args.date)}` };
+  if (!date) return { ok: false, reason: `出生日期无法识别：${valueText(args.date)}` };
   if (date.year < FIRST_CHART_YEAR || date.year > LAST_CHART_YEAR)
     return { ok: false, reason: `出生日期须在${FIRST_CHART_YEAR}年至${LAST_CHART_YEAR}年之间（收到${date.year}年）` };
   const sex = readChartSex(args.sex);
   if (sex === null)
-    return { ok: false, reason: args.sex === undefined ? '缺少性别' : `性别无效：${String(args.sex)}（应为1或2）` };
+    return { ok: false, reason: args.sex === undefined ? '缺少性别' : `性别无效：${valueText(args.sex)}（应为1或2）` };
   return { ok: true, date, sex, shi: shiText(args.shi) };
 }
 
