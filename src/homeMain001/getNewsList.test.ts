@@ -1,47 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { buildServer } from '../../server/src/app';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
-import { SqliteCacheStore } from '../platform/http';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
-import { configureSiteFetch } from '../webvimbro/siteFetch';
+import { type StandInRig, startStandInRig } from '../webvimbro/testing/standInRig';
 import { FORUM_LIST_PATH, getNewsList } from './getNewsList';
 
-type Built = Awaited<ReturnType<typeof buildServer>>;
 const LIST = '/Json_out/yijing_data';
 
-let built: Built;
-let dataDir: string;
+let rig: StandInRig;
 let now: DateTime;
 let log: MockInstance<typeof console.log>;
 
-const hits = () => built.ctx.hits.get(LIST) ?? 0;
-const override = (status: number, body?: string) =>
-  built.app.inject({ method: 'POST', url: '/__test/override', payload: { path: LIST, status, body } });
-
-beforeAll(() => {
-  dataDir = mkdtempSync(join(tmpdir(), 'newslist-'));
-});
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const hits = () => rig.hits(LIST);
+const override = (status: number, body?: string) => rig.override(LIST, status, body);
 
 beforeEach(async () => {
-  process.env.STANDIN_TEST_HOOKS = '1';
-  built = await buildServer({ dataDir, memoryDb: true });
-  await built.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = built.app.server.address();
-  if (!addr || typeof addr === 'string') throw new Error('no address');
-  const origin = `http://127.0.0.1:${addr.port}`;
-  const store = await SqliteCacheStore.open(await openMemoryDatabase());
   now = DateTime.of(2026, 3, 1, 10, 0, 0);
-  configureSiteFetch({ origin: () => origin, clock: () => now, deviceStore: async () => store });
+  rig = await startStandInRig({ clock: () => now });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   log.mockRestore();
-  configureSiteFetch();
-  await built.app.close();
+  await rig.stop();
 });
 
 describe('getNewsList', () => {

@@ -1,65 +1,35 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { buildServer } from '../../server/src/app';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
-import { SqliteCacheStore } from '../platform/http';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
+import type { SqliteCacheStore } from '../platform/http';
 import { commentForm, formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
-import { configureSiteFetch, FETCH_FAILURE, makeSiteFetcher, placeholderList, siteGet } from './siteFetch';
-
-type Built = Awaited<ReturnType<typeof buildServer>>;
+import { FETCH_FAILURE, makeSiteFetcher, placeholderList, siteGet } from './siteFetch';
+import { type StandInRig, startStandInRig } from './testing/standInRig';
 
 const PLACEHOLDER = [{ title: '暂无数据', nid: '4643' }];
 const MIN = 60_000;
 
-let built: Built;
-let origin: string;
-let dataDir: string;
+let rig: StandInRig;
+let built: StandInRig['built'];
 let seen: string[];
 let now: DateTime;
 let store: SqliteCacheStore;
 let log: MockInstance<typeof console.log>;
 
-async function start(): Promise<void> {
-  process.env.STANDIN_TEST_HOOKS = '1';
-  built = await buildServer({ dataDir, memoryDb: true });
-  built.app.addHook('onRequest', async (req) => {
-    seen.push(req.url);
-  });
-  await built.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = built.app.server.address();
-  if (!addr || typeof addr === 'string') throw new Error('no address');
-  origin = `http://127.0.0.1:${addr.port}`;
-}
-
-async function override(path: string, status: number, body?: string, contentType?: string): Promise<void> {
-  await built.app.inject({ method: 'POST', url: '/__test/override', payload: { path, status, body, contentType } });
-}
-
-const hits = (path: string) => built.ctx.hits.get(path) ?? 0;
+const override = (path: string, status: number, body?: string, contentType?: string) =>
+  rig.override(path, status, body, contentType);
+const hits = (path: string) => rig.hits(path);
 const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'fetch-'));
-});
-afterAll(() => {
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 beforeEach(async () => {
   seen = [];
   now = DateTime.of(2026, 3, 1, 10, 0, 0);
-  store = await SqliteCacheStore.open(await openMemoryDatabase());
-  await start();
-  configureSiteFetch({ origin: () => origin, clock: () => now, deviceStore: async () => store });
+  rig = await startStandInRig({ clock: () => now, onRequest: (url) => seen.push(url) });
+  ({ built, store } = rig);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   log.mockRestore();
-  configureSiteFetch();
-  await built.app.close();
+  await rig.stop();
 });
 
 describe('request addresses', () => {
