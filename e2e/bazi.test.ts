@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WORKED_POST } from '../src/page/bazi/workedChart.fixture';
 
 type Nav = {
   push(name: string, args?: Record<string, unknown>): void;
@@ -146,32 +147,10 @@ test("the add button writes the post in order, the same twice, without another c
   await openChart(page, { ...WORKED, field_benming: '甲子', field_xingnian: '乙丑', field_biaozhi: '0102' });
   const posted = async () =>
     Object.entries(await map(page)).filter(([k]) => k === '咨询page' || k.startsWith('field_'));
-  const html =
-    '生日：2000年1月1日12时<br />您出生后 8岁2个月开始行运<br />交运日期：2008年3月10日' +
-    '<br /><strong>男命：</strong>' +
-    '<br />&nbsp;&nbsp; 劫财 &nbsp;<span style=color:#FF0080><strong>己 &nbsp;卯</strong></span>&nbsp;[正官]' +
-    '<br />&nbsp;&nbsp; 偏印 &nbsp;<span style=color:#FF0080><strong>丙 &nbsp;子</strong></span>&nbsp;[正财]' +
-    '<br />&nbsp;&nbsp; 日元 &nbsp;<span style=color:#FF0080><strong>戊 &nbsp;午</strong></span>&nbsp;[正印, 劫财]' +
-    '<br />&nbsp;&nbsp; 比肩 &nbsp;<span style=color:#FF0080><strong>戊 &nbsp;午</strong></span>&nbsp;[正印, 劫财]' +
-    '<br />大运：<br />乙亥 (8)&nbsp;&nbsp;甲戌 (18)&nbsp;&nbsp;癸酉 (28)&nbsp;&nbsp;壬申 (38)&nbsp;&nbsp;' +
-    '辛未 (48)&nbsp;&nbsp;庚午 (58)&nbsp;&nbsp;己巳 (68)&nbsp;&nbsp;戊辰 (78)&nbsp;&nbsp;';
-  const expected = [
-    ['咨询page', '八字'],
-    ['field_xingbie', '男'],
-    ['field_xuhao', '16135555'],
-    ['field_nian', '己卯'],
-    ['field_yue', '丙子'],
-    ['field_ri', '戊午'],
-    ['field_shi', '戊午'],
-    ['field_paipan', html],
-    ['field_datakey', '{"type":"bazi","date":"2000-01-01 12:00:00.000","sex":"1","shi":"12"}'],
-    ['field_biaozhi', '16135555'],
-    ['field_tags', '639'],
-  ];
   for (let press = 0; press < 2; press++) {
     await page.getByTestId('bazi-add').click();
     await expect(page.locator('[data-route-layer="webAdd_node"]')).toBeVisible();
-    expect(await posted()).toEqual(expected);
+    expect(await posted()).toEqual(WORKED_POST);
     await page.evaluate(() => (window.__nav as Nav).pop());
     await expect(page.getByTestId('bazi-add')).toBeVisible();
   }
