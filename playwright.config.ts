@@ -15,7 +15,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4180);
-const dist = process.env.APP_DIST ?? 'dist';
+const dist = process.env.APP_DIST ?? 'dist-e2e';
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

@@ -1,16 +1,179 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import firstScreenChunks from './scripts/first-screen-chunks.json' with { type: 'json' };
 
-export default defineConfig({
-  plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    outDir: process.env.APP_DIST ?? 'dist',
-    emptyOutDir: true,
-    reportCompressedSize: false,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+// The content server's paths; the dev server forwards them to the stand-in (STANDIN_ORIGIN, by default the one
+// that `npm run dev` starts beside it).
+const CONTENT_PATHS = ['/Json_out', '/paipan', '/php', '/zentrel_pu', '/seed-img', '/assets/keydata', '/health'];
+const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080';
+
+/**
+ * The token addend K that the app shares with the content server (its `STANDIN_TOKEN_ADDEND`): five decimal digits,
+ * 12345 when unset. A wrong value would only show as refused logins, so the build stops on it.
+ */
+function checkTokenAddend(mode: string): void {
+  const value = loadEnv(mode, process.cwd(), 'VITE_').VITE_TOKEN_ADDEND;
+  if (value !== undefined && !/^[1-9][0-9]{4}$/.test(value)) {
+    throw new Error(
+      `VITE_TOKEN_ADDEND must be a five-digit number (10000 to 99999), the same as the server's; it is "${value}". ` +
+        'Leave it unset for the default 12345.',
+    );
+  }
+}
+
+/** Files worth a compressed copy: text, and the SQLite engine's wasm. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|wasm|txt|map)$/;
+
+/**
+ * Beside every compressible file of the build (1 kB or more) writes a brotli copy (".br") and a gzip copy (".gz"),
+ * each only when it is smaller than the file; the stand-in serves them by the request's Accept-Encoding. Runs after
+ * the service worker is written, so that it gets its copies too.
+ */
+function compressedCopies(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  let outDir = '';
+  const walk = async (dir: string): Promise<string[]> => {
+    const out: string[] = [];
+    for (const e of await readdir(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) out.push(...(await walk(p)));
+      else if (COMPRESSIBLE.test(e.name)) out.push(p);
+    }
+    return out;
+  };
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = await walk(outDir);
+        await Promise.all(
+          files.map(async (file) => {
+            if ((await stat(file)).size < 1024) return;
+            const raw = await readFile(file);
+            const [br, gzipped] = await Promise.all([
+              brotli(raw, {
+                params: {
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                  [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              }),
+              gz(raw, { level: 9 }),
+            ]);
+            if (br.length < raw.length) await writeFile(`${file}.br`, br);
+            if (gzipped.length < raw.length) await writeFile(`${file}.gz`, gzipped);
+          }),
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Lets the browser fetch the first screen's code (the chunks named in scripts/first-screen-chunks.json, the same
+ * list that the size report counts) together with the entry, instead of only once the entry has run and asked for
+ * the route: one round trip less before "/" draws.
+ */
+function preloadFirstScreen(names: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = new Map<string, { imports: string[] }>();
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const entry = new Set<string>();
+        const queue = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : []));
+        // The entry and what it imports statically are fetched already (script and modulepreload tags).
+        while (queue.length) {
+          const f = queue.pop() as string;
+          if (entry.has(f)) continue;
+          entry.add(f);
+          queue.push(...(chunks.get(f)?.imports ?? []));
+        }
+        const wanted = new Set<string>();
+        const next = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && !c.isEntry && names.includes(c.name) ? [c.fileName] : [],
+        );
+        while (next.length) {
+          const f = next.pop() as string;
+          if (entry.has(f) || wanted.has(f)) continue;
+          wanted.add(f);
+          next.push(...(chunks.get(f)?.imports ?? []));
+        }
+        return [...wanted].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// Paths the service worker never answers with the app: the content server's, and the stand-in's test hooks.
+const NOT_THE_APP = new RegExp(`^(?:${[...CONTENT_PATHS, '/__'].join('|')})`);
+
+export default defineConfig(({ mode }) => {
+  checkTokenAddend(mode);
+  return {
+    plugins: [
+      react(),
+      preloadFirstScreen(firstScreenChunks),
+      // The service worker keeps the whole built app (chunks, the SQLite engine, fonts, pictures), so the app starts
+      // and every chart computes with no network. Content requests are not its business: they go to the network and
+      // fall back to the reply cache. A new version waits until every tab of the old one is closed (no skipWaiting):
+      // it takes over on the next start, never in the middle of a session. Only the very first one claims the open
+      // page, so that a first visit already works offline after its next reload. It is registered from main.tsx.
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,jpeg,webp,woff,woff2,ttf,otf}'],
+          // The SQLite engine's wasm is about 0.9 MB.
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          skipWaiting: false,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [NOT_THE_APP],
+          inlineWorkboxRuntime: true,
+        },
+      }),
+      compressedCopies(),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      // The e2e build (with the browser-test hooks) goes to its own folder, never into the shipped one.
+      outDir: process.env.APP_DIST ?? (mode === 'e2e' ? 'dist-e2e' : 'dist'),
+      emptyOutDir: true,
+      reportCompressedSize: false,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(CONTENT_PATHS.map((p) => [p, { target: standIn, changeOrigin: false }])),
+    },
+    preview: { host: '127.0.0.1' },
+  };
 });

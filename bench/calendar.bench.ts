@@ -1,3 +1,4 @@
+// Benchmark of the two month grids: the home calendar's grid and the any-era grid.
 import { bench, describe } from 'vitest';
 import { mycalendData } from '../src/calendar/calendar_my';
 import { mycalendDataShiji } from '../src/calendar/calendar_myShiji';

@@ -1,3 +1,4 @@
+// Benchmark of the lunar conversion both ways and of the 42 lunar day labels of a month grid.
 import { bench, describe } from 'vitest';
 import { LunarSolarConverter } from '../src/baziLib/gongTonong/LunarSolarConverter';
 import { Solar } from '../src/baziLib/gongTonong/Solar';

@@ -1,3 +1,4 @@
+// Browser tests of the shared top bar: title shrinking, bar and icon sizes, the account button's target.
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { bundleForPage } from './support/bundle';
@@ -38,6 +39,9 @@ test.beforeAll(async () => {
   bundle = await bundleForPage('BarLib', { code: entryCode });
 });
 
+/** The mounted bar's host (the app's own first screen beneath has a top bar too). */
+const host = (page: Page) => page.locator('#bar-host');
+
 async function mount(page: Page, title: string, args: Record<string, unknown> | null) {
   await page.evaluate(
     ([t, a]) => (globalThis as unknown as { BarLib: { mount(t: unknown, a: unknown): void } }).BarLib.mount(t, a),
@@ -45,11 +49,13 @@ async function mount(page: Page, title: string, args: Record<string, unknown> | 
   );
   // Let the title measure itself.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  return page.getByTestId('app-bar-title').evaluate((el) => ({
-    px: Number.parseFloat(getComputedStyle(el).fontSize),
-    fits: el.scrollWidth <= el.clientWidth,
-    lines: Math.round(el.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(el).fontSize) * 1.2)),
-  }));
+  return host(page)
+    .getByTestId('app-bar-title')
+    .evaluate((el) => ({
+      px: Number.parseFloat(getComputedStyle(el).fontSize),
+      fits: el.scrollWidth <= el.clientWidth,
+      lines: Math.round(el.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(el).fontSize) * 1.2)),
+    }));
 }
 
 test.beforeEach(async ({ page }) => {
@@ -69,14 +75,16 @@ test('the title shrinks in steps of one pixel to fit on one line, from 16 down t
   expect(medium.px).toBeGreaterThanOrEqual(10);
   expect(Number.isInteger(medium.px)).toBe(true);
   // One pixel more would not fit.
-  const tooBig = await page.getByTestId('app-bar-title').evaluate((el, px) => {
-    const copy = el.cloneNode(true) as HTMLElement;
-    copy.style.fontSize = `${px + 1}px`;
-    el.parentElement!.appendChild(copy);
-    const over = copy.scrollWidth > copy.clientWidth;
-    copy.remove();
-    return over;
-  }, medium.px);
+  const tooBig = await host(page)
+    .getByTestId('app-bar-title')
+    .evaluate((el, px) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.style.fontSize = `${px + 1}px`;
+      el.parentElement!.appendChild(copy);
+      const over = copy.scrollWidth > copy.clientWidth;
+      copy.remove();
+      return over;
+    }, medium.px);
   expect(tooBig).toBe(true);
   await page.screenshot({ path: info.outputPath('bar-medium.png'), clip: { x: 0, y: 0, width: 360, height: 60 } });
 
@@ -89,18 +97,18 @@ test('the bar is 40 high with two 24-pixel icons; the account icon follows the l
   page,
 }) => {
   await mount(page, '朔岚天书', { 登陆状态: '未登录' });
-  const bar = await page.getByTestId('app-bar').boundingBox();
+  const bar = await host(page).getByTestId('app-bar').boundingBox();
   expect(bar).toMatchObject({ x: 0, y: 0, width: 360, height: 40 });
   for (const id of ['app-bar-account', 'app-bar-menu']) {
-    const icon = await page.getByTestId(id).locator('svg').boundingBox();
+    const icon = await host(page).getByTestId(id).locator('svg').boundingBox();
     expect([icon?.width, icon?.height]).toEqual([24, 24]);
   }
-  await page.getByTestId('app-bar-account').tap();
+  await host(page).getByTestId('app-bar-account').tap();
   await page.evaluate(() => {
     (globalThis as unknown as { barArgs: Record<string, unknown> }).barArgs.登陆状态 = '已登陆';
   });
-  await page.getByTestId('app-bar-account').tap();
-  await page.getByTestId('app-bar-menu').tap();
+  await host(page).getByTestId('app-bar-account').tap();
+  await host(page).getByTestId('app-bar-menu').tap();
   const pushes = await page.evaluate(() => (globalThis as unknown as { BarLib: { pushes: unknown[] } }).BarLib.pushes);
   expect(pushes).toEqual([
     { name: 'LoginPage', argCount: 1, same: false },

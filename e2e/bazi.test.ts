@@ -1,14 +1,9 @@
+// Browser tests of the four-pillar chart screen: chart rows, analysis, term links and the post button.
 import { expect, type Page, test } from '@playwright/test';
 import { WORKED_POST } from '../src/page/bazi/workedChart.fixture';
 
-type Nav = {
-  push(name: string, args?: Record<string, unknown>): void;
-  pop(result?: unknown): void;
-  names(): (string | null)[];
-};
 declare global {
   interface Window {
-    __nav?: unknown;
     __map?: Record<string, unknown>;
   }
 }
@@ -21,7 +16,7 @@ async function openChart(page: Page, map: Record<string, unknown>) {
   await page.waitForFunction(() => window.__nav !== undefined);
   await page.evaluate((m) => {
     window.__map = m;
-    (window.__nav as Nav).push('BaziPaiPan', window.__map);
+    window.__nav!.push('BaziPaiPan', window.__map);
   }, map);
   await expect(page.getByTestId('bazi-chart')).toBeVisible();
 }
@@ -45,7 +40,7 @@ test('the worked moment draws its chart rows and the analysis; a return asks not
   await openChart(page, WORKED);
   await expect(page.getByTestId('wuxing-pie')).toBeVisible();
   expect(requests()).toBe(1);
-  expect(await text(page, 'app-bar-title')).toBe('八字排盘');
+  expect(await page.getByTestId('bazi-screen').getByTestId('app-bar-title').textContent()).toBe('八字排盘');
   expect(await text(page, 'bazi-row-1')).toBe('姓名：  性别：男');
   expect(await text(page, 'bazi-row-2')).toBe('出生日期：2000年1月1日12时 农历:冬月廿五');
   expect(await text(page, 'bazi-row-3')).toBe('您出生后 8岁2个月 开始行运  ');
@@ -108,7 +103,7 @@ test('the worked moment draws its chart rows and the analysis; a return asks not
 
   await page.getByTestId('bazi-term').first().click();
   await expect(page.locator('[data-route-layer="webGetList2"]')).toBeVisible();
-  await page.evaluate(() => (window.__nav as Nav).pop());
+  await page.evaluate(() => window.__nav!.pop());
   await expect(page.getByTestId('wuxing-pie')).toBeVisible();
   expect(requests()).toBe(1);
 });
@@ -138,7 +133,7 @@ test('each kind of term opens its article list and writes no caption', async ({ 
     expect(m.fenlei_target_id, kind).toBe(term);
     expect(m.urlA, kind).toBe(`/Json_out/article_tag?field_tags_target_id=${term}&page=`);
     expect('urlA_info' in m, kind).toBe(false);
-    await page.evaluate(() => (window.__nav as Nav).pop());
+    await page.evaluate(() => window.__nav!.pop());
     await expect(page.getByTestId('bazi-chart')).toBeVisible();
   }
 });
@@ -151,7 +146,42 @@ test("the add button writes the post in order, the same twice, without another c
     await page.getByTestId('bazi-add').click();
     await expect(page.locator('[data-route-layer="webAdd_node"]')).toBeVisible();
     expect(await posted()).toEqual(WORKED_POST);
-    await page.evaluate(() => (window.__nav as Nav).pop());
+    await page.evaluate(() => window.__nav!.pop());
     await expect(page.getByTestId('bazi-add')).toBeVisible();
   }
+});
+
+test('the chart column is centred, the analysis line keeps its blanks, and terms open from the keyboard', async ({
+  page,
+}) => {
+  await openChart(page, WORKED);
+  await expect(page.getByTestId('wuxing-pie')).toBeVisible();
+  // Rows 1 to 4 stand in a centred box; the failure box and "查看更多" keep clear of the left edge too.
+  const row = await page.getByTestId('bazi-row-1').boundingBox();
+  if (!row) throw new Error('no row');
+  expect(Math.abs(row.x - (360 - (row.x + row.width)))).toBeLessThan(1);
+  const more = await page.getByRole('button', { name: '查看更多' }).boundingBox();
+  expect(more?.x).toBeGreaterThan(10);
+  // Drawn with its blanks as they are: wider than the same text with runs of blanks folded into one.
+  const widths = await page.getByTestId('analysis-line').evaluate((el) => {
+    const folded = el.cloneNode(true) as HTMLElement;
+    folded.style.whiteSpace = 'nowrap';
+    folded.style.position = 'absolute';
+    folded.style.maxWidth = 'none';
+    el.parentElement?.appendChild(folded);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const kept = range.getBoundingClientRect().width;
+    range.selectNodeContents(folded);
+    const squeezed = range.getBoundingClientRect().width;
+    folded.remove();
+    return { kept, squeezed };
+  });
+  expect(widths.kept).toBeGreaterThan(widths.squeezed + 5);
+  // A term is reached with the keyboard and opens with Enter.
+  const term = page.getByTestId('bazi-term').first();
+  await term.focus();
+  await expect(term).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => window.__nav!.names().at(-1))).toBe('webGetList2');
 });

@@ -1,3 +1,4 @@
+// Browser tests of the reply cache: replies kept across a reload, and a second tab working from memory.
 import { expect, type Page, test } from '@playwright/test';
 
 // The reply cache in the browser, driven through the page hook that "?cachetest" loads.

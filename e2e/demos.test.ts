@@ -1,20 +1,14 @@
+// Browser tests of the demos: the five-page shell, the tab screen, the store demo and the product list.
 import { expect, type Page, test } from '@playwright/test';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav.
-type Nav = { push(name: string, args?: Record<string, unknown>): void; names(): (string | null)[] };
-declare global {
-  interface Window {
-    __nav?: unknown;
-  }
-}
-
 async function open(page: Page, route: string) {
   await page.goto('/?e2e');
   await page.waitForFunction(() => window.__nav !== undefined);
-  await page.evaluate((r) => (window.__nav as Nav).push(r), route);
+  await page.evaluate((r) => window.__nav!.push(r), route);
 }
 
-const names = (page: Page) => page.evaluate(() => (window.__nav as Nav).names());
+const names = (page: Page) => page.evaluate(() => window.__nav!.names());
 
 /** A one-finger swipe, as the phone's touch screen reports it. */
 async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12) {
@@ -128,15 +122,28 @@ test('the store demo keeps its text across a reload and clears it', async ({ pag
 
   await page.reload();
   await page.waitForFunction(() => window.__nav !== undefined);
-  await page.evaluate(() => (window.__nav as Nav).push('SharedPreferencesDemo'));
+  await page.evaluate(() => window.__nav!.push('SharedPreferencesDemo'));
   await expect(shown).toHaveText('朔岚');
   await page.getByRole('button', { name: '清空数据' }).click();
   await expect(shown).toHaveText('无数据');
 
   await page.reload();
   await page.waitForFunction(() => window.__nav !== undefined);
-  await page.evaluate(() => (window.__nav as Nav).push('SharedPreferencesDemo'));
+  await page.evaluate(() => window.__nav!.push('SharedPreferencesDemo'));
   await expect(shown).toHaveText('无数据');
+});
+
+test("a save in one tab shows in another tab's store demo without a reload", async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await open(first, 'SharedPreferencesDemo');
+  await open(second, 'SharedPreferencesDemo');
+  await expect(second.getByTestId('stored-text')).toHaveText('无数据');
+  await first.getByTestId('text-input').fill('两个窗口');
+  await first.getByRole('button', { name: '保存' }).click();
+  await expect(second.getByTestId('stored-text')).toHaveText('两个窗口');
+  await second.getByRole('button', { name: '清空数据' }).click();
+  await expect(first.getByTestId('stored-text')).toHaveText('无数据');
 });
 
 /** Reads the products file out of the device's file pool, once no page of the app holds the pool. */
@@ -193,7 +200,7 @@ test('the product demo lists its two seed rows, stays at two rows and keeps them
 
   // A second opening writes the seed rows again: still two rows.
   await page.goBack();
-  await page.evaluate(() => (window.__nav as Nav).push('tabstorTMP'));
+  await page.evaluate(() => window.__nav!.push('tabstorTMP'));
   await expect(page.locator('[data-route-layer="tabstorTMP"]')).toHaveCount(1);
   await expectCards();
 

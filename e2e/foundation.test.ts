@@ -1,8 +1,9 @@
+// Browser test of the first screen: the phone viewport and Chinese text drawn as real glyphs.
 import { expect, test } from '@playwright/test';
 
 test('the app opens at a phone viewport and draws Chinese text as glyphs', async ({ page }, info) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('朔岚天书');
+  await expect(page.getByTestId('home-screen').getByTestId('app-bar-title')).toHaveText('朔岚天书');
   expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
   // Without a CJK font every character falls back to the same empty box: two different
   // characters then draw the same pixels, and draw like a code point that no font has.

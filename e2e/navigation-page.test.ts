@@ -1,15 +1,9 @@
+// Browser tests of the navigation page: login line, menu map, the cached forum list and the pictures.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav (see shell-navigation.test.ts).
-type Nav = {
-  push(name: string, args?: Record<string, unknown>): void;
-  pop(result?: unknown): void;
-  names(): (string | null)[];
-  topArgs(): Record<string, unknown> | undefined;
-};
 declare global {
   interface Window {
-    __nav?: unknown;
     __maps?: Record<string, Record<string, unknown> | undefined>;
     __loginStates?: string[];
   }
@@ -62,16 +56,16 @@ async function open(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
-const push = (page: Page, name: string) => page.evaluate((n) => (window.__nav as Nav).push(n), name);
-const pop = (page: Page) => page.evaluate(() => (window.__nav as Nav).pop());
-const names = (page: Page) => page.evaluate(() => (window.__nav as Nav).names());
+const push = (page: Page, name: string) => page.evaluate((n) => window.__nav!.push(n), name);
+const pop = (page: Page) => page.evaluate(() => window.__nav!.pop());
+const names = (page: Page) => page.evaluate(() => window.__nav!.names());
 /** Keeps the map the top route was given, under a label, to compare objects later. */
 const keepTopMap = (page: Page, label: string) =>
   page.evaluate((l) => {
     window.__maps ??= {};
-    window.__maps[l] = (window.__nav as Nav).topArgs();
+    window.__maps[l] = window.__nav!.topArgs();
   }, label);
-const topArgs = (page: Page) => page.evaluate(() => (window.__nav as Nav).topArgs() ?? null);
+const topArgs = (page: Page) => page.evaluate(() => window.__nav!.topArgs() ?? null);
 
 /** The navigation page on top of the stack. */
 const current = (page: Page) => page.locator('[data-route-layer="daohang"][data-current="true"]');
@@ -142,7 +136,7 @@ test('the menu writes its list target into the page map; a further navigation pa
   // Back on the first page: its map is the same object as before and holds the 万年历 target.
   await current(page).getByTestId('nav-tile-d001_mygaoname').click();
   const same = await page.evaluate(() => {
-    const m = (window.__nav as Nav).topArgs();
+    const m = window.__nav!.topArgs();
     return { first: m === window.__maps?.first, second: m === window.__maps?.second };
   });
   expect(same).toEqual({ first: true, second: false });
@@ -200,21 +194,21 @@ test('the forum list is asked for once, then answered from the cache for 10 minu
 
 const PICTURES = [
   'assets/images/bk2.jpg',
-  'assets/images/shu001.png',
-  'assets/images/shu002.png',
-  'assets/images/shu003.png',
-  'assets/images/shu005.png',
-  'assets/images/shu006.png',
-  'assets/images/shu008.png',
-  'assets/images/shu009.png',
-  'assets/images/shu011.png',
-  'assets/images/shu012.png',
-  'assets/images/d001_mygaoname.png',
-  'assets/images/d002_huanjing.png',
-  'assets/images/d003_yuse.png',
-  'assets/images/d004_myjx.png',
-  'assets/images/d005_meng.png',
-  'assets/images/d006_zeji.png',
+  'assets/images/shu001.webp',
+  'assets/images/shu002.webp',
+  'assets/images/shu003.webp',
+  'assets/images/shu005.webp',
+  'assets/images/shu006.webp',
+  'assets/images/shu008.webp',
+  'assets/images/shu009.webp',
+  'assets/images/shu011.webp',
+  'assets/images/shu012.webp',
+  'assets/images/d001_mygaoname.webp',
+  'assets/images/d002_huanjing.webp',
+  'assets/images/d003_yuse.webp',
+  'assets/images/d004_myjx.webp',
+  'assets/images/d005_meng.webp',
+  'assets/images/d006_zeji.webp',
   'assets/images/shoes.jpeg',
   'assets/images/dress.png',
 ];
@@ -256,7 +250,7 @@ test('every packed picture is served and decodes; the page draws them at their s
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([108, h]);
   }
   // Menu icons at 1/3.5 of their natural size, behind the cell's title.
-  const natural = decoded['assets/images/shu001.png']!;
+  const natural = decoded['assets/images/shu001.webp']!;
   await expect
     .poll(() => nav.getByTestId('nav-menu-0').evaluate((el) => getComputedStyle(el).backgroundSize))
     .toBe(`${natural[0]! / 3.5}px ${natural[1]! / 3.5}px`);

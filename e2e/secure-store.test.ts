@@ -1,3 +1,4 @@
+// Browser test of the secure store: the password through WebCrypto and IndexedDB, never in plain sight.
 import { expect, test } from '@playwright/test';
 import { bundleForPage } from './support/bundle';
 

@@ -1,16 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav, with small probe screens to push.
-type Nav = {
-  push(name: string, args?: Record<string, unknown>): void;
-  pop(result?: unknown): void;
-  names(): (string | null)[];
-  topArgs(): Record<string, unknown> | undefined;
-  probe(o: { label: string; args?: Record<string, unknown>; dialog?: boolean }): void;
-};
 declare global {
   interface Window {
-    __nav?: unknown;
     __map?: Record<string, unknown>;
   }
 }
@@ -20,18 +12,20 @@ async function open(page: Page) {
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
-const names = (page: Page) => page.evaluate(() => (window.__nav as Nav).names());
+const names = (page: Page) => page.evaluate(() => window.__nav!.names());
+/** The first screen: the home calendar of route "/". */
+const home = (page: Page) => page.getByTestId('home-screen');
 
 test('a cold start shows route "/"; unknown and wrongly-cased names show 跳转错误 and back returns', async ({
   page,
 }, info) => {
   await open(page);
-  await expect(page.getByTestId('app-title')).toHaveText('朔岚天书');
+  await expect(home(page).getByTestId('app-bar-title')).toHaveText('朔岚天书');
   expect(await names(page)).toEqual(['/']);
   for (const name of ['noSuchRoute', 'baziPaiPan']) {
-    await page.evaluate(() => (window.__nav as Nav).probe({ label: 'pusher' }));
+    await page.evaluate(() => window.__nav!.probe({ label: 'pusher' }));
     await page.getByTestId('probe-input-pusher').fill(`typed before ${name}`);
-    await page.evaluate((n) => (window.__nav as Nav).push(n), name);
+    await page.evaluate((n) => window.__nav!.push(n), name);
     const unknown = page.getByTestId('unknown-page');
     await expect(unknown.getByRole('heading')).toHaveText('跳转错误');
     await expect(page.getByTestId('unknown-page-body')).toBeEmpty();
@@ -40,7 +34,7 @@ test('a cold start shows route "/"; unknown and wrongly-cased names show 跳转�
     await expect(unknown).toHaveCount(0);
     await expect(page.getByTestId('probe-input-pusher')).toHaveValue(`typed before ${name}`);
     await expect(page.getByTestId('probe-input-pusher')).toBeVisible();
-    await page.evaluate(() => (window.__nav as Nav).pop());
+    await page.evaluate(() => window.__nav!.pop());
   }
   expect(await names(page)).toEqual(['/']);
 });
@@ -51,48 +45,50 @@ test('the pushed map is the same object; a covered screen keeps its text; "/" st
   await open(page);
   await page.evaluate(() => {
     window.__map = { seed: '1' };
-    (window.__nav as Nav).probe({ label: 'root', args: window.__map });
+    window.__nav!.probe({ label: 'root', args: window.__map });
   });
   await page.getByTestId('probe-input-root').fill('我的文字');
   // A named route takes the very map.
-  await page.evaluate(() => (window.__nav as Nav).push('BaziPaiPan', window.__map));
+  await page.evaluate(() => window.__nav!.push('BaziPaiPan', window.__map));
   await expect(page.locator('[data-route-layer="BaziPaiPan"]')).toBeVisible();
-  expect(await page.evaluate(() => (window.__nav as Nav).topArgs() === window.__map)).toBe(true);
-  expect(await page.getByTestId('probe-root').isVisible()).toBe(false);
+  expect(await page.evaluate(() => window.__nav!.topArgs() === window.__map)).toBe(true);
+  // Once the new page has slid in, the one beneath is no longer drawn.
+  await expect(page.getByTestId('probe-root')).toBeHidden();
   // A screen above writes into the shared map; after the pops the screen beneath rebuilds and shows it.
-  await page.evaluate(() => (window.__nav as Nav).probe({ label: 'top', args: window.__map }));
+  await page.evaluate(() => window.__nav!.probe({ label: 'top', args: window.__map }));
   await page.getByTestId('probe-input-top').fill('写给下面');
   await page.getByTestId('probe-write-top').click();
   expect(await page.evaluate(() => window.__map?.top)).toBe('写给下面');
-  await page.evaluate(() => (window.__nav as Nav).pop());
+  await page.evaluate(() => window.__nav!.pop());
   await page.goBack();
   await expect(page.getByTestId('probe-map-root')).toContainText('"top":"写给下面"');
   await expect(page.getByTestId('probe-input-root')).toHaveValue('我的文字');
   // Pushing "/" puts a new first screen above; the old one stays beneath.
-  await page.evaluate(() => (window.__nav as Nav).push('/'));
-  await expect(page.getByTestId('app-title').filter({ visible: true })).toHaveCount(1);
+  await page.evaluate(() => window.__nav!.push('/'));
+  await expect(home(page)).toHaveCount(2);
+  await expect(home(page).filter({ visible: true })).toHaveCount(1);
   expect(await names(page)).toEqual(['/', 'probe:root', '/']);
   await page.goBack();
   await page.goBack();
   expect(await names(page)).toEqual(['/']);
-  await expect(page.getByTestId('app-title')).toBeVisible();
+  await expect(home(page)).toBeVisible();
 });
 
 test('a dialog route shows the screen beneath, closes on a tap outside, and a route above it pops back to it', async ({
   page,
 }, info) => {
   await open(page);
-  await page.evaluate(() => (window.__nav as Nav).probe({ label: 'dlg', dialog: true }));
+  await page.evaluate(() => window.__nav!.probe({ label: 'dlg', dialog: true }));
   const box = page.getByTestId('probe-box-dlg');
   await expect(box).toBeVisible();
-  await expect(page.getByTestId('app-title')).toBeVisible();
+  await expect(home(page)).toBeVisible();
   await page.screenshot({ path: info.outputPath('dialog.png') });
   // A tap inside the box keeps it.
   await page.getByTestId('probe-input-dlg').tap();
   await page.getByTestId('probe-input-dlg').fill('对话框里');
   await expect(box).toBeVisible();
   // A route pushed from the dialog sits above it; popping shows the dialog again, as it was.
-  await page.evaluate(() => (window.__nav as Nav).push('LiuRenPaiPan', {}));
+  await page.evaluate(() => window.__nav!.push('LiuRenPaiPan', {}));
   await expect(page.locator('[data-route-layer="LiuRenPaiPan"]')).toBeVisible();
   await expect(box).toBeHidden();
   await page.goBack();
@@ -106,7 +102,7 @@ test('a dialog route shows the screen beneath, closes on a tap outside, and a ro
 
 test('the scaler follows the screen size and a long title shrinks to fit its box', async ({ page }, info) => {
   await open(page);
-  await page.evaluate(() => (window.__nav as Nav).probe({ label: 's' }));
+  await page.evaluate(() => window.__nav!.probe({ label: 's' }));
   const figures = page.getByTestId('probe-scaler-s');
   await expect(figures).toHaveText(JSON.stringify({ w: 360, h: 690, sp16: 16, fw08: 288 }));
   await page.setViewportSize({ width: 360, height: 1380 });

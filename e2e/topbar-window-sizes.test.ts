@@ -1,26 +1,32 @@
+// Browser tests of the top bar and a web view's refusal message at phone and desktop window sizes.
 import { expect, test } from '@playwright/test';
 
 // The shared top bar keeps its title and buttons inside its 40 pixels whatever the window: a phone held
 // upright or on its side, and the phone frame drawn on a desktop window.
 const windows = [
-  { name: 'an upright phone', viewport: { width: 360, height: 690 } },
-  { name: 'a phone on its side', viewport: { width: 740, height: 360 } },
-  { name: 'a desktop window', viewport: { width: 1400, height: 900 } },
+  { name: 'an upright phone', viewport: { width: 360, height: 690 }, touch: true },
+  { name: 'a phone on its side', viewport: { width: 740, height: 360 }, touch: true },
+  { name: 'a desktop window', viewport: { width: 1400, height: 900 }, touch: false },
 ];
 
 for (const w of windows) {
   test(`the top bar's contents sit inside the bar on ${w.name}`, async ({ browser }, info) => {
-    const context = await browser.newContext({ viewport: w.viewport, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: w.viewport,
+      deviceScaleFactor: 2,
+      isMobile: w.touch,
+      hasTouch: w.touch,
+    });
     const page = await context.newPage();
     await page.goto('/?e2e');
-    await page.waitForFunction(() => 'push' in ((window as { __nav?: object }).__nav ?? {}));
+    await page.waitForFunction(() => 'push' in (window.__nav ?? {}));
     await page.evaluate(() => (window as unknown as { __nav: { push(n: string): void } }).__nav.push('daohang'));
-    const bar = page.getByTestId('app-bar');
+    const bar = page.locator('[data-current="true"]').getByTestId('app-bar');
     await expect(bar).toBeVisible();
     const barBox = await bar.boundingBox();
     expect(barBox?.height).toBeCloseTo(40, 0);
     for (const id of ['app-bar-title', 'app-bar-account', 'app-bar-menu']) {
-      const box = await page.getByTestId(id).boundingBox();
+      const box = await bar.getByTestId(id).boundingBox();
       if (!barBox || !box) throw new Error(`${id} has no box`);
       expect(box.y, id).toBeGreaterThanOrEqual(barBox.y - 0.5);
       expect(box.y + box.height, id).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
@@ -33,10 +39,15 @@ for (const w of windows) {
 }
 
 test("a web view's refusal message shows inside the phone frame on a desktop window", async ({ browser }, info) => {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 1400, height: 900 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
   const page = await context.newPage();
   await page.goto('/?e2e');
-  await page.waitForFunction(() => 'push' in ((window as { __nav?: object }).__nav ?? {}));
+  await page.waitForFunction(() => 'push' in (window.__nav ?? {}));
   await page.evaluate(() =>
     (window as unknown as { __nav: { push(n: string, a: object): void } }).__nav.push('webViewvimbro', {
       url_data: `${location.origin}/favicon.svg`,

@@ -1,3 +1,4 @@
+// Browser tests of the two web-view screens: progress, typed words, link decisions, masking and reload.
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
@@ -178,14 +179,10 @@ test('in the app, pages visited inside the web view add no history: back closes 
   page,
   baseURL,
 }, info) => {
-  type Nav = { push(n: string, a?: unknown): void; names(): (string | null)[] };
   await page.goto('/?e2e');
   await page.waitForFunction(() => window.__nav !== undefined);
-  const names = () => page.evaluate(() => (window.__nav as Nav).names());
-  await page.evaluate(
-    (u) => (window.__nav as Nav).push('webViewvimbro', { url_data: u }),
-    `${baseURL}/zentrel_pu/home`,
-  );
+  const names = () => page.evaluate(() => window.__nav!.names());
+  await page.evaluate((u) => window.__nav!.push('webViewvimbro', { url_data: u }), `${baseURL}/zentrel_pu/home`);
   const f = frame(page);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
   const before = await page.evaluate(() => history.length);
@@ -201,10 +198,7 @@ test('in the app, pages visited inside the web view add no history: back closes 
   await page.goBack();
   await expect.poll(names).toEqual(['/']);
   // The back arrow closes it too.
-  await page.evaluate(
-    (u) => (window.__nav as Nav).push('webViewvimbroWX', { url_data: u }),
-    `${baseURL}/zentrel_pu/home`,
-  );
+  await page.evaluate((u) => window.__nav!.push('webViewvimbroWX', { url_data: u }), `${baseURL}/zentrel_pu/home`);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(names).toEqual(['/']);

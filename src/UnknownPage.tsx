@@ -1,3 +1,4 @@
+// The page shown for a route name that the route table lacks.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

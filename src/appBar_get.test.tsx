@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appBar_get } from './appBar_get';
 import { NavigatorContext, type RouteArgs } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
-import { recordingNavigator } from './platform/testing/recordingNavigator';
+import { recordingNavigator } from './testing/recordingNavigator';
 
 function show(args: RouteArgs | null | undefined, title = '朔岚天书', size = { width: 360, height: 690 }) {
   const nav = recordingNavigator();

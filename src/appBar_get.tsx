@@ -1,3 +1,4 @@
+// The shared top bar (appBar_get): a title that shrinks to fit, the account button and the menu button.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
@@ -8,7 +9,7 @@ import { type ReactElement, useContext } from 'react';
 import { isLoggedIn } from './baziLib/storeKeys';
 import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
 import { ShrinkText } from './platform/ShrinkText';
-import { useScaler } from './platform/scaler';
+import { boundedFont, useScaler } from './platform/scaler';
 
 export const APP_BAR_HEIGHT = 40;
 /** The title starts at 16 design units, but never above 16 nor below 10 logical pixels, shrinking by 1 pixel. */
@@ -16,9 +17,6 @@ const TITLE_DESIGN_SIZE = 16;
 const TITLE_MAX_PX = 16;
 const TITLE_MIN_PX = 10;
 const ICON_SIZE = 24;
-
-export const ROUTE_LOGIN = 'LoginPage';
-export const ROUTE_MY_ACCOUNT = 'MyAccountvimbro';
 
 export interface AppBarGetProps {
   /** The screen's route-argument map; read only when the account button is tapped. */
@@ -33,8 +31,8 @@ export interface AppBarGetProps {
  * logged in; then the account page with the screen's map. A bar with no map has no login state.
  */
 export function openAccount(nav: Navigator, args: RouteArgs | null | undefined): void {
-  if (args && isLoggedIn(args)) void nav.push(ROUTE_MY_ACCOUNT, args);
-  else void nav.push(ROUTE_LOGIN);
+  if (args && isLoggedIn(args)) void nav.push('MyAccountvimbro', args);
+  else void nav.push('LoginPage');
 }
 
 /** The shared top bar: a 40-pixel flat bar with a shrinking title, an account button and a menu button. */
@@ -42,10 +40,6 @@ export function AppBarGet({ args, title, navigator }: AppBarGetProps) {
   const found = useContext(NavigatorContext);
   const scaler = useScaler();
   const nav = navigator ?? found;
-  const factor = scaler.sp(1) > 0 ? scaler.sp(1) : 1;
-  // ShrinkText works in design units; the pixel bounds are turned into design units here.
-  const startPx = Math.min(scaler.sp(TITLE_DESIGN_SIZE), TITLE_MAX_PX);
-  const minPx = Math.min(TITLE_MIN_PX, startPx);
 
   return (
     <AppBar position="static" elevation={0} data-testid="app-bar" sx={{ height: APP_BAR_HEIGHT }}>
@@ -54,9 +48,7 @@ export function AppBarGet({ args, title, navigator }: AppBarGetProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ShrinkText
             text={title}
-            fontSize={startPx / factor}
-            minFontSize={minPx / factor}
-            step={1 / factor}
+            {...boundedFont(scaler, TITLE_DESIGN_SIZE, TITLE_MAX_PX, TITLE_MIN_PX)}
             data-testid="app-bar-title"
           />
         </Box>

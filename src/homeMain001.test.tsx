@@ -7,7 +7,7 @@ import { MENU_ROUTES, MENU_URLS } from './homeMain001/menu';
 import { MemoryStorage, setKvBackingStorage } from './platform/kvStore';
 import { NavigatorContext } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
-import { recordingNavigator } from './platform/testing/recordingNavigator';
+import { recordingNavigator } from './testing/recordingNavigator';
 
 /** A store holding these texts, in the typed store's own format. */
 function storeWith(values: Record<string, string>): void {

@@ -1,3 +1,4 @@
+// The navigation page HomeMain001 (route "daohang"): login line, picture tiles and the site lists' menu.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +15,6 @@ import {
 } from './baziLib/storeKeys';
 import { getNewsList } from './homeMain001/getNewsList';
 import {
-  assetUrl,
   BOTTOM_TILES,
   MENU_ICON_SCALE,
   MENU_ICONS,
@@ -27,14 +27,13 @@ import {
   type NavTile,
   TOP_TILES,
 } from './homeMain001/menu';
-import { type Snapshot, useFuture } from './homeMain001/useFuture';
-import { type Navigator, type RouteArgs, useNavigator } from './platform/navigator';
+import { assetUrl } from './platform/assetUrl';
+import { type Navigator, type RouteArgs, type RouteName, useNavigator } from './platform/navigator';
 import { ShrinkText } from './platform/ShrinkText';
-import { type Scaler, useScaler } from './platform/scaler';
+import { boundedFont, type Scaler, useScaler } from './platform/scaler';
+import { type Snapshot, useFuture } from './platform/useFuture';
 
 export const LOGIN_PROMPT = '登陆状态(未登陆)， 请点击登录';
-export const ROUTE_LOGIN = 'LoginPage';
-export const ROUTE_ACCOUNT = 'MyAccountvimbro';
 
 /** The greeting of a logged-in user. */
 export function greeting(userName: string): string {
@@ -81,14 +80,6 @@ export class HomeMain001State {
   get loggedIn(): boolean {
     return isLoggedIn({ [KEY_LOGIN_STATE]: this.loginState });
   }
-}
-
-/** Font bounds for ShrinkText: start at `designStart` units but within [minPx, maxPx] pixels, 1 pixel a step. */
-function textBounds(scaler: Scaler, designStart: number, maxPx: number, minPx: number) {
-  const f = scaler.sp(1) > 0 ? scaler.sp(1) : 1;
-  const start = Math.min(scaler.sp(designStart), maxPx);
-  const min = Math.min(minPx, start);
-  return { fontSize: start / f, minFontSize: min / f, step: 1 / f };
 }
 
 /** The natural size of a picture once it has loaded; null before (or when it cannot load). */
@@ -145,7 +136,7 @@ function MenuCell({ index, state, onTap }: { index: number; state: HomeMain001St
         textAlign="center"
         sx={{ width: '100%' }}
         data-testid="nav-menu-title"
-        {...textBounds(scaler, 18, 26, 10)}
+        {...boundedFont(scaler, 18, 26, 10)}
       />
     </ButtonBase>
   );
@@ -211,7 +202,7 @@ export function HomeMain001(props: HomeMain001Props) {
     state.getNewsList();
   }, [state]);
 
-  const openTile = (route: string) => {
+  const openTile = (route: RouteName) => {
     rebuild();
     void nav.push(route, state.arguments);
   };
@@ -220,7 +211,8 @@ export function HomeMain001(props: HomeMain001Props) {
     state.arguments[MAP_URL_A] = state.menuUrls[i];
     state.arguments[MAP_URL_A_INFO] = MENU_URL_A_INFO;
     rebuild();
-    void nav.push(state.menuRoutes[i] ?? '', state.arguments);
+    const route = state.menuRoutes[i];
+    if (route) void nav.push(route, state.arguments);
   };
 
   const outList = (i: number) => <MenuCell key={i} index={i} state={state} onTap={openMenu} />;
@@ -288,8 +280,8 @@ function buildFuture(nav: Navigator, scaler: Scaler, state: HomeMain001State, sn
       const loggedIn = state.loggedIn;
       const text = loggedIn ? greeting(state.userName) : LOGIN_PROMPT;
       const onTap = () => {
-        if (loggedIn) void nav.push(ROUTE_ACCOUNT, state.arguments);
-        else void nav.push(ROUTE_LOGIN);
+        if (loggedIn) void nav.push('MyAccountvimbro', state.arguments);
+        else void nav.push('LoginPage');
       };
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: '5px 10px 5px 20px' }}>
@@ -305,7 +297,7 @@ function buildFuture(nav: Navigator, scaler: Scaler, state: HomeMain001State, sn
               textAlign="left"
               sx={{ width: '100%' }}
               data-testid="nav-login-text"
-              {...textBounds(scaler, 18, 16, 10)}
+              {...boundedFont(scaler, 18, 16, 10)}
             />
           </ButtonBase>
         </Box>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, makeAppStack } from './main';
 import { clearNotices, notifyUser } from './platform/notify';
@@ -9,11 +9,14 @@ afterEach(() => {
   clearNotices();
 });
 
+/** The first screen is the home calendar, under the shared top bar. */
+const firstScreen = () => screen.findByTestId('home-screen', {}, { timeout: 10_000 });
+
 describe('MyApp', () => {
   it('starts at "/" and no further', async () => {
     const stack = makeAppStack();
     render(<MyApp stack={stack} browserHistory={false} />);
-    expect((await screen.findByTestId('app-title')).textContent).toBe('朔岚天书');
+    expect(within(await firstScreen()).getByTestId('app-bar-title').textContent).toBe('朔岚天书');
     expect(stack.names()).toEqual(['/']);
   });
 
@@ -22,7 +25,7 @@ describe('MyApp', () => {
     async (name) => {
       const stack = makeAppStack();
       render(<MyApp stack={stack} browserHistory={false} />);
-      await screen.findByTestId('app-title');
+      await firstScreen();
       act(() => void stack.push(name, {}));
       const page = await screen.findByTestId('unknown-page');
       expect(page.querySelector('h1')?.textContent).toBe('跳转错误');
@@ -35,7 +38,7 @@ describe('MyApp', () => {
 
   it('shows a message sent from plain code, such as a refused storage write', async () => {
     render(<MyApp stack={makeAppStack()} browserHistory={false} />);
-    await screen.findByTestId('app-title');
+    await firstScreen();
     act(() => notifyUser('设置未能保存到本机'));
     expect(await screen.findByText('设置未能保存到本机')).toBeTruthy();
   });

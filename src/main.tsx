@@ -4,11 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { appTheme } from './appTheme';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { onGenerateRoute } from './routes/routeTable';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
 // Loaded beside the first screen, so that the first bundle stays small; messages sent before it mounts wait.
-const NotifyHost = lazy(() => import('./platform/notify').then((m) => ({ default: m.NotifyHost })));
+const NotifyHost = lazy(() => import('./platform/NotifyHost').then((m) => ({ default: m.NotifyHost })));
 
 /** The route opened for a name that the table lacks: a page that stays alive while covered. */
 export function unknownRoute(): RouteSpec {
@@ -51,16 +52,20 @@ export function main(): void {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
   if (!root) return;
   const stack = makeAppStack();
-  // Browser tests open the app with "?e2e" to drive the navigator from the page, and with "?cachetest" to
-  // drive the reply cache; both hooks are loaded only then.
-  const query = new URLSearchParams(window.location.search);
-  if (query.has('e2e')) void import('./platform/e2eHook').then((m) => m.installE2eHook(stack));
-  if (query.has('cachetest')) void import('./platform/http/cacheProbe');
+  // The e2e build (and only it: the test below is constant in every other build, so the hooks are left out)
+  // lets browser tests drive the navigator with "?e2e" and the reply cache with "?cachetest".
+  if (import.meta.env.MODE === 'e2e') {
+    const query = new URLSearchParams(window.location.search);
+    if (query.has('e2e')) void import('./testing/e2eHook').then((m) => m.installE2eHook(stack));
+    if (query.has('cachetest')) void import('./testing/cacheProbe');
+  }
   createRoot(root).render(
     <StrictMode>
       <MyApp stack={stack} />
     </StrictMode>,
   );
+  // The built app (not the dev server) keeps itself on the device for offline starts.
+  if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }
 
 main();

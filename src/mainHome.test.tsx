@@ -1,32 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ALARM_OWN_COLOUR, MainScreen } from './mainHome';
-import { NavigatorHost, type RouteArgs, RouteStack } from './platform/navigator';
-
-// Page 0 shows the screen of route "/": a stub that shows whether it was given a map.
-vi.mock('./routes/routeTable', () => ({
-  routes: new Map([
-    [
-      '/',
-      {
-        takesArgs: false,
-        load: async () => ({
-          default: (p: { arguments?: RouteArgs }) => <div data-testid="home">{p.arguments ? 'map' : 'no map'}</div>,
-        }),
-      },
-    ],
-  ]),
-}));
+import { NavigatorHost, RouteStack } from './platform/navigator';
 
 afterEach(cleanup);
 
 function openMain(browserHistory = false): RouteStack {
   const stack = new RouteStack(
-    (name) =>
+    (name, args) =>
       name === 'MainScreen'
         ? { name, build: () => <MainScreen /> }
-        : { name, build: () => <div data-testid={`screen-${name}`}>{name}</div> },
+        : name === '/'
+          ? // Page 0 shows the screen of route "/": a stub that shows whether it was given a map.
+            { name, build: () => <div data-testid="home">{args ? 'map' : 'no map'}</div> }
+          : { name, build: () => <div data-testid={`screen-${name}`}>{name}</div> },
     () => ({ build: () => null }),
   );
   void stack.push('root');

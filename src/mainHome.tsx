@@ -1,3 +1,4 @@
+// MainScreen, the five-page demo shell: bottom bar, docked add button, two drawers, back refused.
 import AddIcon from '@mui/icons-material/Add';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
@@ -9,11 +10,10 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { MyApp as TabScreen } from './mainHome2';
-import { type RouteArgs, useRouteInfo } from './platform/navigator';
+import { useNavigator, useRouteInfo } from './platform/navigator';
 import { useRefuseBack } from './platform/refuseBack';
-import { RouteErrorBoundary, RouteLoading } from './routes/RouteLoading';
 
 export const HIGHLIGHT = '#F28E00';
 /** The alarm-clock icon's own colour: the highlight's hue with no opacity, so it never shows. */
@@ -24,15 +24,6 @@ const FAB_SIZE = 56;
 const NOTCH_MARGIN = 4;
 /** The right drawer's panel; the left drawer is the tab screen itself, as wide as the screen. */
 const DRAWER_WIDTH = 304;
-
-// The home calendar is the screen of route "/", made without a map of the caller's.
-const HomeCalendar = lazy(async () => {
-  const { routes } = await import('./routes/routeTable');
-  const row = routes.get('/');
-  if (!row) throw new Error('route "/" is missing from the route table');
-  const m = await row.load();
-  return { default: m.default as ComponentType<{ arguments?: RouteArgs }> };
-});
 
 function TextPage({ text }: { text: string }) {
   return <Typography sx={{ p: 0, textAlign: 'left' }}>{text}</Typography>;
@@ -48,16 +39,17 @@ export const SLOTS: ReadonlyArray<{ page: number; label: string; icon: (color?: 
   { page: 4, label: '购物车', icon: (c) => <ShoppingCartIcon sx={{ fontSize: 24, color: c }} /> },
 ];
 
+/** The home calendar is the screen of route "/", made without a map of the caller's. */
+function HomeCalendar() {
+  const nav = useNavigator();
+  const [route] = useState(() => nav.routeFor('/'));
+  return <>{route.build()}</>;
+}
+
 function page(index: number): ReactNode {
   switch (index) {
     case 0:
-      return (
-        <RouteErrorBoundary>
-          <Suspense fallback={<RouteLoading />}>
-            <HomeCalendar />
-          </Suspense>
-        </RouteErrorBoundary>
-      );
+      return <HomeCalendar />;
     case 1:
       return <TabScreen />;
     case 2:

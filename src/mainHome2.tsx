@@ -1,3 +1,4 @@
+// The tab demo MyApp: six tabs over a view of six swipeable pages.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';

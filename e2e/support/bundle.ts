@@ -1,3 +1,4 @@
+// Bundles app modules on their own into one page script, for browser tests that mount them in the app.
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
 

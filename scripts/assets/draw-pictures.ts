@@ -1,5 +1,11 @@
 // Draws the app's packed pictures into public/assets/images/ with Chromium's canvas.
 // Run by hand after changing a picture: node --import tsx scripts/assets/draw-pictures.ts
+//
+// Each picture is drawn at twice the size it is shown at on the 360 x 690 design screen (sharp on a phone's dense
+// screen, no larger), in WebP, except where its name is fixed: the common background "bk2.jpg" (named by every
+// screen that uses it) and the product demo's "shoes.jpeg" and "dress.png" (named by its database rows). The menu
+// icons are shown at 1/3.5 of their natural size, so they keep 280 px for an 80 px icon.
+/// <reference lib="dom" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -22,72 +28,72 @@ const out = join(import.meta.dirname, '../../public/assets/images');
 const pictures: Picture[] = [
   { file: 'bk2.jpg', width: 720, height: 1380, colors: ['#fbf6ea', '#efe3c8'], text: '', shape: 'background' },
   {
-    file: 'd001_mygaoname.png',
-    width: 432,
-    height: 216,
+    file: 'd001_mygaoname.webp',
+    width: 216,
+    height: 108,
     colors: ['#8e2d2d', '#c8553d'],
     text: '高名',
     caption: '起名',
     shape: 'tile',
   },
   {
-    file: 'd002_huanjing.png',
-    width: 432,
-    height: 216,
+    file: 'd002_huanjing.webp',
+    width: 216,
+    height: 108,
     colors: ['#2d5e3e', '#5f9e6e'],
     text: '环境',
     caption: '风水',
     shape: 'tile',
   },
   {
-    file: 'd003_yuse.png',
-    width: 432,
-    height: 216,
+    file: 'd003_yuse.webp',
+    width: 216,
+    height: 108,
     colors: ['#30526e', '#6b93b5'],
     text: '玉色',
     caption: '起名',
     shape: 'tile',
   },
   {
-    file: 'd004_myjx.png',
-    width: 432,
-    height: 432,
+    file: 'd004_myjx.webp',
+    width: 216,
+    height: 216,
     colors: ['#6b3f8e', '#a07cc5'],
     text: '吉祥',
     caption: '起名',
     shape: 'tile',
   },
   {
-    file: 'd005_meng.png',
-    width: 432,
-    height: 432,
+    file: 'd005_meng.webp',
+    width: 216,
+    height: 216,
     colors: ['#1f3b5c', '#48739e'],
     text: '解梦',
     caption: '导航',
     shape: 'tile',
   },
   {
-    file: 'd006_zeji.png',
-    width: 432,
-    height: 432,
+    file: 'd006_zeji.webp',
+    width: 216,
+    height: 216,
     colors: ['#8a5a14', '#c99a3e'],
     text: '择吉',
     caption: '导航',
     shape: 'tile',
   },
-  { file: 'shu001.png', width: 280, height: 280, colors: ['#c0392b', '#e67e22'], text: '培', shape: 'icon' },
-  { file: 'shu002.png', width: 280, height: 280, colors: ['#16a085', '#2ecc71'], text: '资', shape: 'icon' },
-  { file: 'shu003.png', width: 280, height: 280, colors: ['#2980b9', '#5dade2'], text: '积', shape: 'icon' },
-  { file: 'shu005.png', width: 280, height: 280, colors: ['#8e44ad', '#bb8fce'], text: '教', shape: 'icon' },
-  { file: 'shu006.png', width: 280, height: 280, colors: ['#b9770e', '#f5b041'], text: '历', shape: 'icon' },
-  { file: 'shu008.png', width: 280, height: 280, colors: ['#a93226', '#ec7063'], text: '师', shape: 'icon' },
-  { file: 'shu009.png', width: 280, height: 280, colors: ['#117a65', '#48c9b0'], text: '报', shape: 'icon' },
-  { file: 'shu011.png', width: 280, height: 280, colors: ['#1a5276', '#5499c7'], text: '典', shape: 'icon' },
-  { file: 'shu012.png', width: 280, height: 280, colors: ['#6e2c00', '#ca6f1e'], text: '学', shape: 'icon' },
+  { file: 'shu001.webp', width: 280, height: 280, colors: ['#c0392b', '#e67e22'], text: '培', shape: 'icon' },
+  { file: 'shu002.webp', width: 280, height: 280, colors: ['#16a085', '#2ecc71'], text: '资', shape: 'icon' },
+  { file: 'shu003.webp', width: 280, height: 280, colors: ['#2980b9', '#5dade2'], text: '积', shape: 'icon' },
+  { file: 'shu005.webp', width: 280, height: 280, colors: ['#8e44ad', '#bb8fce'], text: '教', shape: 'icon' },
+  { file: 'shu006.webp', width: 280, height: 280, colors: ['#b9770e', '#f5b041'], text: '历', shape: 'icon' },
+  { file: 'shu008.webp', width: 280, height: 280, colors: ['#a93226', '#ec7063'], text: '师', shape: 'icon' },
+  { file: 'shu009.webp', width: 280, height: 280, colors: ['#117a65', '#48c9b0'], text: '报', shape: 'icon' },
+  { file: 'shu011.webp', width: 280, height: 280, colors: ['#1a5276', '#5499c7'], text: '典', shape: 'icon' },
+  { file: 'shu012.webp', width: 280, height: 280, colors: ['#6e2c00', '#ca6f1e'], text: '学', shape: 'icon' },
   {
     file: 'shoes.jpeg',
-    width: 400,
-    height: 400,
+    width: 340,
+    height: 410,
     colors: ['#34495e', '#5d6d7e'],
     text: '鞋',
     caption: 'Shoes',
@@ -95,8 +101,8 @@ const pictures: Picture[] = [
   },
   {
     file: 'dress.png',
-    width: 400,
-    height: 400,
+    width: 340,
+    height: 410,
     colors: ['#c0392b', '#f1948a'],
     text: '裙',
     caption: 'Dress',
@@ -110,8 +116,14 @@ function drawInPage(p: Picture): string {
   canvas.height = p.height;
   const c = canvas.getContext('2d')!;
   const font = '"Noto Serif CJK SC", "Noto Sans CJK SC", serif';
+  // A PNG (lossless) stays small only with few colours: it gets bands of its two colours instead of a smooth blend.
+  const png = p.file.endsWith('.png');
   const g = c.createLinearGradient(0, 0, p.width, p.height);
   g.addColorStop(0, p.colors[0]);
+  if (png) {
+    g.addColorStop(0.5, p.colors[0]);
+    g.addColorStop(0.5, p.colors[1]);
+  }
   g.addColorStop(1, p.colors[1]);
   if (p.shape === 'icon') {
     c.clearRect(0, 0, p.width, p.height);
@@ -154,9 +166,11 @@ function drawInPage(p: Picture): string {
     }
   }
   if (p.shape === 'tile' || p.shape === 'product') {
+    // A frame inset by 1/43 of the width, 1/72 of it thick.
+    const inset = p.width / 43;
     c.strokeStyle = 'rgba(255,255,255,0.35)';
-    c.lineWidth = 6;
-    c.strokeRect(10, 10, p.width - 20, p.height - 20);
+    c.lineWidth = p.width / 72;
+    c.strokeRect(inset, inset, p.width - 2 * inset, p.height - 2 * inset);
   }
   if (p.text) {
     const size = p.shape === 'icon' ? p.width * 0.42 : Math.min(p.height * 0.42, (p.width * 0.8) / p.text.length);
@@ -165,15 +179,15 @@ function drawInPage(p: Picture): string {
     c.textAlign = 'center';
     c.textBaseline = 'middle';
     c.shadowColor = 'rgba(0,0,0,0.35)';
-    c.shadowBlur = 8;
+    c.shadowBlur = png ? 0 : Math.max(2, p.width / 54);
     c.fillText(p.text, p.width / 2, p.caption ? p.height * 0.44 : p.height / 2);
     if (p.caption) {
       c.font = `${size * 0.32}px ${font}`;
       c.fillText(p.caption, p.width / 2, p.height * 0.8);
     }
   }
-  const type = /\.jpe?g$/.test(p.file) ? 'image/jpeg' : 'image/png';
-  return canvas.toDataURL(type, 0.88);
+  const type = /\.jpe?g$/.test(p.file) ? 'image/jpeg' : /\.webp$/.test(p.file) ? 'image/webp' : 'image/png';
+  return canvas.toDataURL(type, type === 'image/png' ? undefined : 0.8);
 }
 
 mkdirSync(out, { recursive: true });

@@ -1,3 +1,4 @@
+// Tests of the solar-term table generator: the committed table against a fresh computation, and its pieces.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { JIEQI_FIRST_YEAR, JIEQI_ROWS } from '../../src/baziLib/data/jieqiData';

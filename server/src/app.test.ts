@@ -1,3 +1,4 @@
+// The stand-in's foundation: health, key pair, data folder and a log without secrets.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,12 +1,14 @@
+// Builds the stand-in content server: the content endpoints, the public key, the built app and, for tests, the test hooks.
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { maskSecretQuery } from '../../src/platform/maskSecrets';
+import { maskSecretQuery } from '../../common/maskSecrets';
 import type { ServerContext } from './context';
 import { openContentDb } from './db';
 import { loadOrCreateKeyPair } from './keys';
 import { registerContentRoutes } from './routes/index';
+import { registerTestHooks, type TestHooks } from './testHooks';
 
 export interface ServerOptions {
   /** Folder for the database and the key pair; null keeps the database in memory (keys still need a folder). */
@@ -18,6 +20,18 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on (standard output when absent). */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Registers the test hooks: the request counter "/__hits" and the overrides "/__test/override" and
+   * "/__test/reset". Off by default; only tests switch them on.
+   */
+  testHooks?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** The test hooks when `testHooks` is on. */
+  testHooks?: TestHooks;
 }
 
 /**
@@ -34,7 +48,23 @@ export function loggedRequest(req: FastifyRequest): Record<string, unknown> {
   };
 }
 
-export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+/** Cache-Control of a file that is named after its content: it never changes, so it may be kept for a year. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Cache-Control of every other file of the app: kept, but asked again (cheaply, by its ETag) before each use. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The Cache-Control of a file of the built app, by its path inside the build folder ("/" separated). Only the
+ * bundler writes straight into "assets/" and it names each file with a hash of its content; the start page, the
+ * service worker and the packed pictures (under "assets/images/", copied with their fixed names) keep their names
+ * from one version to the next, so they are asked again.
+ */
+export function appCacheControl(pathInBuild: string): string {
+  const plain = pathInBuild.replace(/\.(?:br|gz)$/, '');
+  return /^assets\/[^/]+$/.test(plain) ? IMMUTABLE : REVALIDATE;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   const app = Fastify({
     logger: opts.logger
       ? { serializers: { req: loggedRequest }, ...(opts.logStream ? { stream: opts.logStream } : {}) }
@@ -49,21 +79,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const ctx: ServerContext = {
     db: openContentDb(opts.memoryDb ? null : opts.dataDir),
     keys: loadOrCreateKeyPair(opts.dataDir),
-    hits: new Map(),
   };
-  app.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0] ?? req.url;
-    ctx.hits.set(path, (ctx.hits.get(path) ?? 0) + 1);
-  });
+  // The hooks come first, so that they see every request before any endpoint does.
+  const testHooks = opts.testHooks ? registerTestHooks(app) : undefined;
   app.addHook('onClose', async () => {
     ctx.db.close();
   });
 
   app.get('/health', async () => ({ ok: true }));
-  app.get('/__hits', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    return { path: q.path ?? '', count: ctx.hits.get(q.path ?? '') ?? 0 };
-  });
   app.get('/assets/keydata/public.pem', async (_req, reply) =>
     reply.type('application/x-pem-file').send(ctx.keys.publicPem),
   );
@@ -72,7 +95,17 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
 
   const dist = opts.appDist ? resolve(opts.appDist) : undefined;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: ['index.html'],
+      // The build writes a brotli and a gzip copy beside each text file; the copy that the request accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appCacheControl(relative(dist, path).split(sep).join('/')));
+      },
+    });
   }
-  return { app, ctx };
+  return { app, ctx, testHooks };
 }

@@ -1,3 +1,4 @@
+// Opens the stand-in's SQLite content database.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';

@@ -1,3 +1,4 @@
+// The stand-in's RSA key pair, kept in its data folder.
 import { generateKeyPairSync } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

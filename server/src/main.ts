@@ -1,3 +1,4 @@
+// Starts the stand-in content server on HOST:PORT with its data folder and the built app.
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 

@@ -1,6 +1,7 @@
 // Seed content of the stand-in content server: articles, interactive items, forum questions,
 // orders, comments, users and book categories, all written for this project.
 
+import { CONTENT_PATHS } from '../../common/contentApi/content';
 import { addUser } from './content/users';
 import type { ContentDb } from './db';
 
@@ -14,7 +15,7 @@ export const SEED_USERS: ReadonlyArray<{ uid: number; name: string; password: st
 
 /** A picture path of the stand-in's generated pictures (served as SVG). */
 export function seedPicture(name: string): string {
-  return `/seed-img/${name}.svg`;
+  return `${CONTENT_PATHS.seedImage}${name}.svg`;
 }
 
 interface SeedNode {

@@ -1,3 +1,4 @@
+// Tests of DateToBaZi: the worked example, edge cases, repeated calls and day pillars over the range.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { BaZiRangeError, DateToBaZi } from './DateToBaZi';
@@ -135,6 +136,8 @@ describe('edge cases', () => {
     { at: '2000-01-05 12:00', pillars: '己卯 丙子' },
     { at: '2000-01-06 09:00', moved: '2000-01-06 09:01:00.000', pillars: '己卯 丁丑' },
     { at: '2000-12-25 12:00', pillars: '庚辰 戊子' },
+    // across the December boundary: the luck cycles start from the next year's term
+    { at: '2000-12-31 12:00', sex: 1, pillars: '庚辰 戊子', sui: 1, yue: 8, start: '2002年9月10日' },
     { at: '2000-12-07 03:36:59', pillars: '庚辰 丁亥' },
     { at: '1902-01-01 00:00:00', pillars: '辛丑 庚子' },
     { at: '2087-12-31 23:59:00', pillars: '丁未 壬子' },

@@ -57,19 +57,13 @@ export type BaZiOutcome<T> = { ok: true; value: T } | { ok: false; error: BaZiRa
 
 const US_PER_MINUTE = 60_000_000;
 const US_PER_HOUR = 3_600_000_000;
-const US_PER_DAY = 86_400_000_000;
-
-/** Epoch microseconds of a moment: exact for every year the table covers. */
-function micros(d: DateTime): number {
-  return d.epochDay * US_PER_DAY + d.dayMicros;
-}
 
 /** The sectional terms of one table year (positions 0, 2, ..., 22) as epoch microseconds. */
 function sectionalTerms(year: number): Float64Array {
   const texts = jieqibiao.get(String(year));
   if (!texts) throw new BaZiRangeError(year);
   const terms = new Float64Array(12);
-  for (let k = 0; k < 12; k++) terms[k] = micros(DateTime.parse(texts[2 * k] as string));
+  for (let k = 0; k < 12; k++) terms[k] = DateTime.parse(texts[2 * k] as string).epochMicros;
   return terms;
 }
 
@@ -178,7 +172,7 @@ export class DateToBaZi {
     const { cut: t, lichun } = boundaries(y);
 
     // A moment exactly on a cut boundary moves a minute on.
-    let at = micros(d0);
+    let at = d0.epochMicros;
     let moved = false;
     for (let i = 0; i < 14; i++) {
       if (at === t[i]) {

@@ -1,3 +1,4 @@
+// Tests of typed settings access (SharedPreferencesUtil) and of the logout clearing (SharedStorageLibLiu).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type KvType, KvTypeError, MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
 import { clearNotices, pendingNotices } from '../platform/notify';

@@ -1,3 +1,4 @@
+// Typed reads and writes of the app's key-value store by key, taking effect in call order.
 import { isKvType, isValueOf, type KvType, type KvTypeMap, openKvStore } from '../platform/kvStore';
 
 /**

@@ -1,3 +1,4 @@
+// The logout clearing: every entry of the key-value store and the stored password.
 import { openKvStore } from '../platform/kvStore';
 import { notifyUser } from '../platform/notify';
 import { getSecureStore } from '../platform/secureStore';

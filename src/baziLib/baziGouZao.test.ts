@@ -1,3 +1,4 @@
+// Tests of the four-pillar readings: the analysis maps, the hidden stems and the small readings.
 import { describe, expect, it } from 'vitest';
 import {
   baizToNumber,
@@ -126,5 +127,21 @@ describe('small readings', () => {
     [0, '女'],
   ])('xingBieSexGet(%j) is %s', (sex, label) => {
     expect(xingBieSexGet(sex)).toBe(label);
+  });
+});
+
+describe('indices outside the tables', () => {
+  const pillars = { nian: [0, 0], yue: [1, 1], ri: [2, 2], shi: [3, 3] };
+  it.each([
+    ['a stem 12', () => bzShiShen({ ...pillars, nian: [12, 0] }), /天干.*12/],
+    ['a branch -1', () => bzGanZhi({ ...pillars, shi: [3, -1] }), /地支.*-1/],
+    ['a fractional branch', () => bzWuXing({ ...pillars, ri: [2, 1.5] }), /地支.*1\.5/],
+    ['a hidden-stem branch 12', () => getCangGan(12, 0, 'ss'), /地支.*12/],
+    ['a day stem 10', () => getCangGan(0, 10, 'ss'), /日干.*10/],
+    ['an hour 24', () => bzWuShuDunGet('甲子', 24), /钟点.*24/],
+    ['an hour -1', () => bzWuShuDunGet('甲子', -1), /钟点.*-1/],
+  ])('%s is refused with a RangeError naming it', (_name, call, message) => {
+    expect(call).toThrow(RangeError);
+    expect(call).toThrow(message);
   });
 });

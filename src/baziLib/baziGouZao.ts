@@ -47,16 +47,32 @@ export interface PillarAnalysis {
   cangGan: string[][];
 }
 
+/** Refuses an index outside its table: the functions below would otherwise make texts of missing entries. */
+function checkIndex(what: string, value: number, size: number): void {
+  if (!Number.isInteger(value) || value < 0 || value >= size) {
+    throw new RangeError(`${what}的序号须为0至${size - 1}的整数，收到 ${String(value)}`);
+  }
+}
+
+function checkPillars(p: PillarIndices): void {
+  for (const pillar of [p.nian, p.yue, p.ri, p.shi]) {
+    checkIndex('天干', pillar[0] as number, 10);
+    checkIndex('地支', pillar[1] as number, 12);
+  }
+}
+
 /** "男" when the text form of the code is "1", else "女". */
 export function xingBieSexGet(sex: unknown): string {
   return String(sex) === '1' ? '男' : '女';
 }
 
 /**
- * The hidden stems of a branch, in table order: mode "ganZhi" gives their names, "wuXing" their elements,
+ * The hidden stems of a branch (0 to 11), in table order; a RangeError for an index outside its table: mode "ganZhi" gives their names, "wuXing" their elements,
  * any other mode their ten gods seen from day stem `d`.
  */
 export function getCangGan(branch: number, d: number, mode: string): string[] {
+  checkIndex('地支', branch, 12);
+  if (mode !== 'ganZhi' && mode !== 'wuXing') checkIndex('日干', d, 10);
   const names: string[] = [];
   const elements: string[] = [];
   const gods: string[] = [];
@@ -73,6 +89,7 @@ export function getCangGan(branch: number, d: number, mode: string): string[] {
 type Reader = (stem: number, branch: number, d: number) => [string, string];
 
 function analyse(p: PillarIndices, read: Reader, dayStemText: (d: number) => string, mode: string): PillarAnalysis {
+  checkPillars(p);
   const d = p.ri[0] as number;
   const [nianGan, nianZhi] = read(p.nian[0] as number, p.nian[1] as number, d);
   const [yueGan, yueZhi] = read(p.yue[0] as number, p.yue[1] as number, d);
@@ -125,10 +142,12 @@ export function bzWuXing(p: PillarIndices): PillarAnalysis {
 }
 
 /**
- * The hour pillar name for a day pillar name and a clock hour (five rats). The day is never advanced:
- * hour 23 is the 子 hour of the given day. A text that is no pillar name reads as a 癸 day.
+ * The hour pillar name for a day pillar name and a clock hour 0 to 23 (five rats; a RangeError for another
+ * hour). The day is never advanced: hour 23 is the 子 hour of the given day. A text that is no pillar name reads
+ * as a 癸 day.
  */
 export function bzWuShuDunGet(day: string, hour: number): string {
+  checkIndex('时辰的钟点', hour, 24);
   const s = mod(ganzhiList.indexOf(day), 10);
   const b = hourDizhiList[hour] as number;
   return `${tianganList[wuzidunNum[s]?.[b] as number]}${dizhiList[b]}`;

@@ -1,3 +1,4 @@
+// Tests of the calendar core's tables (cycles, stems, branches, ten gods, voids) and of kongwang_get.
 import { describe, expect, it } from 'vitest';
 import { mod } from '../platform/intmath';
 import {
@@ -161,6 +162,9 @@ describe('kongwang_get', () => {
   const byBranch = (s: string) => Object.fromEntries(dizhiList.map((b, i) => [b, [...s][i]]));
   const first = { 空亡干支: '戌亥空', ...byBranch('甲乙丙丁戊己庚辛壬癸○○') };
   const second = { 空亡干支: '申酉空', ...byBranch('丙丁戊己庚辛壬癸○○甲乙') };
+  const third = { 空亡干支: '午未空', ...byBranch('戊己庚辛壬癸○○甲乙丙丁') };
+  const fourth = { 空亡干支: '辰巳空', ...byBranch('庚辛壬癸○○甲乙丙丁戊己') };
+  const fifth = { 空亡干支: '寅卯空', ...byBranch('壬癸○○甲乙丙丁戊己庚辛') };
   const last = { 空亡干支: '子丑空', ...byBranch('○○甲乙丙丁戊己庚辛壬癸') };
   it.each([
     [0, first],
@@ -169,6 +173,9 @@ describe('kongwang_get', () => {
     [-100, first],
     [10, second],
     [15, second],
+    [20, third],
+    [35, fourth],
+    [49, fifth],
     [50, last],
     [59, last],
     [60, last],

@@ -224,3 +224,13 @@ export function kongwang_get(n: number): Record<string, string> {
   for (let i = 0; i < 12; i++) out[dizhiList[i] as string] = row[i] as string;
   return out;
 }
+
+/*
+ * The noble (贵人) branch of each day stem, 甲 to 癸 (one character each), by method and by day or night. Method 1
+ * (甲戊庚牛羊) gives 甲 戊 庚 the ox by day and the goat by night; method 2 (甲羊戊庚牛) gives 甲 the goat by day
+ * and 戊 庚 the ox.
+ */
+export const guiren_QuFa1_Zhou: readonly string[] = deepFreeze([...'丑子亥亥丑子丑午巳巳']);
+export const guiren_QuFa1_Ye: readonly string[] = deepFreeze([...'未申酉酉未申未寅卯卯']);
+export const guiren_QuFa2_Zhou: readonly string[] = deepFreeze([...'未申酉亥丑子丑寅卯巳']);
+export const guiren_QuFa2_Ye: readonly string[] = deepFreeze([...'丑子亥酉未申未午巳卯']);

@@ -1,3 +1,4 @@
+// Tests of the solar-term table jieqibiao: its keys and texts, its time order and the direct accessors.
 import { describe, expect, it } from 'vitest';
 import { PRINTED } from '../../scripts/jieqi/printed';
 import { DateTime } from '../platform/datetime';

@@ -1,3 +1,4 @@
+// Tests of the Julian day number of Gregorian dates.
 import { describe, expect, it } from 'vitest';
 import { gregorianToJdn } from './julianDay';
 

@@ -1,3 +1,4 @@
+// The Julian day number of a Gregorian date of the years 1900 to 2100.
 import { daysFromCivil, daysInGregorianMonth } from '../platform/datetime';
 
 /** Julian day number of 1970-01-01. */

@@ -1,3 +1,4 @@
+// Tests of mydategoTOnongGet: the lunar labels of a date, solar terms and leap months included.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { mydategoTOnongGet } from './mydategoTOnongGet';

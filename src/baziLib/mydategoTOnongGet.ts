@@ -3,15 +3,27 @@
  * month-calendar cell, with the day's solar term and its clock time (type 2) or without (any other type).
  */
 import type { DateTime } from '../platform/datetime';
+import { Lunar } from './gongTonong/Lunar';
 import { LunarSolarConverter } from './gongTonong/LunarSolarConverter';
 import { Solar } from './gongTonong/Solar';
 import { JIEQI_FIRST_YEAR, JIEQI_LAST_YEAR, JIEQI_NAMES, jieqibiao } from './jieqibiao';
 
-/** Where the month part begins in the text of a lunar date of a four-digit year. */
-const MONTH_POSITION = 9;
+/** The day's term label ("小满9:1"), by month × 100 + day, for each table year; made once per year. */
+const termLabels = new Map<number, ReadonlyMap<number, string>>();
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+function termLabelsOf(year: number): ReadonlyMap<number, string> {
+  let labels = termLabels.get(year);
+  if (!labels) {
+    const made = new Map<number, string>();
+    // The texts read "YYYY-MM-DD HH:MM:SS"; a later term of the same day would win, as it would in a scan.
+    (jieqibiao.get(String(year)) ?? []).forEach((text, i) => {
+      const key = Number(text.slice(5, 7)) * 100 + Number(text.slice(8, 10));
+      made.set(key, `${JIEQI_NAMES[i]}${Number(text.slice(11, 13))}:${Number(text.slice(14, 16))}`);
+    });
+    labels = made;
+    termLabels.set(year, labels);
+  }
+  return labels;
 }
 
 /**
@@ -21,20 +33,15 @@ function two(n: number): string {
  * A RangeError for a day outside the lunar conversion (12 February 1888 to 31 December 2111).
  */
 export function mydategoTOnongGet(date: DateTime, type: number): string {
-  const lunarText = LunarSolarConverter.solarToLunar(new Solar(date.year, date.month, date.day)).toString();
-  let label = lunarText.slice(-2);
-  if (label === '初一' && type !== 1) label = lunarText.slice(MONTH_POSITION, MONTH_POSITION + 2);
-  else if (type === 1) label = lunarText;
-
+  const lunar = LunarSolarConverter.solarToLunar(new Solar(date.year, date.month, date.day));
+  if (type === 1) return lunar.toString();
   if (type === 2 && date.year >= JIEQI_FIRST_YEAR && date.year <= JIEQI_LAST_YEAR) {
-    const terms = jieqibiao.get(String(date.year)) ?? [];
-    // The texts read "YYYY-MM-DD HH:MM:SS": a term falls on the day when its date part matches.
-    const day = `${date.year}-${two(date.month)}-${two(date.day)}`;
-    terms.forEach((text, i) => {
-      if (text.startsWith(day)) {
-        label = `${JIEQI_NAMES[i]}${Number(text.slice(11, 13))}:${Number(text.slice(14, 16))}`;
-      }
-    });
+    const term = termLabelsOf(date.year).get(date.month * 100 + date.day);
+    if (term !== undefined) return term;
   }
-  return label;
+  const day = lunar.lunarDay as number;
+  if (day !== 1) return Lunar.lunarDayList[day - 1] as string;
+  // The first day of a month shows the month: 正月, or a leap month as 闰 and its number (闰四).
+  const month = Lunar.lunarMonthList[(lunar.lunarMonth as number) - 1] as string;
+  return lunar.isLeap ? `闰${month}` : `${month}月`;
 }

@@ -1,3 +1,4 @@
+// Tests of the settings loaders: defaults, stored values, wrong types, no password, the per-screen copies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';

@@ -1,3 +1,4 @@
+// The settings loaders (getSPData and siblings): stored settings, birth dates and user data into a map.
 import { contentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
 import { openKvStore } from '../platform/kvStore';

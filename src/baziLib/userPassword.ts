@@ -1,3 +1,4 @@
+// Reads, saves and removes the user's password in the secure store.
 import { getSecureStore } from '../platform/secureStore';
 import { KEY_USER_PASSWORD } from './storeKeys';
 

@@ -1,3 +1,4 @@
+// Tests of mycalendData, the month grid of the home calendar.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { mycalendData } from './calendar_my';

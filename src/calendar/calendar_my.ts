@@ -38,11 +38,15 @@ export function mycalendData(date: DateTime): MonthGrid {
   const size = monthGridSize(first.weekday, date.month);
   const start = first.addDays(-(LEADING_CELLS[first.weekday] as number));
   const grid: MonthGrid = { data: [], nongli: [], rigan: [] };
+  // Day numbers run on one a cell: the first cell's is read once (when it lies in the converter's years).
+  const inRange = (d: DateTime) => d.year >= JDN_MIN_YEAR && d.year <= JDN_MAX_YEAR;
+  const jdnOfStart = inRange(start) ? gregorianToJdn(start.year, start.month, start.day) : null;
   for (let i = 0; i < size; i++) {
     const cell = start.addDays(i);
     grid.data.push(cell);
-    if (cell.year >= JDN_MIN_YEAR && cell.year <= JDN_MAX_YEAR) {
-      grid.rigan.push(ganzhiList[mod(gregorianToJdn(cell.year, cell.month, cell.day) - 11, 60)] as string);
+    if (inRange(cell)) {
+      const jdn = jdnOfStart !== null ? jdnOfStart + i : gregorianToJdn(cell.year, cell.month, cell.day);
+      grid.rigan.push(ganzhiList[mod(jdn - 11, 60)] as string);
       grid.nongli.push(mydategoTOnongGet(cell, 2));
     } else {
       grid.rigan.push('');

@@ -1,3 +1,4 @@
+// Tests of GetJulianToGanZhi (day numbers and cycle names of any era) and of the grid mycalendDataShiji.
 import { describe, expect, it } from 'vitest';
 import { DateTime, daysFromCivil } from '../platform/datetime';
 import { mycalendData } from './calendar_my';

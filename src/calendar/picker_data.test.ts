@@ -1,3 +1,4 @@
+// Tests of getGongToNong: picker texts (Gregorian, lunar, leap lunar) to a moment, and refused texts.
 import { describe, expect, it } from 'vitest';
 import { getGongToNong } from './picker_data';
 

@@ -1,3 +1,4 @@
+// The store demo's own key-value access: one value under "myData".
 import { isKvType, type KvType, type KvTypeMap, openKvStore } from '../platform/kvStore';
 
 /** The one key of the store demo. */
@@ -10,6 +11,14 @@ export class SharedPreferencesUtil {
     const store = await openKvStore();
     if (!isKvType(type)) return null;
     return store.get(type, MY_DATA_KEY);
+  }
+
+  /** Calls `changed` whenever another tab changes "myData" (or clears the store); returns the unsubscribe. */
+  static async onOtherTabChange(changed: () => void): Promise<() => void> {
+    const store = await openKvStore();
+    return store.onExternalChange((key) => {
+      if (key === null || key === MY_DATA_KEY) changed();
+    });
   }
 
   /**

@@ -1,3 +1,4 @@
+// The key-value store demo screen: shows the stored text, saves or clears what is typed.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,15 +19,24 @@ export function MyHomePagePreferences({ title }: { title: string }) {
 
   useEffect(() => {
     let live = true;
-    SharedPreferencesUtil.getData('string').then(
-      (v) => {
-        if (live) setShown(v);
-      },
-      // A failed read is not shown: the page keeps its loading text.
-      () => undefined,
-    );
+    const read = () =>
+      SharedPreferencesUtil.getData('string').then(
+        (v) => {
+          if (live) setShown(v);
+        },
+        // A failed read is not shown: the page keeps its loading text.
+        () => undefined,
+      );
+    void read();
+    // A save in another tab of the app shows here too.
+    let off: (() => void) | null = null;
+    void SharedPreferencesUtil.onOtherTabChange(() => void read()).then((o) => {
+      if (live) off = o;
+      else o();
+    });
     return () => {
       live = false;
+      off?.();
     };
   }, []);
 

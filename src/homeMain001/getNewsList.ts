@@ -1,3 +1,4 @@
+// The navigation page's forum-list request, made only to fill the reply cache.
 import { type FetchResult, siteGet } from '../webvimbro/siteFetch';
 
 /** The forum list of the content server; the navigation page asks for it only to fill the response cache. */

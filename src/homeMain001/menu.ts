@@ -1,10 +1,5 @@
 /** The navigation page's entries: what each tile and menu cell shows and where it leads. */
-
-/** Path of a packed picture, as the page names it ("assets/images/…"), resolved against the app's base. */
-export function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
+import type { RouteName } from '../platform/navigator';
 
 export const NAV_TITLE = '朔岚天书';
 export const NAV_BACKGROUND = 'assets/images/bk2.jpg';
@@ -25,15 +20,15 @@ export const MENU_TITLES: readonly string[] = Object.freeze([
 ]);
 
 export const MENU_ICONS: readonly string[] = Object.freeze([
-  'assets/images/shu001.png',
-  'assets/images/shu002.png',
-  'assets/images/shu003.png',
-  'assets/images/shu005.png',
-  'assets/images/shu006.png',
-  'assets/images/shu008.png',
-  'assets/images/shu009.png',
-  'assets/images/shu011.png',
-  'assets/images/shu012.png',
+  'assets/images/shu001.webp',
+  'assets/images/shu002.webp',
+  'assets/images/shu003.webp',
+  'assets/images/shu005.webp',
+  'assets/images/shu006.webp',
+  'assets/images/shu008.webp',
+  'assets/images/shu009.webp',
+  'assets/images/shu011.webp',
+  'assets/images/shu012.webp',
 ]);
 
 export const MENU_URLS: readonly string[] = Object.freeze([
@@ -48,7 +43,7 @@ export const MENU_URLS: readonly string[] = Object.freeze([
   '/Json_out/article_home?page=',
 ]);
 
-export const MENU_ROUTES: readonly string[] = Object.freeze([
+export const MENU_ROUTES: readonly RouteName[] = Object.freeze([
   'webGetList2',
   'webGetList2',
   'webGetList2',
@@ -64,21 +59,21 @@ export const MENU_ROUTES: readonly string[] = Object.freeze([
 export interface NavTile {
   readonly picture: string | null;
   readonly caption: string;
-  readonly route: string;
+  readonly route: RouteName;
 }
 
 /** The row under the login line: three wide tiles with blank captions. */
 export const TOP_TILES: readonly NavTile[] = Object.freeze([
-  { picture: 'assets/images/d003_yuse.png', caption: ' ', route: 'qiming_page' },
-  { picture: 'assets/images/d002_huanjing.png', caption: ' ', route: 'daohang' },
-  { picture: 'assets/images/d001_mygaoname.png', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d003_yuse.webp', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d002_huanjing.webp', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d001_mygaoname.webp', caption: ' ', route: 'qiming_page' },
 ]);
 
 /** The row under the menu: three square picture tiles and the character-search tile. */
 export const BOTTOM_TILES: readonly NavTile[] = Object.freeze([
-  { picture: 'assets/images/d004_myjx.png', caption: ' ', route: 'qiming_page' },
-  { picture: 'assets/images/d005_meng.png', caption: ' ', route: 'daohang' },
-  { picture: 'assets/images/d006_zeji.png', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d004_myjx.webp', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d005_meng.webp', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d006_zeji.webp', caption: ' ', route: 'daohang' },
   { picture: null, caption: '汉字检索', route: 'text_xingming' },
 ]);
 

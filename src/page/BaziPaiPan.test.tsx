@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { type Navigator, NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import { getvimbroDataBazi } from '../webvimbro/getvimbroDataBazi';
 import { BaziPaiPan } from './BaziPaiPan';
 
@@ -16,17 +17,6 @@ vi.mock('../webvimbro/getvimbroDataBazi', async (importOriginal) => ({
 const fetchMock = vi.mocked(getvimbroDataBazi);
 const REPLY =
   '{"五行比例":{"金":0,"木":12.5,"水":12.5,"火":30,"土":45},"命宫":"乙亥","人元司令":"癸水司令","余氏调候":"丙火","十干喜忌":"喜金"}';
-
-function fakeNavigator() {
-  return {
-    push: vi.fn((_name: string, _args?: RouteArgs) => Promise.resolve(undefined)),
-    pushRoute: vi.fn(() => Promise.resolve(undefined)),
-    pop: vi.fn(),
-    canPop: () => true,
-    pushAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)),
-    replaceAll: vi.fn(() => Promise.resolve(undefined)),
-  } satisfies Navigator;
-}
 
 function ui(args: RouteArgs, nav: Navigator) {
   return (
@@ -40,7 +30,7 @@ function ui(args: RouteArgs, nav: Navigator) {
 
 async function show(args: RouteArgs, reply: unknown = REPLY, strict = false) {
   fetchMock.mockResolvedValue(reply);
-  const nav = fakeNavigator();
+  const nav = recordingNavigator();
   const r = render(strict ? <StrictMode>{ui(args, nav)}</StrictMode> : ui(args, nav));
   await act(async () => {});
   return { nav, r };
@@ -90,7 +80,7 @@ describe('four-pillar chart screen', () => {
     args.sex = 1;
     args.shi = 3;
     fireEvent.click(screen.getAllByTestId('bazi-term')[0]!);
-    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.pushes).toHaveLength(1);
     expect(text('bazi-row-1')).toBe('姓名：  性别：女');
     expect(text('bazi-row-2')).toContain('12时');
   });
@@ -109,8 +99,8 @@ describe('four-pillar chart screen', () => {
     expect(args.fenlei_target_id).toBe(term);
     expect(args.urlA).toBe(`/Json_out/article_tag?field_tags_target_id=${term}&page=`);
     expect(args.urlA_info).toBe('旧标题');
-    expect(nav.push).toHaveBeenCalledWith('webGetList2', args);
-    expect(nav.push.mock.calls[0]?.[1]).toBe(args);
+    expect(nav.pushes.map((p) => p.name)).toEqual(['webGetList2']);
+    expect(nav.pushes[0]?.args).toBe(args);
   });
 
   it.each([
@@ -125,7 +115,8 @@ describe('four-pillar chart screen', () => {
     fireEvent.click(screen.getAllByTestId('bazi-term')[3]!);
     expect(args.fenlei_target_id).toBe('偏印');
     fireEvent.click(screen.getByTestId('bazi-add'));
-    expect(nav.push).toHaveBeenLastCalledWith('webAdd_node', args);
+    expect(nav.pushes.at(-1)).toMatchObject({ name: 'webAdd_node', args });
+    expect(nav.pushes.at(-1)?.args).toBe(args);
   });
 
   it('sends one request per screen, through rebuilds, returns and a strict remount', async () => {
@@ -150,7 +141,8 @@ describe('four-pillar chart screen', () => {
     expect(String(args.url_data)).toMatch(
       /\/paipan\/00bazi_fx1\.php\?field_liurenstr=男\|己\|卯\|.*\|戊\|辰\|2000\|2008$/,
     );
-    expect(nav.push).toHaveBeenCalledWith('webViewvimbro', args);
+    expect(nav.pushes.map((p) => p.name)).toEqual(['webViewvimbro']);
+    expect(nav.pushes[0]?.args).toBe(args);
   });
 
   it('posts with the add button, twice with the same values', async () => {
@@ -163,7 +155,7 @@ describe('four-pillar chart screen', () => {
     expect(args.咨询page).toBe('八字');
     expect(args.field_tags).toBe('639');
     expect('field_benming' in args || 'field_xingnian' in args).toBe(false);
-    expect(nav.push.mock.calls.map((c) => c[0])).toEqual(['webAdd_node', 'webAdd_node']);
+    expect(nav.pushes.map((p) => p.name)).toEqual(['webAdd_node', 'webAdd_node']);
   });
 
   it.each([

@@ -1,25 +1,29 @@
+// The four-pillar chart screen BaziPaiPan: the chart, the server's analysis and the post button.
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { xingBieSexGet } from '../baziLib/baziGouZao';
+import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
+import { assetUrl } from '../platform/assetUrl';
 import { contentOrigin } from '../platform/contentOrigin';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
+import { useFuture } from '../platform/useFuture';
 import { BAZI_ANALYSIS_PATH, getvimbroDataBazi } from '../webvimbro/getvimbroDataBazi';
-import { AnalysisArea, type FutureState } from './bazi/AnalysisArea';
+import { queryValue } from '../webvimbro/queryValue';
+import { AnalysisArea } from './bazi/AnalysisArea';
 import { type BaziChart, luckAges, pillarKeys } from './bazi/baziChart';
 import { writeBaziPost } from './bazi/baziPost';
-import { queryValue } from './bazi/queryValue';
 import { setUpBaziChart } from './bazi/setUpBaziChart';
-import { getTagsDATA } from './bazi/TagGroup';
+import { getTagsDATA, TAP_LINK_SX, tapLink } from './bazi/TagGroup';
 
 export const BAZI_TITLE = '八字排盘';
 /** The red of the stems, branches and luck-cycle names. */
 export const TERM_RED = '#D32F2F';
-const BACKGROUND = `${import.meta.env?.BASE_URL ?? '/'}assets/images/bk2.jpg`;
+const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 
 /** What the screen keeps for its life: the chart (or why there is none) and the one analysis request. */
 interface BaziPaiPanState {
@@ -39,28 +43,21 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
   const nav = useNavigator();
   const [state] = useState<BaziPaiPanState>(() => ({ setup: setUpBaziChart(args), analysisFuture: null }));
   const [, setTick] = useState(0);
-  const [future, setFuture] = useState<FutureState>({ state: 'waiting' });
   const setup = state.setup;
+  const future = useFuture(state.analysisFuture);
 
   useEffect(() => {
-    if (!setup.ok) return;
+    if (!setup.ok || state.analysisFuture) return;
     // One request per screen: a rebuild, or a remount of the same state, reuses it.
-    state.analysisFuture ??= getvimbroDataBazi(BAZI_ANALYSIS_PATH + queryValue(setup.chart.paiPanStr));
-    let live = true;
-    state.analysisFuture.then(
-      (value) => live && setFuture({ state: 'done', value }),
-      (error: unknown) => live && setFuture({ state: 'error', error }),
-    );
-    return () => {
-      live = false;
-    };
+    state.analysisFuture = getvimbroDataBazi(BAZI_ANALYSIS_PATH + queryValue(setup.chart.paiPanStr));
+    setTick((t) => t + 1);
   }, [state, setup]);
 
   // A term opens the server's article list for it; the list finds a caption only if an earlier screen left one.
   const openTagList = useCallback(
     (term: string) => {
-      args.fenlei_target_id = term;
-      args.urlA = `/Json_out/article_tag?field_tags_target_id=${queryValue(term)}&page=`;
+      args[MAP_FENLEI_TARGET_ID] = term;
+      args[MAP_URL_A] = `/Json_out/article_tag?field_tags_target_id=${queryValue(term)}&page=`;
       setTick((t) => t + 1);
       void nav.push('webGetList2', args);
     },
@@ -98,8 +95,9 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
               <AnalysisArea
                 future={future}
                 onMore={() => {
-                  args.url_type = 'user';
-                  args.url_data = `${contentOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
+                  args[MAP_URL_TYPE] = URL_TYPE_USER;
+                  args[MAP_URL_DATA] =
+                    `${contentOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
                   void nav.push('webViewvimbro', args);
                 }}
               />
@@ -147,16 +145,15 @@ function Term({
   return (
     <Box
       component="span"
-      role="link"
       data-testid="bazi-term"
       data-term={term}
-      onClick={() => onTerm(term)}
+      {...tapLink(() => onTerm(term))}
       sx={{
+        ...TAP_LINK_SX,
         display: 'inline-block',
         width,
         flex: width === undefined ? 1 : 'none',
         textAlign: 'center',
-        cursor: 'pointer',
         fontSize: size,
         fontWeight: red ? 'bold' : undefined,
         color: red ? TERM_RED : undefined,
@@ -182,14 +179,15 @@ const ChartBlock = memo(function ChartBlock({ chart, onTerm }: { chart: BaziChar
     age: `${ages[k]}岁`,
     year: String(chart.jiaoYunYear + 10 * k),
   }));
-  const lineBox = { width: scaler.fw(0.92), fontSize: text, whiteSpace: 'pre' } as const;
+  // Rows 1 to 4 sit in a centred box 0.92 of the screen wide, clear of both edges.
+  const lineBox = { width: scaler.fw(0.92), mx: 'auto', fontSize: text, whiteSpace: 'pre' } as const;
 
   return (
     <Box data-testid="bazi-chart" sx={{ pt: 1 }}>
       <Box sx={lineBox} data-testid="bazi-row-1">
         {`姓名：  性别：${xingBieSexGet(String(chart.sex))}`}
       </Box>
-      <Box sx={{ width: scaler.fw(0.92) }}>
+      <Box sx={{ width: scaler.fw(0.92), mx: 'auto' }}>
         <ShrinkText
           text={`出生日期：${date.year}年${date.month}月${date.day}日${chart.shi}时 农历:${chart.lunarLabel}`}
           fontSize={14}

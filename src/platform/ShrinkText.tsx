@@ -1,3 +1,4 @@
+// ShrinkText: text whose font shrinks step by step until it fits its lines.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';

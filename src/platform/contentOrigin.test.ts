@@ -1,3 +1,4 @@
+// Tests of the content server's origin: the build setting, the page's origin and the override.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentOrigin, setContentOrigin } from './contentOrigin';
 

@@ -1,3 +1,4 @@
+// The content server's origin: the build setting, else the page's own origin.
 let override: string | null = null;
 
 function trimSlash(origin: string): string {

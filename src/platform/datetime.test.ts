@@ -1,3 +1,4 @@
+// Tests of DateTime: text form, construction, wall-clock arithmetic, differences and device clock edges.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './datetime';
 

@@ -1,3 +1,4 @@
+// The zone-free DateTime: local wall-clock moments to the microsecond, with text form and arithmetic.
 import { floorDiv, mod } from './intmath';
 
 /**
@@ -72,6 +73,13 @@ export class DateTime {
   readonly epochDay: number;
   /** Microseconds since the start of the day, 0 to 86,399,999,999. */
   readonly dayMicros: number;
+  /**
+   * Microseconds since 1970-01-01 00:00 of the same wall clock (negative before): what stores and tables compare.
+   * Exact while |epochMicros| < 2^53, about ±285 years around 1970; compare `epochDay` and `dayMicros` beyond.
+   */
+  get epochMicros(): number {
+    return this.epochDay * US_PER_DAY + this.dayMicros;
+  }
   readonly year: number;
   readonly month: number;
   readonly day: number;

@@ -1,3 +1,4 @@
+// Tests of the typed key-value store: typed persistence, own entries only, refused writes, memory fallback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvStore, MemoryStorage, openKvStore, STORAGE_REFUSED_MESSAGE, setKvBackingStorage } from './kvStore';
 import { clearNotices, pendingNotices } from './notify';
@@ -26,6 +27,25 @@ describe('KvStore', () => {
       1.25,
     ]);
     expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows what another tab writes, removes or clears, and tells its listeners', () => {
+    const storage = new MemoryStorage();
+    const here = new KvStore(storage);
+    const other = new KvStore(storage);
+    here.setString('用户名', 'old');
+    const heard: (string | null)[] = [];
+    here.onExternalChange((k) => heard.push(k));
+    other.setString('用户名', 'new');
+    here.applyExternalChange('kv:用户名', storage.getItem('kv:用户名'));
+    expect(here.getString('用户名')).toBe('new');
+    here.applyExternalChange('kv:用户名', null);
+    expect(here.containsKey('用户名')).toBe(false);
+    here.applyExternalChange('SiteCache', 'x');
+    other.setInt('世纪', 21);
+    here.applyExternalChange(null, null);
+    expect(here.getInt('世纪')).toBe(21);
+    expect(heard).toEqual(['用户名', '用户名', null]);
   });
 
   it('remove and clear touch only its own entries', () => {

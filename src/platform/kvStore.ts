@@ -1,3 +1,4 @@
+// The app's typed key-value store over the browser's storage.
 import { notifyUser } from './notify';
 
 /**
@@ -106,21 +107,58 @@ export class MemoryStorage implements Storage {
   [name: string]: unknown;
 }
 
+/** Hears of an entry that another tab changed (null: the other tab cleared the storage). */
+export type KvChangeListener = (key: string | null) => void;
+
 export class KvStore {
   private readonly image = new Map<string, KvEntry>();
+  private readonly listeners = new Set<KvChangeListener>();
 
   constructor(private readonly storage: Storage) {
+    this.loadImage();
+  }
+
+  private loadImage(): void {
+    this.image.clear();
     const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const k = storage.key(i);
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
       if (k?.startsWith(PREFIX)) keys.push(k);
     }
     for (const k of keys) {
-      const raw = storage.getItem(k);
+      const raw = this.storage.getItem(k);
       const e = raw === null ? null : decode(raw);
       if (e) this.image.set(k.slice(PREFIX.length), e);
       else console.warn(`键值存储: 忽略无法读取的条目 "${k.slice(PREFIX.length)}"`);
     }
+  }
+
+  /**
+   * Takes in a change that another tab made to the backing storage (the browser's `storage` event), so
+   * that this tab's image follows it: a login, logout or saved setting elsewhere is seen here, and this
+   * tab never writes an old value back. `storageKey` null means the other tab cleared the storage.
+   */
+  applyExternalChange(storageKey: string | null, newValue: string | null): void {
+    if (storageKey === null) {
+      this.loadImage();
+    } else {
+      if (!storageKey.startsWith(PREFIX)) return;
+      const key = storageKey.slice(PREFIX.length);
+      const e = newValue === null ? null : decode(newValue);
+      if (e) this.image.set(key, e);
+      else this.image.delete(key);
+      for (const l of [...this.listeners]) l(key);
+      return;
+    }
+    for (const l of [...this.listeners]) l(null);
+  }
+
+  /** Hears of entries that other tabs change; returns the unsubscribe. */
+  onExternalChange(listener: KvChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /** The entry under `key`, with its type, or null. */
@@ -225,11 +263,23 @@ function deviceStorage(): Storage {
   return new MemoryStorage();
 }
 
+/** Lets the store follow what other tabs of the app write into the same device storage. */
+function followOtherTabs(store: KvStore, storage: Storage): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  window.addEventListener('storage', (e: StorageEvent) => {
+    if (e.storageArea !== storage) return;
+    store.applyExternalChange(e.key, e.newValue);
+  });
+}
+
 /** The app's one store, opened on first use and shared by every later use. */
 export function openKvStore(): Promise<KvStore> {
   if (!opened) {
     try {
-      opened = Promise.resolve(new KvStore(backing ?? deviceStorage()));
+      const storage = backing ?? deviceStorage();
+      const store = new KvStore(storage);
+      if (!backing) followOtherTabs(store, storage);
+      opened = Promise.resolve(store);
     } catch (err) {
       opened = Promise.reject(err);
     }

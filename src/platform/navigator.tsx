@@ -1,3 +1,4 @@
+// The navigator: the route stack, route-argument maps, back handling and the host that draws the routes.
 import {
   createContext,
   type MouseEvent,
@@ -6,6 +7,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -29,20 +31,32 @@ export interface RouteSpec {
   build: () => ReactNode;
 }
 
+/**
+ * The app's route table registers its names here (by declaration merging), so that every push is checked
+ * against the table without this layer importing it. Unregistered, any text is a name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the route table
+export interface RouteRegistry {}
+
+/** A name of the route table. */
+export type RouteName = RouteRegistry extends { names: infer N extends string } ? N : string;
+
 export interface Navigator {
   /** Pushes a named route through the route table; resolves with the result handed to its pop. */
-  push(name: string, args?: RouteArgs): Promise<unknown>;
+  push(name: RouteName, args?: RouteArgs): Promise<unknown>;
   /** Pushes an anonymous route (chart dialogs with opaque: false, bottom sheets). */
   pushRoute(route: RouteSpec): Promise<unknown>;
   pop(result?: unknown): void;
   canPop(): boolean;
   pushAndRemoveUntil(
-    name: string,
+    name: RouteName,
     args: RouteArgs | undefined,
     keep: (r: { name?: string }) => boolean,
   ): Promise<unknown>;
   /** Pushes a named route and removes every other. */
-  replaceAll(name: string, args?: RouteArgs): Promise<unknown>;
+  replaceAll(name: RouteName, args?: RouteArgs): Promise<unknown>;
+  /** The route a push of the name would make, without pushing it (a screen that embeds another route's screen). */
+  routeFor(name: RouteName, args?: RouteArgs): RouteSpec;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -99,8 +113,8 @@ export class RouteStack implements Navigator {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Makes the route of a name: the generator's, or the unknown-name page. */
-  private routeOf(name: string, args?: RouteArgs): RouteSpec {
+  /** Makes the route of a name: the generator's, or the unknown-name page. The stack takes any text as a name. */
+  routeFor(name: string, args?: RouteArgs): RouteSpec {
     return this.generate(name, args) ?? this.unknown(name);
   }
 
@@ -141,7 +155,7 @@ export class RouteStack implements Navigator {
   }
 
   push(name: string, args?: RouteArgs): Promise<unknown> {
-    return this.add(this.routeOf(name, args));
+    return this.add(this.routeFor(name, args));
   }
 
   pushRoute(route: RouteSpec): Promise<unknown> {
@@ -153,11 +167,11 @@ export class RouteStack implements Navigator {
     args: RouteArgs | undefined,
     keep: (r: { name?: string }) => boolean,
   ): Promise<unknown> {
-    return this.add(this.routeOf(name, args), keep);
+    return this.add(this.routeFor(name, args), keep);
   }
 
   replaceAll(name: string, args?: RouteArgs): Promise<unknown> {
-    return this.add(this.routeOf(name, args), () => false);
+    return this.add(this.routeFor(name, args), () => false);
   }
 
   /** Pops the top route; the last route stays (there is nothing to go back to). */
@@ -237,10 +251,12 @@ interface LayerProps {
   hidden: boolean;
   isCurrent: boolean;
   nav: RouteStack;
+  /** A pushed page slides in; a popped one slides out (then goes). */
+  motion?: 'enter' | 'leave' | undefined;
 }
 
 /** One route's layer: stays mounted while the route is on the stack, hidden by CSS while an opaque route covers it. */
-const Layer = memo(function Layer({ entry, hidden, isCurrent, nav }: LayerProps) {
+const Layer = memo(function Layer({ entry, hidden, isCurrent, nav, motion }: LayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({
       id: entry.id,
@@ -260,6 +276,7 @@ const Layer = memo(function Layer({ entry, hidden, isCurrent, nav }: LayerProps)
       data-route-layer={entry.name ?? ''}
       data-route-kind={entry.kind}
       data-current={isCurrent ? 'true' : 'false'}
+      data-nav-motion={motion}
       aria-hidden={hidden || undefined}
       inert={!isCurrent}
       style={{
@@ -335,17 +352,112 @@ function useHistoryBack(nav: RouteStack, enabled: boolean): void {
   }, [nav, enabled]);
 }
 
+/** How long a page takes to slide in or out. */
+export const PAGE_MOTION_MS = 300;
+
+// A pushed page slides in from the right edge and a popped one slides out to it, as a phone's page route does;
+// none where the user asked for reduced motion.
+const MOTION_CSS = `
+@keyframes nav-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes nav-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
+[data-nav-motion="enter"] { animation: nav-slide-in ${PAGE_MOTION_MS}ms cubic-bezier(0.2, 0, 0, 1) both; }
+[data-nav-motion="leave"] { animation: nav-slide-out ${PAGE_MOTION_MS}ms cubic-bezier(0.3, 0, 1, 1) both; }
+@media (prefers-reduced-motion: reduce) { [data-nav-motion] { animation: none; } }
+`;
+
+/** Whether pages may move: a browser that can tell, and a user who has not asked for reduced motion. */
+function motionAllowed(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+interface Motion {
+  of: readonly StackEntry[];
+  entering: number | null;
+  leaving: StackEntry | null;
+}
+
+/** What moves after a change of the stack: the page pushed on top, or the page popped from it. */
+function motionAfter(before: readonly StackEntry[], after: readonly StackEntry[]): Omit<Motion, 'of'> {
+  const none = { entering: null, leaving: null };
+  if (!motionAllowed() || before.length === 0) return none;
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (!oldTop || !newTop || oldTop.id === newTop.id) return none;
+  if (!before.some((e) => e.id === newTop.id))
+    return newTop.kind === 'page' ? { entering: newTop.id, leaving: null } : none;
+  if (!after.some((e) => e.id === oldTop.id) && oldTop.kind === 'page') return { entering: null, leaving: oldTop };
+  return none;
+}
+
+/**
+ * Where the browser has no back button of its own (the app added to a home screen), a swipe from the left edge
+ * is the system back, as a phone's back gesture is.
+ */
+function useEdgeSwipeBack(nav: RouteStack): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    if (!window.matchMedia('(display-mode: standalone)').matches) return;
+    const EDGE = 24;
+    const DISTANCE = 80;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = e.touches.length === 1 && t && t.clientX <= EDGE ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      if (dx >= DISTANCE && Math.abs(t.clientY - start.y) < dx) {
+        start = null;
+        nav.systemBack();
+      }
+    };
+    window.addEventListener('touchstart', onStart, { passive: true });
+    window.addEventListener('touchmove', onMove, { passive: true });
+    return () => {
+      window.removeEventListener('touchstart', onStart);
+      window.removeEventListener('touchmove', onMove);
+    };
+  }, [nav]);
+}
+
 /** Draws every route of the stack, bottom first, and provides the navigator to the screens. */
 export function NavigatorHost({ stack, browserHistory = true }: { stack: RouteStack; browserHistory?: boolean }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   useHistoryBack(stack, browserHistory);
-  const from = visibleFrom(entries);
+  useEdgeSwipeBack(stack);
+  const [motion, setMotion] = useState<Motion>({ of: entries, entering: null, leaving: null });
+  let shown = motion;
+  if (motion.of !== entries) {
+    shown = { of: entries, ...motionAfter(motion.of, entries) };
+    setMotion(shown);
+  }
+  const { entering, leaving } = shown;
+  useEffect(() => {
+    if (entering === null && leaving === null) return;
+    const t = setTimeout(() => setMotion((m) => ({ ...m, entering: null, leaving: null })), PAGE_MOTION_MS + 50);
+    return () => clearTimeout(t);
+  }, [entering, leaving]);
   const top = entries.length - 1;
+  // While a pushed page slides in, what it covers stays drawn beneath it.
+  const from =
+    entering !== null && entries[top]?.id === entering ? visibleFrom(entries.slice(0, -1)) : visibleFrom(entries);
   return (
     <NavigatorContext.Provider value={stack}>
+      <style>{MOTION_CSS}</style>
       <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {entries.map((entry, i) => (
-          <Layer key={entry.id} entry={entry} hidden={i < from} isCurrent={i === top} nav={stack} />
+        {/* The popped page stays in the same list while it slides out, so its screen is not made again. */}
+        {(leaving ? [...entries, leaving] : entries).map((entry, i) => (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            hidden={i > top ? false : i < from}
+            isCurrent={i === top}
+            nav={stack}
+            motion={entry.id === entering ? 'enter' : i > top ? 'leave' : undefined}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -1,3 +1,4 @@
+// useRefuseBack: a screen refuses the system back request while it is mounted.
 import { useEffect } from 'react';
 import { RouteStack, useNavigator, useRouteInfo } from './navigator';
 

@@ -1,3 +1,4 @@
+// The screen scaler: design units of a 360 by 690 screen, screen fractions and bounded font sizes.
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 /** The size every screen is designed for. */
@@ -26,6 +27,22 @@ export function makeScaler(width: number, height: number): Scaler {
     fw: (f) => f * width,
     fh: (f) => f * height,
   };
+}
+
+/**
+ * Font bounds for `ShrinkText`, which works in design units: start at `designStart` units but within
+ * [minPx, maxPx] pixels, shrinking one pixel a step.
+ */
+export function boundedFont(
+  scaler: Scaler,
+  designStart: number,
+  maxPx: number,
+  minPx: number,
+): { fontSize: number; minFontSize: number; step: number } {
+  const f = scaler.sp(1) > 0 ? scaler.sp(1) : 1;
+  const start = Math.min(scaler.sp(designStart), maxPx);
+  const min = Math.min(minPx, start);
+  return { fontSize: start / f, minFontSize: min / f, step: 1 / f };
 }
 
 export interface ScreenSize {

@@ -1,3 +1,4 @@
+// The secure store for the user's password: sealed with AES-GCM under a browser-held key in IndexedDB.
 import { notifyUser } from './notify';
 
 /**

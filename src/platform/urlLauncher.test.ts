@@ -22,6 +22,8 @@ describe('browser URL launcher', () => {
     ['weixin://wap/pay?x=1', true],
     ['market://details?id=x', true],
     ['javascript:alert(1)', false],
+    ['view-source:https://a.example/', false],
+    ['filesystem:https://a.example/t/x', false],
     ['data:text/html,x', false],
     ['file:///etc/passwd', false],
     ['blob:https://a.b/1', false],

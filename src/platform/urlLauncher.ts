@@ -1,3 +1,4 @@
+// The URL launcher: opens addresses outside the app, refusing schemes that would act in the browser.
 import { createContext, useContext } from 'react';
 
 /** Opens addresses outside the app: web pages in the browser, other schemes in their app. */
@@ -9,7 +10,17 @@ export interface UrlLauncher {
 }
 
 /** Schemes a browser page must never hand on: they would run or read something in the browser itself. */
-const NEVER_LAUNCHED = ['javascript', 'data', 'file', 'chrome', 'about', 'blob', 'vbscript'];
+const NEVER_LAUNCHED = [
+  'javascript',
+  'data',
+  'file',
+  'chrome',
+  'about',
+  'blob',
+  'vbscript',
+  'view-source',
+  'filesystem',
+];
 
 function schemeOf(address: string): string | null {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.trim());

@@ -1,3 +1,4 @@
+// What a route shows while its screen loads, and the boundary for a screen that fails to load or build.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';

@@ -1,3 +1,4 @@
+// The plain stand-in screen for a route whose screen is not built yet.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setContentOrigin } from '../platform/contentOrigin';
 import { NavigatorContext } from '../platform/navigator';
-import { recordingNavigator } from '../platform/testing/recordingNavigator';
 import { type RecordingUrlLauncher, recordingUrlLauncher, UrlLauncherContext } from '../platform/urlLauncher';
 import { REFUSED_MESSAGE } from '../platform/webview/navigationPolicy';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import WebViewvimbro from './WebViewvimbro';
 import WebViewvimbro_WX, { WX_TITLE } from './WebViewvimbro_WX';
 

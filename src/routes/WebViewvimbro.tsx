@@ -1,3 +1,4 @@
+// WebViewvimbro, the in-app browser: address bar, progress, pull-to-refresh, home, reload, full screen.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import HomeIcon from '@mui/icons-material/Home';
@@ -10,8 +11,8 @@ import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { maskSecretQuery } from '../../common/maskSecrets';
 import { contentOrigin } from '../platform/contentOrigin';
-import { maskSecretQuery } from '../platform/maskSecrets';
 import { useNavigator } from '../platform/navigator';
 import { useUrlLauncher } from '../platform/urlLauncher';
 import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
@@ -67,6 +68,88 @@ export function logPageConsole(text: string, level: ConsoleLevel): void {
   console.log(`[网页 ${level}] ${maskSecretQuery(text)}`);
 }
 
+/** The top bar: back, and the address field (a typed word opens the site's tag page). */
+function AddressBar(props: { text: string; onChange(text: string): void; onSubmit(): void; onBack(): void }) {
+  return (
+    <Box
+      sx={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', bgcolor: 'primary.main', px: 0.5 }}
+      data-testid="webview-topbar"
+    >
+      <IconButton aria-label="返回" size="small" sx={{ color: '#fff' }} onClick={props.onBack}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Box
+        component="form"
+        noValidate
+        sx={{ flex: 1, minWidth: 0 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          props.onSubmit();
+        }}
+      >
+        <InputBase
+          value={props.text}
+          onChange={(e) => props.onChange(e.target.value)}
+          fullWidth
+          inputProps={{
+            'aria-label': '网址',
+            inputMode: 'url',
+            enterKeyHint: 'go',
+            autoCapitalize: 'off',
+            autoCorrect: 'off',
+            spellCheck: false,
+            'data-testid': 'webview-address',
+          }}
+          sx={{ bgcolor: '#fff', borderRadius: 1, px: 1, fontSize: 14, height: 30 }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+type NoticeAction = NonNullable<Extract<Start, { kind: 'notice' }>['action']>;
+
+/** What shows in place of a first address that does not load here, with its button when one helps. */
+function StartNotice({
+  start,
+  onAction,
+}: {
+  start: Extract<Start, { kind: 'notice' }>;
+  onAction(a: NoticeAction): void;
+}) {
+  const act = start.action;
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }} data-testid="webview-notice">
+      <Typography sx={{ mb: 2 }}>{start.text}</Typography>
+      {act && (
+        <Button variant="outlined" onClick={() => onAction(act)}>
+          {act.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The bottom bar: home, reload and full screen. */
+function BottomBar(props: { onHome(): void; onReload(): void; onFullScreen(): void }) {
+  return (
+    <Box
+      sx={{ flex: 'none', display: 'flex', justifyContent: 'center', gap: 3, py: 0.5 }}
+      data-testid="webview-bottombar"
+    >
+      <IconButton aria-label="首页" sx={{ color: 'orange' }} onClick={props.onHome}>
+        <HomeIcon />
+      </IconButton>
+      <IconButton aria-label="刷新" sx={{ color: 'orange' }} onClick={props.onReload}>
+        <RefreshIcon />
+      </IconButton>
+      <IconButton aria-label="全屏" sx={{ color: 'orange' }} onClick={props.onFullScreen}>
+        <FullscreenIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
 /** The in-app browser: address bar, progress, pull-to-refresh and a bar of home, reload and full screen. */
 export default function WebViewvimbro(props: WebViewvimbroProps) {
   const nav = useNavigator();
@@ -106,41 +189,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
       data-testid="webview-screen"
     >
-      {barsShown && (
-        <Box
-          sx={{ height: 40, flex: 'none', display: 'flex', alignItems: 'center', bgcolor: 'primary.main', px: 0.5 }}
-          data-testid="webview-topbar"
-        >
-          <IconButton aria-label="返回" size="small" sx={{ color: '#fff' }} onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box
-            component="form"
-            noValidate
-            sx={{ flex: 1, minWidth: 0 }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-          >
-            <InputBase
-              value={barText}
-              onChange={(e) => setBarText(e.target.value)}
-              fullWidth
-              inputProps={{
-                'aria-label': '网址',
-                inputMode: 'url',
-                enterKeyHint: 'go',
-                autoCapitalize: 'off',
-                autoCorrect: 'off',
-                spellCheck: false,
-                'data-testid': 'webview-address',
-              }}
-              sx={{ bgcolor: '#fff', borderRadius: 1, px: 1, fontSize: 14, height: 30 }}
-            />
-          </Box>
-        </Box>
-      )}
+      {barsShown && <AddressBar text={barText} onChange={setBarText} onSubmit={submit} onBack={() => nav.pop()} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {start.kind === 'frame' && (
           <WebViewFrame
@@ -175,22 +224,13 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
           <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>没有要打开的网页</Typography>
         )}
         {start.kind === 'notice' && (
-          <Box sx={{ p: 3, textAlign: 'center' }} data-testid="webview-notice">
-            <Typography sx={{ mb: 2 }}>{start.text}</Typography>
-            {start.action && (
-              <Button
-                variant="outlined"
-                onClick={() => {
-                  const act = start.action;
-                  if (!act) return;
-                  if (act.run === 'launch') void launcher.launch(act.url);
-                  else void gate.request(act.url);
-                }}
-              >
-                {start.action.label}
-              </Button>
-            )}
-          </Box>
+          <StartNotice
+            start={start}
+            onAction={(act) => {
+              if (act.run === 'launch') void launcher.launch(act.url);
+              else void gate.request(act.url);
+            }}
+          />
         )}
         {progress < 1 && start.kind === 'frame' && (
           <LinearProgress
@@ -209,27 +249,14 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
         )}
       </Box>
       {barsShown && (
-        <Box
-          sx={{ flex: 'none', display: 'flex', justifyContent: 'center', gap: 3, py: 0.5 }}
-          data-testid="webview-bottombar"
-        >
-          <IconButton aria-label="首页" sx={{ color: 'orange' }} onClick={() => void nav.push('/')}>
-            <HomeIcon />
-          </IconButton>
-          <IconButton aria-label="刷新" sx={{ color: 'orange' }} onClick={() => controller.current?.reload()}>
-            <RefreshIcon />
-          </IconButton>
-          <IconButton
-            aria-label="全屏"
-            sx={{ color: 'orange' }}
-            onClick={() => {
-              fullScreen.enter();
-              setBarsShown(false);
-            }}
-          >
-            <FullscreenIcon />
-          </IconButton>
-        </Box>
+        <BottomBar
+          onHome={() => void nav.push('/')}
+          onReload={() => controller.current?.reload()}
+          onFullScreen={() => {
+            fullScreen.enter();
+            setBarsShown(false);
+          }}
+        />
       )}
       {gate.ui}
     </Box>

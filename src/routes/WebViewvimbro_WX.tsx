@@ -1,3 +1,4 @@
+// WebViewvimbro_WX, the plain web view: the map's url_data, the site as referrer, no payment links.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,54 +1,52 @@
 // @vitest-environment jsdom
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Navigator, NavigatorContext, type RouteArgs } from '../platform/navigator';
+import { MENU_ROUTES } from '../homeMain001/menu';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import { placeholderFor } from './RoutePlaceholder';
-import { onGenerateRoute, routes } from './routeTable';
+import { isRouteName, onGenerateRoute, routes } from './routeTable';
 
 afterEach(cleanup);
 
-const NAMES = [
-  'text_xingming',
-  'daohang',
+// Routes whose screens make or need no map of the caller's: the home screen, the any-era calendar, the
+// navigation page, the login page, the character-query screen and the demo pages.
+const NO_MAP = [
   '/',
-  'MainScreen',
-  'qiming_page',
-  'qiMingAdd_node',
-  'webAdd_node',
-  'webViewvimbro',
-  'webViewvimbroWX',
   'shijiCalend',
-  'BaziPaiPan',
-  'LiuRenPaiPan',
-  'liuYao_paipan',
-  'QiMenPaiPan',
-  'TaiYIPaiPan',
-  'Fengshui_page',
+  'daohang',
+  'LoginPage',
+  'text_xingming',
+  'MainScreen',
   'SharedPreferencesDemo',
   'tabstorTMP',
-  'webGetList',
-  'webGetList2',
-  'LoginPage',
-  'MyAccountvimbro',
-  'webGetBody',
-  'Lc_imvimbro',
-  'WebKaiJuanList',
-  'WebWenDao01',
-  'WebGetListProduct',
-  'webGetListXiZhi',
-  'webGetListXingZhi',
 ];
-const NOT_USED = new Set([
-  'text_xingming',
-  'daohang',
-  '/',
-  'MainScreen',
-  'shijiCalend',
-  'SharedPreferencesDemo',
-  'tabstorTMP',
-  'LoginPage',
-]);
+
+/** Every route name that the app's own code pushes, read from its sources. */
+function pushedNames(): Map<string, string> {
+  const found = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) {
+        const text = readFileSync(p, 'utf8');
+        for (const m of text.matchAll(
+          /\b(?:nav|stack|navigator)\.(?:push|replaceAll|pushAndRemoveUntil|routeFor)\(\s*'([^']*)'/g,
+        ))
+          found.set(m[1]!, p);
+        for (const m of text.matchAll(/\broute: '([^']*)'/g)) found.set(m[1]!, p);
+      }
+    }
+  };
+  walk(join(process.cwd(), 'src'));
+  for (const r of MENU_ROUTES) found.set(r, 'menu');
+  return found;
+}
 
 /** The `arguments` a built route hands its screen (the innermost element of the route's wrappers). */
 function argumentsOf(node: ReactNode): { has: boolean; value: unknown } {
@@ -62,17 +60,24 @@ function argumentsOf(node: ReactNode): { has: boolean; value: unknown } {
 }
 
 describe('routes', () => {
-  it('holds the 29 names in table order', () => {
-    expect([...routes.keys()]).toEqual(NAMES);
+  it('holds 29 names, each once, with the map-less screens as such', () => {
+    expect(routes.size).toBe(29);
+    for (const name of NO_MAP) expect(routes.get(name)?.takesArgs, name).toBe(false);
   });
 
-  it.each(NAMES.map((n) => [n]))('"%s" hands the map on or ignores it as its row says', (name) => {
+  it('knows every name that a screen pushes', () => {
+    const unknown = [...pushedNames()].filter(([name]) => !isRouteName(name));
+    expect(unknown).toEqual([]);
+    expect(pushedNames().size).toBeGreaterThan(5);
+  });
+
+  it.each([...routes].map(([n, row]) => [n, row.takesArgs] as const))('"%s" hands the map on: %s', (name, takes) => {
     const map: RouteArgs = { date: 'x' };
     const route = onGenerateRoute(name, map);
     expect(route?.name).toBe(name);
     expect(route?.opaque).toBe(true);
     const got = argumentsOf(route?.build());
-    if (NOT_USED.has(name)) {
+    if (!takes) {
       expect(got.has).toBe(false);
     } else {
       expect(got.value).toBe(map);
@@ -99,14 +104,7 @@ describe('routes', () => {
 
   it('a placeholder shows its name and the map values it would read', async () => {
     const map: RouteArgs = { date: '2024-02-10 08:00:00', sex: 2 };
-    const nav: Navigator = {
-      push: async () => undefined,
-      pushRoute: async () => undefined,
-      pop: () => {},
-      canPop: () => true,
-      pushAndRemoveUntil: async () => undefined,
-      replaceAll: async () => undefined,
-    };
+    const nav = recordingNavigator();
     const Placeholder = placeholderFor('BaziPaiPan', ['date', 'sex', 'shi']);
     render(
       <NavigatorContext.Provider value={nav}>

@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
-import type { RouteArgs, RouteSpec } from '../platform/navigator';
+import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
 
 /** What a screen's module gives the table: a default-exported screen that may take the map as `arguments`. */
@@ -15,49 +15,74 @@ export interface RouteRow {
 }
 
 /** A plain screen that stands in for a route whose screen is not built yet; it lists the keys it would read. */
-function placeholder(name: string, keys: readonly string[] = []): Promise<ScreenModule> {
+function placeholder(name: string, keys: readonly string[]): Promise<ScreenModule> {
   return import('./RoutePlaceholder').then((m) => ({ default: m.placeholderFor(name, keys) }));
+}
+
+/** A row as written in the table: a row without `load` stands in with a placeholder that lists `reads`. */
+interface TableRow {
+  takesArgs: boolean;
+  load?: () => Promise<ScreenModule>;
+  reads?: readonly string[];
 }
 
 const CATEGORY_KEYS = ['urlA', 'fenlei_target_id'];
 
-// One route per line, in table order. Names are exact and case-sensitive. A built screen's row reads e.g.
-//   ['BaziPaiPan', { takesArgs: true, load: () => import('../page/BaziPaiPan') }],
-// where the module's default export is the screen, taking the map as its `arguments` prop.
-const table: ReadonlyArray<readonly [string, RouteRow]> = [
-  ['text_xingming', { takesArgs: false, load: () => placeholder('text_xingming') }],
+// One route per line, in table order. Names are exact and case-sensitive; they are the only spelling of a
+// route name in the app: `RouteName` is made from them, and every push is checked against it.
+const table = [
+  ['text_xingming', { takesArgs: false, load: () => import('../page/text_page') }],
   ['daohang', { takesArgs: false, load: () => import('../homeMain001') }],
-  ['/', { takesArgs: false, load: () => import('../page/FirstScreen') }],
+  ['/', { takesArgs: false, load: () => import('../calendar/calendarM01') }],
   ['MainScreen', { takesArgs: false, load: () => import('../mainHome') }],
-  ['qiming_page', { takesArgs: true, load: () => placeholder('qiming_page', ['date', 'sex']) }],
-  ['qiMingAdd_node', { takesArgs: true, load: () => placeholder('qiMingAdd_node', ['登陆状态']) }],
-  ['webAdd_node', { takesArgs: true, load: () => placeholder('webAdd_node', ['登陆状态', '咨询page', '求测类型']) }],
+  ['qiming_page', { takesArgs: true, load: () => import('../page/qiming_page') }],
+  ['qiMingAdd_node', { takesArgs: true, reads: ['登陆状态'] }],
+  ['webAdd_node', { takesArgs: true, reads: ['登陆状态', '咨询page', '求测类型'] }],
   ['webViewvimbro', { takesArgs: true, load: () => import('./WebViewvimbro') }],
   ['webViewvimbroWX', { takesArgs: true, load: () => import('./WebViewvimbro_WX') }],
-  ['shijiCalend', { takesArgs: false, load: () => placeholder('shijiCalend') }],
+  ['shijiCalend', { takesArgs: false }],
   ['BaziPaiPan', { takesArgs: true, load: () => import('../page/BaziPaiPan') }],
-  ['LiuRenPaiPan', { takesArgs: true, load: () => placeholder('LiuRenPaiPan', ['date', 'sex', 'shi']) }],
-  ['liuYao_paipan', { takesArgs: true, load: () => placeholder('liuYao_paipan', ['date', 'sex', 'shi']) }],
-  ['QiMenPaiPan', { takesArgs: true, load: () => placeholder('QiMenPaiPan', ['date', 'sex', 'shi']) }],
-  ['TaiYIPaiPan', { takesArgs: true, load: () => placeholder('TaiYIPaiPan', ['date', 'shi']) }],
-  ['Fengshui_page', { takesArgs: true, load: () => placeholder('Fengshui_page', ['date', 'sex']) }],
+  ['LiuRenPaiPan', { takesArgs: true, reads: ['date', 'sex', 'shi'] }],
+  ['liuYao_paipan', { takesArgs: true, load: () => import('../page/liuYao_paipan') }],
+  ['QiMenPaiPan', { takesArgs: true, reads: ['date', 'sex', 'shi'] }],
+  ['TaiYIPaiPan', { takesArgs: true, reads: ['date', 'shi'] }],
+  ['Fengshui_page', { takesArgs: true, reads: ['date', 'sex'] }],
   ['SharedPreferencesDemo', { takesArgs: false, load: () => import('../example/saveSeting') }],
   ['tabstorTMP', { takesArgs: false, load: () => import('../tabstor/tabstorTMP') }],
-  ['webGetList', { takesArgs: true, load: () => placeholder('webGetList', ['urlA']) }],
-  ['webGetList2', { takesArgs: true, load: () => placeholder('webGetList2', ['urlA', 'urlA_info']) }],
-  ['LoginPage', { takesArgs: false, load: () => placeholder('LoginPage') }],
-  ['MyAccountvimbro', { takesArgs: true, load: () => placeholder('MyAccountvimbro', ['登陆状态']) }],
-  ['webGetBody', { takesArgs: true, load: () => placeholder('webGetBody', ['nid']) }],
-  ['Lc_imvimbro', { takesArgs: true, load: () => placeholder('Lc_imvimbro') }],
-  ['WebKaiJuanList', { takesArgs: true, load: () => placeholder('WebKaiJuanList') }],
-  ['WebWenDao01', { takesArgs: true, load: () => placeholder('WebWenDao01') }],
-  ['WebGetListProduct', { takesArgs: true, load: () => placeholder('WebGetListProduct', CATEGORY_KEYS) }],
-  ['webGetListXiZhi', { takesArgs: true, load: () => placeholder('webGetListXiZhi') }],
-  ['webGetListXingZhi', { takesArgs: true, load: () => placeholder('webGetListXingZhi') }],
-];
+  ['webGetList', { takesArgs: true, reads: ['urlA'] }],
+  ['webGetList2', { takesArgs: true, reads: ['urlA', 'urlA_info'] }],
+  ['LoginPage', { takesArgs: false }],
+  ['MyAccountvimbro', { takesArgs: true, reads: ['登陆状态'] }],
+  ['webGetBody', { takesArgs: true, reads: ['nid'] }],
+  ['Lc_imvimbro', { takesArgs: true }],
+  ['WebKaiJuanList', { takesArgs: true }],
+  ['WebWenDao01', { takesArgs: true }],
+  ['WebGetListProduct', { takesArgs: true, reads: CATEGORY_KEYS }],
+  ['webGetListXiZhi', { takesArgs: true }],
+  ['webGetListXingZhi', { takesArgs: true }],
+] as const satisfies ReadonlyArray<readonly [string, TableRow]>;
+
+/** A name of the route table. */
+export type AppRouteName = (typeof table)[number][0];
+
+declare module '../platform/navigator' {
+  interface RouteRegistry {
+    names: AppRouteName;
+  }
+}
 
 /** The named routes, in table order; built once and never changed. */
-export const routes: ReadonlyMap<string, RouteRow> = new Map(table);
+export const routes: ReadonlyMap<string, RouteRow> = new Map(
+  table.map(([name, row]: readonly [string, TableRow]): [string, RouteRow] => [
+    name,
+    { takesArgs: row.takesArgs, load: row.load ?? (() => placeholder(name, row.reads ?? [])) },
+  ]),
+);
+
+/** Tells a text that is a route name. */
+export function isRouteName(name: string): name is RouteName {
+  return routes.has(name);
+}
 
 type Screen = LazyExoticComponent<ComponentType<{ arguments?: RouteArgs }>>;
 

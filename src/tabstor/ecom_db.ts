@@ -1,3 +1,4 @@
+// The product demo's database: the products table, its two seed rows and the row type Product.
 import { openDeviceDatabase } from '../platform/sqlite/deviceDb';
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite/types';
 import { databasesPath, ensureSchemaVersion, joinPath } from '../platform/sqlite/versionedOpen';

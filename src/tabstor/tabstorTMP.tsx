@@ -1,3 +1,4 @@
+// The product demo screen: the products read from the device database, each over an amber card.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -5,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
+import { assetUrl } from '../platform/assetUrl';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { allProducts, doubleText, initDB, type Product } from './ecom_db';
 
@@ -12,7 +14,7 @@ export const LISTING_TITLE = 'Loading Products from DataBase';
 
 /** The address of a product picture among the app's assets. */
 export function productImageUrl(image: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${encodeURIComponent(image)}`;
+  return assetUrl(`assets/images/${encodeURIComponent(image)}`);
 }
 
 /**

@@ -1,9 +1,11 @@
+// The site client's fetchers against the real stand-in: request addresses, result convention, cache, comment post.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { ArticleRecord, CommentPostReply, CommentRecord } from '../../common/contentApi/content';
 import { DateTime } from '../platform/datetime';
 import type { SqliteCacheStore } from '../platform/http';
+import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { commentForm, formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
 import { FETCH_FAILURE, makeSiteFetcher, placeholderList, siteGet } from './siteFetch';
-import { type StandInRig, startStandInRig } from './testing/standInRig';
 
 const PLACEHOLDER = [{ title: '暂无数据', nid: '4643' }];
 const MIN = 60_000;
@@ -81,7 +83,7 @@ describe('result convention', () => {
   it('decodes a JSON reply of the stand-in (Chinese text intact)', async () => {
     const r = await getvimbroDataPU('/Json_out/article_body/4636');
     expect(Array.isArray(r)).toBe(true);
-    expect((r as Array<Record<string, string>>)[0]).toMatchObject({ nid: '4636', title: '时柱与五鼠遁' });
+    expect((r as ArticleRecord[])[0]).toMatchObject({ nid: '4636', title: '时柱与五鼠遁' });
   });
 
   it.each([
@@ -154,6 +156,14 @@ describe('result convention', () => {
     const login = makeSiteFetcher({ otherStatus: (s) => `错误信息 : ${s}` });
     expect(await login('/zentrel_pu/login')).toBe('错误信息 : 202');
     expect(logged()).toEqual([]);
+    // The fetch never throws, not even when the caller's own status handler does.
+    const broken = makeSiteFetcher({
+      otherStatus: () => {
+        throw new Error('no handler');
+      },
+    });
+    expect(await broken('/zentrel_pu/login')).toBe(FETCH_FAILURE);
+    expect(logged()).toEqual(['exc:Error: no handler']);
   });
 });
 
@@ -257,8 +267,8 @@ describe('comment post', () => {
       uid: '999',
       body: '<p>新评论</p>',
     });
-    expect(r).toMatchObject({ success: true });
-    const top = (await getvimbroDatacomment('/Json_out/comment?entity_id=', '4636')) as Array<Record<string, string>>;
+    expect(r).toMatchObject<Partial<CommentPostReply>>({ success: true });
+    const top = (await getvimbroDatacomment('/Json_out/comment?entity_id=', '4636')) as CommentRecord[];
     expect(top[0]).toMatchObject({ comment_body: '<p>新评论</p>', uid: 'li' });
     const row = built.ctx.db.prepare('SELECT uid FROM content_comments ORDER BY cid DESC LIMIT 1').get() as {
       uid: number;

@@ -1,5 +1,8 @@
+// The site client's fetchers: lists and articles, comments, and the comment post.
+import { COMMENT_FIELDS, CONTENT_PATHS } from '../../common/contentApi/content';
 import { FETCH_FAILURE, type FetchResult, siteGet, sitePostForm } from './siteFetch';
 
+export { COMMENT_FIELDS } from '../../common/contentApi/content';
 export { FETCH_FAILURE, type FetchResult, isPlaceholderList, placeholderList } from './siteFetch';
 
 const MINUTE = 60_000;
@@ -23,9 +26,6 @@ export function getvimbroDatacomment(path: string, rest: string): Promise<FetchR
   return siteGet(`${path}${rest}`, { maxAgeMs: DAY, forceRefresh: true });
 }
 
-/** The fields of the comment form, in the order they are sent. */
-export const COMMENT_FIELDS = ['name', 'password', 'nid', 'uid', 'body'] as const;
-
 /** The multipart form of a comment: the five fields that the map holds (not null), in their order, as text. */
 export function commentForm(fields: Readonly<Record<string, unknown>>): FormData {
   const form = new FormData();
@@ -38,7 +38,10 @@ export function commentForm(fields: Readonly<Record<string, unknown>>): FormData
   return form;
 }
 
-/** Posts a comment to "/zentrel_pu/addcomment". Nothing is cached and nothing is printed. */
+/**
+ * Posts a comment to "/zentrel_pu/addcomment"; the server's reply is a `CommentPostReply`. Nothing is
+ * cached and nothing is printed.
+ */
 export function formvimbroData(fields: Readonly<Record<string, unknown>>): Promise<FetchResult> {
-  return sitePostForm('/zentrel_pu/addcomment', commentForm(fields), { logErrors: false, failureText: FETCH_FAILURE });
+  return sitePostForm(CONTENT_PATHS.addComment, commentForm(fields), { logErrors: false, failureText: FETCH_FAILURE });
 }

@@ -1,7 +1,12 @@
+// The four-pillar analysis request of the chart screen.
+import { CHART_TEXT_KEY, PAIPAN_PATHS } from '../../common/contentApi/paipan';
 import { type FetchResult, siteGet } from './siteFetch';
 
-/** The analysis script of the four-pillar chart; its query value is the chart text. */
-export const BAZI_ANALYSIS_PATH = '/paipan/00bazi_zentrelOut.php?field_liurenstr=';
+/**
+ * The analysis script of the four-pillar chart, up to its query value, the chart text:
+ * "/paipan/00bazi_zentrelOut.php?field_liurenstr=". Its reply is a `BaziAnalysisRecord` as a JSON text.
+ */
+export const BAZI_ANALYSIS_PATH = `${PAIPAN_PATHS.baziAnalysis}?${CHART_TEXT_KEY}=`;
 
 const FIVE_MINUTES = 5 * 60_000;
 

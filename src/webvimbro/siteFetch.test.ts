@@ -1,3 +1,4 @@
+// The site fetch against a server that hangs: bounded waits, stored replies, simultaneous requests.
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';

@@ -1,9 +1,10 @@
+// The shared site fetch: every request to the content server, its response cache and its result convention.
 import { isAxiosError } from 'axios';
+import { maskSecretQuery } from '../../common/maskSecrets';
 import { contentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
 import { type CacheStore, type Clock, createCachedClient, siteCacheStore } from '../platform/http';
 import { DEFAULT_MAX_AGE_MS, REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
-import { maskSecretQuery } from '../platform/maskSecrets';
 
 /** What a fetcher gives when the request failed. */
 export const FETCH_FAILURE = '服务器或网络异常';
@@ -124,11 +125,19 @@ class UntestableReply extends Error {
   }
 }
 
-async function run(
-  send: (client: ReturnType<typeof createCachedClient>, url: string) => Promise<{ status: number; data: unknown }>,
-  text: string,
-  opts: SiteFetchOptions,
-): Promise<FetchResult> {
+/**
+ * What a request came to, before it is shaped into a `FetchResult`: the reply's data, an empty
+ * reply (the placeholder list), an accepted status other than 200 (no result), or a failure.
+ */
+type SiteOutcome =
+  | { kind: 'reply'; data: unknown }
+  | { kind: 'placeholder' }
+  | { kind: 'noResult'; status: number }
+  | { kind: 'failure'; error: unknown };
+
+type Send = (client: ReturnType<typeof createCachedClient>, url: string) => Promise<{ status: number; data: unknown }>;
+
+async function request(send: Send, text: string, opts: SiteFetchOptions): Promise<SiteOutcome> {
   try {
     const client = createCachedClient({
       baseURL: deps.origin(),
@@ -140,14 +149,37 @@ async function run(
       timeoutMs: deps.timeoutMs,
     });
     const res = await send(client, siteAddress(text));
-    if (res.status !== 200) return opts.otherStatus ? opts.otherStatus(res.status) : null;
-    if (opts.placeholderWhenEmpty === false) return res.data;
+    if (res.status !== 200) return { kind: 'noResult', status: res.status };
+    if (opts.placeholderWhenEmpty === false) return { kind: 'reply', data: res.data };
     const e = emptiness(res.data);
-    if (e === 'untestable') throw new UntestableReply(res.data);
-    return e === 'empty' ? placeholderList() : res.data;
+    if (e === 'untestable') return { kind: 'failure', error: new UntestableReply(res.data) };
+    return e === 'empty' ? { kind: 'placeholder' } : { kind: 'reply', data: res.data };
   } catch (err) {
-    return reportFailure(err, opts);
+    return { kind: 'failure', error: err };
   }
+}
+
+/** The edge of the site fetch: an outcome as callers see it. A failure is logged here. */
+function shape(outcome: SiteOutcome, opts: SiteFetchOptions): FetchResult {
+  switch (outcome.kind) {
+    case 'reply':
+      return outcome.data;
+    case 'placeholder':
+      return placeholderList();
+    case 'noResult':
+      if (!opts.otherStatus) return null;
+      try {
+        return opts.otherStatus(outcome.status);
+      } catch (err) {
+        return reportFailure(err, opts);
+      }
+    case 'failure':
+      return reportFailure(outcome.error, opts);
+  }
+}
+
+async function run(send: Send, text: string, opts: SiteFetchOptions): Promise<FetchResult> {
+  return shape(await request(send, text, opts), opts);
 }
 
 function cacheOptions(opts: SiteFetchOptions) {

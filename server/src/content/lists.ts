@@ -1,3 +1,4 @@
+// Reading nodes and comments of the content database: pages of ten, filters, one node, adding a comment.
 import type { ContentDb } from '../db';
 
 /** Entries per page of every list. */

@@ -1,3 +1,4 @@
+// The content tables of the stand-in.
 import type { ContentDb } from '../db';
 
 /** Creates the content tables when absent. Every statement that touches them binds its inputs. */

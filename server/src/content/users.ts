@@ -1,3 +1,4 @@
+// The stand-in's accounts: salted password hashes and the name-and-password check.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { ContentDb } from '../db';
 

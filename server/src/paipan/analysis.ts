@@ -1,3 +1,5 @@
+// The four-pillar analysis of the stand-in's scripts: element shares, life palace, month commander and favoured stems.
+import type { BaziAnalysisRecord } from '../../../common/contentApi/paipan';
 import type { ChartInput } from './chartText';
 import {
   BRANCHES,
@@ -14,13 +16,7 @@ import {
 } from './tables';
 
 /** The analysis the app reads: the element shares and four texts. */
-export interface Analysis {
-  五行比例: Record<Element, number>;
-  命宫: string;
-  人元司令: string;
-  余氏调候: string;
-  十干喜忌: string;
-}
+export type Analysis = BaziAnalysisRecord;
 
 function round1(n: number): number {
   return Math.round(n * 10) / 10;

@@ -1,3 +1,4 @@
+// Parsing the pipe-joined chart text that the app sends to the analysis scripts.
 import { BRANCHES, STEMS } from './tables';
 
 /** A four-pillar chart as the app sends it: 35 fields joined by "|". */

@@ -1,3 +1,4 @@
+// The four-pillar analysis and its errors as web pages.
 import type { Analysis } from './analysis';
 import type { ChartInput } from './chartText';
 import { BRANCHES, REPLY_ELEMENT_ORDER, STEMS } from './tables';

@@ -1,5 +1,7 @@
 /** The few sexagenary tables the analysis scripts need (stems 0-9 甲..癸, branches 0-11 子..亥). */
 
+import { WU_XING_REPLY_ORDER } from '../../../common/contentApi/paipan';
+
 export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
 export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
 
@@ -8,7 +10,7 @@ export const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
 export type Element = (typeof ELEMENTS)[number];
 
 /** The order in which the proportions are written into the reply. */
-export const REPLY_ELEMENT_ORDER: readonly Element[] = ['金', '木', '水', '火', '土'];
+export const REPLY_ELEMENT_ORDER: readonly Element[] = WU_XING_REPLY_ORDER;
 
 /** Hidden stems of each branch, main stem first. */
 export const HIDDEN_STEMS: readonly (readonly number[])[] = [

@@ -1,3 +1,4 @@
+// The stand-in's JSON content endpoints and its comment post.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,6 @@ async function get(url: string) {
 }
 
 beforeAll(async () => {
-  delete process.env.STANDIN_TEST_HOOKS;
   dataDir = mkdtempSync(join(tmpdir(), 'content-'));
   built = await buildServer({ dataDir, memoryDb: true });
 });
@@ -121,11 +121,6 @@ describe('content endpoints', () => {
       pass_hash: string;
     };
     expect(stored.pass_hash).not.toContain('lipass123');
-  });
-
-  it('offers no test hooks unless they are switched on', async () => {
-    const r = await built.app.inject({ method: 'POST', url: '/__test/override', payload: { path: '/x', status: 500 } });
-    expect(r.statusCode).toBe(404);
   });
 
   it('keeps its seed once: a second start on the same data adds nothing', async () => {

@@ -1,5 +1,16 @@
+// The stand-in's JSON list, article, comment, category and user endpoints, its seed pictures and the comment post.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  type ArticleRecord,
+  type CategoryRecord,
+  CONTENT_PATHS,
+  type CommentField,
+  type CommentPostReply,
+  type CommentRecord,
+  type ListItemRecord,
+  type UserRecord,
+} from '../../../common/contentApi/content';
 import {
   addComment,
   by,
@@ -14,15 +25,11 @@ import {
 import { initContentSchema } from '../content/schema';
 import { verifyUser } from '../content/users';
 import type { ServerContext } from '../context';
+import type { ContentDb } from '../db';
+import { queryValue as q } from '../query';
 import { seedContent } from '../seed';
 
-type Query = Record<string, string | string[] | undefined>;
-
-function q(req: FastifyRequest, key: string): string | undefined {
-  const v = (req.query as Query)[key];
-  const s = Array.isArray(v) ? v[0] : v;
-  return s === undefined ? undefined : s;
-}
+const P = CONTENT_PATHS;
 
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
@@ -32,9 +39,9 @@ function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }
 
-/** A node as the client reads it: every value a text, picture paths made absolute. */
-function nodeRecord(n: NodeRow, origin: string, full: boolean): Record<string, string> {
-  const rec: Record<string, string> = {
+/** A node as a list gives it: every value a text, picture paths made absolute. */
+function listItemRecord(n: NodeRow, origin: string): ListItemRecord {
+  return {
     nid: String(n.nid),
     type: n.type,
     title: n.title,
@@ -54,22 +61,27 @@ function nodeRecord(n: NodeRow, origin: string, full: boolean): Record<string, s
     uid: n.author,
     created: n.created,
   };
-  if (full) {
-    rec.taxonomy_forums = n.taxonomy_forums;
-    rec.field_fenlei = n.field_fenlei;
-    try {
-      const extra: unknown = JSON.parse(n.extra);
-      if (extra && typeof extra === 'object') {
-        for (const [k, v] of Object.entries(extra)) if (!(k in rec)) rec[k] = String(v);
-      }
-    } catch {
-      // a node without readable extra fields shows its main fields
+}
+
+/** A node as the article endpoint gives it: the list fields, its forum and category, then its extra fields. */
+function articleRecord(n: NodeRow, origin: string): ArticleRecord {
+  const rec: ArticleRecord = {
+    ...listItemRecord(n, origin),
+    taxonomy_forums: n.taxonomy_forums,
+    field_fenlei: n.field_fenlei,
+  };
+  try {
+    const extra: unknown = JSON.parse(n.extra);
+    if (extra && typeof extra === 'object') {
+      for (const [k, v] of Object.entries(extra)) if (!(k in rec)) rec[k] = String(v);
     }
+  } catch {
+    // a node without readable extra fields shows its main fields
   }
   return rec;
 }
 
-function commentRecord(c: CommentRow): Record<string, string> {
+function commentRecord(c: CommentRow): CommentRecord {
   return {
     cid: String(c.cid),
     entity_id: String(c.entity_id),
@@ -99,77 +111,40 @@ function seedSvg(name: string): string {
   );
 }
 
-interface Override {
-  status: number;
-  body?: string;
-  contentType?: string;
+/** A node id as a path segment or query value: up to nine digits, nothing else. */
+function nodeId(raw: string): number | undefined {
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
 }
 
-/**
- * Test hooks, on only when STANDIN_TEST_HOOKS=1: make a path answer a given status and body
- * until the overrides are reset.
- */
-function registerTestHooks(app: FastifyInstance): void {
-  const overrides = new Map<string, Override>();
-  app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0] ?? req.url;
-    const o = overrides.get(path);
-    if (!o) return;
-    reply.code(o.status);
-    if (o.status === 204 || o.status === 304) return reply.send();
-    return reply.type(o.contentType ?? 'application/json; charset=utf-8').send(o.body ?? '');
-  });
-  app.post('/__test/override', async (req, reply) => {
-    const b = (req.body ?? {}) as Partial<Override> & { path?: string };
-    if (typeof b.path !== 'string' || !b.path.startsWith('/') || !Number.isInteger(b.status)) {
-      return reply.code(400).send({ error: 'path and status are required' });
-    }
-    overrides.set(b.path, {
-      status: b.status as number,
-      body: typeof b.body === 'string' ? b.body : undefined,
-      contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
-    });
-    return { ok: true };
-  });
-  app.post('/__test/reset', async () => {
-    overrides.clear();
-    return { ok: true };
-  });
-}
-
-/** Registers the JSON list, article and comment endpoints and the seed pictures. */
-export async function registerContent(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  initContentSchema(ctx.db);
-  seedContent(ctx.db);
-  const db = ctx.db;
-
-  if (process.env.STANDIN_TEST_HOOKS === '1') registerTestHooks(app);
-
-  const list = (path: string | string[], filtersOf: (req: FastifyRequest) => Filter[]) => {
-    for (const p of Array.isArray(path) ? path : [path]) {
-      app.get(p, async (req) => {
+/** The list endpoints: one page of the nodes that match a request's filters. */
+function registerLists(app: FastifyInstance, db: ContentDb): void {
+  const list = (paths: string[], filtersOf: (req: FastifyRequest) => Filter[]) => {
+    for (const path of paths) {
+      app.get(path, async (req): Promise<ListItemRecord[]> => {
         const origin = originOf(req);
-        return listNodes(db, filtersOf(req), pageOf(q(req, 'page'))).map((n) => nodeRecord(n, origin, false));
+        return listNodes(db, filtersOf(req), pageOf(q(req, 'page'))).map((n) => listItemRecord(n, origin));
       });
     }
   };
 
   // Articles, with the optional filters of the list screens.
-  list(['/Json_out/article', '/Json_out/article/'], (req) => {
+  list([P.article, `${P.article}/`], (req) => {
     const f: Filter[] = [by.types(['article', 'h5p'])];
-    const utility = q(req, 'field_utility_value');
-    const fenlei = q(req, 'field_fenlei_target_id');
-    const answer = q(req, 'field_answer_value');
-    if (utility !== undefined) f.push(by.column('field_utility', utility));
-    if (fenlei !== undefined) f.push(by.column('field_fenlei', fenlei));
-    if (answer !== undefined) f.push(by.column('field_answer', answer));
+    for (const [param, column] of [
+      ['field_utility_value', 'field_utility'],
+      ['field_fenlei_target_id', 'field_fenlei'],
+      ['field_answer_value', 'field_answer'],
+    ] as const) {
+      const v = q(req, param);
+      if (v !== undefined) f.push(by.column(column, v));
+    }
     return f;
   });
-  list('/Json_out/article_home', () => [by.home()]);
-  list('/Json_out/article_tag', (req) => [by.tag(q(req, 'field_tags_target_id') ?? '')]);
-  list('/Json_out/xizhi', (req) => (q(req, 'type') === 'h5p' ? [by.interactive()] : [by.type('article')]));
-  list('/Json_out/yijing_data', (req) => [by.type(q(req, 'type_article') ?? 'forum')]);
-  list(['/Json_out/bazi', '/Json_out/bazi/'], (req) => {
+  list([P.articleHome], () => [by.home()]);
+  list([P.articleTag], (req) => [by.tag(q(req, 'field_tags_target_id') ?? '')]);
+  list([P.xizhi], (req) => (q(req, 'type') === 'h5p' ? [by.interactive()] : [by.type('article')]));
+  list([P.yijingData], (req) => [by.type(q(req, 'type_article') ?? 'forum')]);
+  list([P.bazi, `${P.bazi}/`], (req) => {
     const f: Filter[] = [by.type('forum'), by.tag('八字')];
     for (const [param, field] of [
       ['field_nian_value', 'field_nian'],
@@ -181,22 +156,27 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
     }
     return f;
   });
-  list('/Json_out/articleby_datetime', (req) => [by.createdOn(q(req, 'field_created_date_value') ?? '')]);
-  list('/Json_out/articleby_datetime/:day', (req) => [by.createdOn((req.params as { day: string }).day)]);
+  list([P.articleByDatetime], (req) => [by.createdOn(q(req, 'field_created_date_value') ?? '')]);
+  list([`${P.articleByDatetime}/:day`], (req) => [by.createdOn((req.params as { day: string }).day)]);
+}
 
-  app.get('/Json_out/article_body/:nid', async (req) => {
-    const raw = (req.params as { nid: string }).nid;
-    const node = /^\d{1,9}$/.test(raw) ? getNode(db, Number(raw)) : undefined;
-    return node ? [nodeRecord(node, originOf(req), true)] : [];
+/** One article with all its fields, and the comments of an article. */
+function registerArticle(app: FastifyInstance, db: ContentDb): void {
+  app.get(`${P.articleBody}:nid`, async (req): Promise<ArticleRecord[]> => {
+    const nid = nodeId((req.params as { nid: string }).nid);
+    const node = nid === undefined ? undefined : getNode(db, nid);
+    return node ? [articleRecord(node, originOf(req))] : [];
   });
 
-  app.get('/Json_out/comment', async (req) => {
-    const raw = q(req, 'entity_id') ?? '';
-    if (!/^\d{1,9}$/.test(raw)) return [];
-    return listComments(db, Number(raw), pageOf(q(req, 'page'))).map(commentRecord);
+  app.get(P.comment, async (req): Promise<CommentRecord[]> => {
+    const nid = nodeId(q(req, 'entity_id') ?? '');
+    return nid === undefined ? [] : listComments(db, nid, pageOf(q(req, 'page'))).map(commentRecord);
   });
+}
 
-  app.get('/Json_out/product', async (req) => {
+/** The category list and the user list. */
+function registerCatalogue(app: FastifyInstance, db: ContentDb): void {
+  app.get(P.product, async (req): Promise<CategoryRecord[]> => {
     const parent = Number(q(req, 'parent_target_id') ?? '651');
     const origin = originOf(req);
     const rows = db
@@ -215,7 +195,7 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
     }));
   });
 
-  app.get('/Json_out/User/', async (req) => {
+  app.get(P.users, async (req): Promise<UserRecord[]> => {
     const origin = originOf(req);
     const page = pageOf(q(req, 'page'));
     // Public fields only: the list never carries a password hash or an e-mail address.
@@ -238,19 +218,25 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
       created: r.created,
     }));
   });
+}
 
-  app.get('/seed-img/:file', async (req: FastifyRequest, reply: FastifyReply) => {
+/** The generated seed pictures that the seed's nodes point at. */
+function registerSeedPictures(app: FastifyInstance): void {
+  app.get(`${P.seedImage}:file`, async (req: FastifyRequest, reply: FastifyReply) => {
     const file = (req.params as { file: string }).file;
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(file);
     if (!m?.[1]) return reply.code(404).send({ error: 'not found' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(seedSvg(m[1]));
   });
+}
 
-  // Posting endpoints read multipart forms; the parser stays inside this group.
+/** The comment post. It reads a multipart form; the parser stays inside this registration. */
+async function registerCommentPost(app: FastifyInstance, db: ContentDb): Promise<void> {
   await app.register(async (forms) => {
     await forms.register(multipart, { limits: { fields: 20, fieldSize: 64 * 1024, files: 0 } });
 
-    forms.post('/zentrel_pu/addcomment', async (req, reply) => {
+    forms.post(P.addComment, async (req, reply) => {
+      const answer = (status: number, r: CommentPostReply) => reply.code(status).send(r);
       const fields: Record<string, string> = {};
       let truncated = false;
       try {
@@ -261,16 +247,17 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
           fields[part.fieldname] = String(part.value);
         }
       } catch {
-        return reply.code(400).send({ success: false, info: '表单无效' });
+        return answer(400, { success: false, info: '表单无效' });
       }
-      if (truncated) return reply.code(413).send({ success: false, info: '内容过长' });
-      const { name = '', password = '', nid = '', body = '' } = fields;
+      if (truncated) return answer(413, { success: false, info: '内容过长' });
+      const { name = '', password = '', nid = '', body = '' }: Partial<Record<CommentField, string>> = fields;
       // The comment is written under the account whose name and password match, whatever uid the form claims.
       const user = name && password ? verifyUser(db, name, password) : null;
-      if (!user) return reply.code(403).send({ success: false, info: '用户名或密码错误' });
-      const node = /^\d{1,9}$/.test(nid) ? getNode(db, Number(nid)) : undefined;
-      if (!node) return reply.code(404).send({ success: false, info: '文章不存在' });
-      if (body.trim() === '') return reply.code(400).send({ success: false, info: '评论不能为空' });
+      if (!user) return answer(403, { success: false, info: '用户名或密码错误' });
+      const id = nodeId(nid);
+      const node = id === undefined ? undefined : getNode(db, id);
+      if (!node) return answer(404, { success: false, info: '文章不存在' });
+      if (body.trim() === '') return answer(400, { success: false, info: '评论不能为空' });
       const cid = addComment(db, {
         entity_id: node.nid,
         uid: user.uid,
@@ -278,7 +265,18 @@ export async function registerContent(app: FastifyInstance, ctx: ServerContext):
         comment_body: body,
         created: nowText(),
       });
-      return { success: true, cid: String(cid), info: '评论已发布' };
+      return answer(200, { success: true, cid: String(cid), info: '评论已发布' });
     });
   });
+}
+
+/** Registers the content tables (with their seed on first start) and the endpoints of this group. */
+export async function registerContent(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  initContentSchema(ctx.db);
+  seedContent(ctx.db);
+  registerLists(app, ctx.db);
+  registerArticle(app, ctx.db);
+  registerCatalogue(app, ctx.db);
+  registerSeedPictures(app);
+  await registerCommentPost(app, ctx.db);
 }

@@ -1,6 +1,8 @@
+// Registers every endpoint group of the stand-in.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerContent } from './content';
+import { registerNames } from './names';
 import { registerPages } from './pages';
 import { registerPaipan } from './paipan';
 
@@ -9,4 +11,5 @@ export async function registerContentRoutes(app: FastifyInstance, ctx: ServerCon
   await registerContent(app, ctx);
   await registerPages(app, ctx);
   await registerPaipan(app, ctx);
+  await registerNames(app, ctx);
 }

@@ -1,3 +1,4 @@
+// The stand-in site's web pages and the hand-off.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

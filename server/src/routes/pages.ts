@@ -1,16 +1,17 @@
+// The stand-in site's web pages: its home page, the tag page and the hand-off to a logged-in user's page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type HandOffQuery, PAGE_DELAY_KEY, PAGE_PATHS } from '../../../common/contentApi/pages';
 import { by, listNodes } from '../content/lists';
 import { verifyUser } from '../content/users';
 import type { ServerContext } from '../context';
 import type { ContentDb } from '../db';
+import { queryValue } from '../query';
 
 /** Checks a user's name and password; the account endpoints supply the real check. */
 export type CredentialCheck = (name: string, password: string) => boolean | Promise<boolean>;
 
 /** Longest delay a page honours through "?delay=" (milliseconds). */
 export const MAX_PAGE_DELAY_MS = 5000;
-
-const TAG_PATH = '/Json_out/article_tag';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -32,17 +33,9 @@ ${body}
 </html>`;
 }
 
-function query(req: FastifyRequest): Record<string, string | string[] | undefined> {
-  return (req.query ?? {}) as Record<string, string | string[] | undefined>;
-}
-
-function firstValue(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v[0] : v;
-}
-
 /** A page made slow on purpose, so that loading can be watched; capped, never negative. */
 async function honourDelay(req: FastifyRequest): Promise<void> {
-  const raw = Number(firstValue(query(req).delay) ?? 0);
+  const raw = Number(queryValue(req, PAGE_DELAY_KEY) ?? 0);
   const ms = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), MAX_PAGE_DELAY_MS) : 0;
   if (ms > 0) await new Promise((r) => setTimeout(r, ms));
 }
@@ -63,8 +56,8 @@ function homePage(): string {
     '朔岚天书',
     `<h1>朔岚天书</h1>
 <p>欢迎来到朔岚天书网站。</p>
-<a id="tag-link" href="${TAG_PATH}?field_tags_target_id=${tag}">八字文章</a>
-<a id="self-link" href="/zentrel_pu/home?from=link">刷新首页</a>
+<a id="tag-link" href="${PAGE_PATHS.tag}?field_tags_target_id=${tag}">八字文章</a>
+<a id="self-link" href="${PAGE_PATHS.home}?from=link">刷新首页</a>
 <a id="tel-link" href="tel:4001234567">客服电话</a>
 <a id="mail-link" href="mailto:service@example.com">客服邮箱</a>
 <a id="pay-link" href="weixin://wap/pay?prepayid=demo">微信支付</a>
@@ -98,7 +91,7 @@ function tagPage(tag: string, titles: string[]): string {
     `标签：${t}`,
     `<h1 id="tag-title">标签：${t}</h1>
 ${list}
-<a href="/zentrel_pu/home">返回首页</a>`,
+<a href="${PAGE_PATHS.home}">返回首页</a>`,
   );
 }
 
@@ -122,7 +115,7 @@ export async function registerPages(
   checkCredentials: CredentialCheck = (name, password) =>
     name !== '' && password !== '' && verifyUser(ctx.db, name, password) !== null,
 ): Promise<void> {
-  app.get('/zentrel_pu/home', async (req, reply) => {
+  app.get(PAGE_PATHS.home, async (req, reply) => {
     await honourDelay(req);
     return sendPage(reply, 200, homePage());
   });
@@ -130,19 +123,18 @@ export async function registerPages(
   // The tag path is also the JSON article list (which always sends "page="); a browser that opens
   // it as a page gets the page instead.
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' || (req.url.split('?')[0] ?? '') !== TAG_PATH) return;
-    const q = query(req);
-    if (q.page !== undefined || !(req.headers.accept ?? '').includes('text/html')) return;
+    if (req.method !== 'GET' || (req.url.split('?')[0] ?? '') !== PAGE_PATHS.tag) return;
+    if (queryValue(req, 'page') !== undefined || !(req.headers.accept ?? '').includes('text/html')) return;
     await honourDelay(req);
-    const tag = firstValue(q.field_tags_target_id) ?? '';
+    const tag = queryValue(req, 'field_tags_target_id') ?? '';
     return sendPage(reply, 200, tagPage(tag, taggedTitles(ctx.db, tag)));
   });
 
-  app.get('/zentrel_pu/return_url', async (req, reply) => {
-    const q = query(req);
-    const name = firstValue(q.name) ?? '';
-    const password = firstValue(q.password) ?? '';
-    const target = firstValue(q.url) ?? '';
+  app.get(PAGE_PATHS.handOff, async (req, reply) => {
+    const handOff = (key: keyof HandOffQuery) => queryValue(req, key) ?? '';
+    const name = handOff('name');
+    const password = handOff('password');
+    const target = handOff('url');
     await honourDelay(req);
     if (!isSitePath(target)) {
       return sendPage(reply, 400, page('无法打开', '<h1>无法打开</h1><p>页面地址无效。</p>'));
@@ -160,7 +152,7 @@ export async function registerPages(
         `<h1>朔岚天书</h1>
 <p id="greeting">${n} 您好</p>
 <p id="target">页面：${path}</p>
-<a href="/zentrel_pu/home">返回首页</a>
+<a href="${PAGE_PATHS.home}">返回首页</a>
 <script>addEventListener('load', function () { setTimeout(function () { console.log('已打开 ' + location.href); }, 200); });</script>`,
       ),
     );

@@ -1,3 +1,4 @@
+// The stand-in's four-pillar analysis scripts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

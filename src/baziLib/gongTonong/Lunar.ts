@@ -1,3 +1,4 @@
+// A date of the Chinese lunisolar calendar, with the month, day, stem and branch names it shows.
 import { mod } from '../../platform/intmath';
 import { dizhiList, tianganList } from '../baziLib';
 import { INVALID_DATE_TEXT } from './Solar';

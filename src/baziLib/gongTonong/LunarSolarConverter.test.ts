@@ -1,3 +1,4 @@
+// Tests of the Gregorian-lunar converter: its tables, the day count, both conversions and display texts.
 import { describe, expect, it } from 'vitest';
 import { civilFromDays, daysFromCivil } from '../../platform/datetime';
 import { Lunar } from './Lunar';

@@ -1,3 +1,4 @@
+// A Gregorian date with optional fields, its text form and its local DateTime.
 import { DateTime } from '../../platform/datetime';
 
 /** The text shown for a record whose month or day is out of range, or that has no field set. */

@@ -2,12 +2,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScalerProvider } from '../../platform/scaler';
-import { AnalysisArea, type FutureState } from './AnalysisArea';
+import type { Snapshot } from '../../platform/useFuture';
+import { AnalysisArea } from './AnalysisArea';
 import { analysisLine, NEUTRAL_PIE_COLOR, readAnalysisReply } from './analysisReply';
 
 afterEach(cleanup);
 
-function show(future: FutureState, onMore = () => {}) {
+function show(future: Snapshot<unknown>, onMore = () => {}) {
   return render(
     <ScalerProvider size={{ width: 360, height: 690 }}>
       <AnalysisArea future={future} onMore={onMore} />

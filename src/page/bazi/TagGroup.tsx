@@ -1,6 +1,30 @@
+// A row of tappable terms, as the chart rows show them (getTagsDATA).
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import type { KeyboardEvent, ReactElement } from 'react';
 import { useScaler } from '../../platform/scaler';
+
+/** How a tappable term looks: a dotted underline, and a ring when it has the keyboard's focus. */
+export const TAP_LINK_SX = {
+  cursor: 'pointer',
+  textDecoration: 'underline dotted',
+  textUnderlineOffset: '3px',
+  '&:focus-visible': { outline: '2px solid #1976d2', outlineOffset: '1px', borderRadius: '2px' },
+} as const;
+
+/** A term that works as a link: tapped, or reached with the keyboard and opened with Enter or Space. */
+export function tapLink(open: () => void) {
+  return {
+    role: 'link',
+    tabIndex: 0,
+    onClick: open,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        open();
+      }
+    },
+  } as const;
+}
 
 /** A row of tappable terms, each shown with one blank before and after it. */
 export function TagGroup({
@@ -22,11 +46,10 @@ export function TagGroup({
           <Box
             component="span"
             key={id}
-            role="link"
             data-testid="bazi-tag"
             data-term={term}
-            onClick={() => onTap(term)}
-            sx={{ cursor: 'pointer', whiteSpace: 'pre', fontSize: scaler.sp(14) }}
+            {...tapLink(() => onTap(term))}
+            sx={{ ...TAP_LINK_SX, whiteSpace: 'pre', fontSize: scaler.sp(14) }}
           >
             {` ${term} `}
           </Box>

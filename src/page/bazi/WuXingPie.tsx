@@ -1,3 +1,4 @@
+// The five-element pie chart with its legend, drawn in SVG.
 import { NEUTRAL_PIE_COLOR } from './analysisReply';
 
 interface PieEntry {

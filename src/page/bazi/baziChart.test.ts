@@ -1,3 +1,4 @@
+// Tests of the four-pillar chart: its set-up, its post, its analysis request and its lunar label.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,10 +7,10 @@ import { buildServer } from '../../../server/src/app';
 import { DateTime } from '../../platform/datetime';
 import { MemoryCacheStore } from '../../platform/http';
 import { BAZI_ANALYSIS_PATH, getvimbroDataBazi } from '../../webvimbro/getvimbroDataBazi';
+import { queryValue } from '../../webvimbro/queryValue';
 import { configureSiteFetch } from '../../webvimbro/siteFetch';
 import { chartNumber } from './baziChart';
 import { baziSummaryHtml, writeBaziPost } from './baziPost';
-import { queryValue } from './queryValue';
 import { setUpBaziChart } from './setUpBaziChart';
 import { WORKED_HTML, WORKED_POST, WORKED_TEXT } from './workedChart.fixture';
 

@@ -1,11 +1,8 @@
+// The four-pillar chart record: chart number, chart text and what the screen shows and posts.
 import { buZu2WeiShu } from '../../baziLib/baziGouZao';
-import { DateTime } from '../../platform/datetime';
+import type { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
 import type { AnalysisMap, BaziCore } from './chartTypes';
-
-/** The years the four-pillar computation covers. */
-export const FIRST_CHART_YEAR = 1902;
-export const LAST_CHART_YEAR = 2087;
 
 /** The chart record: what reopens the chart from a post. Keys in this order. */
 export interface BaziDataKey {
@@ -30,48 +27,6 @@ export interface BaziChart extends BaziCore {
   xingBie: '男' | '女';
   dataKey: BaziDataKey;
   paiPanStr: string;
-}
-
-export type ChartInputs = { ok: true; date: DateTime; sex: 1 | 2; shi: string } | { ok: false; reason: string };
-
-/** The map's chart moment: a `DateTime`, or its date-time text. */
-export function readChartDate(v: unknown): DateTime | null {
-  if (v instanceof DateTime) return v;
-  return DateTime.tryParse(v);
-}
-
-/** The map's sex: 1 or 2 (also as the texts "1" and "2"); anything else is unusable. */
-export function readChartSex(v: unknown): 1 | 2 | null {
-  if (v === 1 || v === '1') return 1;
-  if (v === 2 || v === '2') return 2;
-  return null;
-}
-
-/** A map value as text; a value that cannot be turned into text (no prototype, a throwing `toString`) reads as its kind. */
-export function valueText(v: unknown): string {
-  try {
-    return String(v);
-  } catch {
-    return Object.prototype.toString.call(v);
-  }
-}
-
-/** The map's `shi` as text: "null" when the key is absent. */
-export function shiText(v: unknown): string {
-  return v === undefined || v === null ? 'null' : valueText(v);
-}
-
-/** Reads and checks the three keys the chart is made from; the reason says what is wrong. */
-export function readChartInputs(args: RouteArgs): ChartInputs {
-  if (args.date === undefined || args.date === null) return { ok: false, reason: '缺少出生日期' };
-  const date = readChartDate(args.date);
-  if (!date) return { ok: false, reason: `出生日期无法识别：${valueText(args.date)}` };
-  if (date.year < FIRST_CHART_YEAR || date.year > LAST_CHART_YEAR)
-    return { ok: false, reason: `出生日期须在${FIRST_CHART_YEAR}年至${LAST_CHART_YEAR}年之间（收到${date.year}年）` };
-  const sex = readChartSex(args.sex);
-  if (sex === null)
-    return { ok: false, reason: args.sex === undefined ? '缺少性别' : `性别无效：${valueText(args.sex)}（应为1或2）` };
-  return { ok: true, date, sex, shi: shiText(args.shi) };
 }
 
 /** The eight-digit chart number: the four pillars' 1-based places in the cycle, year first. */

@@ -1,26 +1,7 @@
+// The four-pillar chart's post: its HTML summary, its fields and their write into the map.
 import type { RouteArgs } from '../../platform/navigator';
+import { CHART_POST_TAGS, foreignPostKeys, writeChartPost } from '../chartPost';
 import { type BaziChart, luckAges, pillarKeys } from './baziChart';
-
-/** The posting keys the four-pillar chart writes, in the order it writes them. */
-export const BAZI_POST_KEYS = [
-  '咨询page',
-  'field_xingbie',
-  'field_xuhao',
-  'field_nian',
-  'field_yue',
-  'field_ri',
-  'field_shi',
-  'field_paipan',
-  'field_datakey',
-  'field_biaozhi',
-  'field_tags',
-] as const;
-
-/** Posting keys that other chart kinds write and this one does not: removed before a post. */
-export const FOREIGN_POST_KEYS = ['field_benming', 'field_xingnian', 'field_yuejiang'] as const;
-
-/** The tag of four-pillar posts. */
-export const BAZI_POST_TAG = '639';
 
 /** The chart summary in HTML, as the article page shows it. */
 export function baziSummaryHtml(chart: BaziChart): string {
@@ -58,7 +39,7 @@ export function baziPostFields(chart: BaziChart, html = baziSummaryHtml(chart)):
     ['field_paipan', html],
     ['field_datakey', JSON.stringify(chart.dataKey)],
     ['field_biaozhi', chart.xuHao],
-    ['field_tags', BAZI_POST_TAG],
+    ['field_tags', CHART_POST_TAGS.bazi],
   ];
 }
 
@@ -69,8 +50,6 @@ export function baziPostFields(chart: BaziChart, html = baziSummaryHtml(chart)):
  */
 export function writeBaziPost(args: RouteArgs, chart: BaziChart): string {
   const html = baziSummaryHtml(chart);
-  for (const k of FOREIGN_POST_KEYS) delete args[k];
-  for (const k of BAZI_POST_KEYS) delete args[k];
-  for (const [k, v] of baziPostFields(chart, html)) args[k] = v;
+  writeChartPost(args, baziPostFields(chart, html), foreignPostKeys('bazi'));
   return html;
 }

@@ -1,3 +1,4 @@
+// The types of what the calendar core gives the four-pillar chart screen.
 import type { PillarAnalysis as AnalysisMap } from '../../baziLib/baziGouZao';
 import type { BaZiIndices, BaZiMap, BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
 

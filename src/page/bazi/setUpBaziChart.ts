@@ -1,9 +1,11 @@
+// Sets up the four-pillar chart from the map: the core's pillars, luck cycles, readings and lunar label.
 import { bzGanZhi, bzShiShen } from '../../baziLib/baziGouZao';
 import { DateToBaZi } from '../../baziLib/DateToBaZi';
 import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
 import type { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
-import { type BaziChart, buildBaziChart, readChartInputs } from './baziChart';
+import { readChartInputs } from '../chartInputs';
+import { type BaziChart, buildBaziChart } from './baziChart';
 import type { BaziCore } from './chartTypes';
 
 export type BaziSetUp = { ok: true; chart: BaziChart } | { ok: false; reason: string };

@@ -1,14 +1,8 @@
+// The reply cache's store interface, its entries and clock, and the in-memory store.
 import type { DateTime } from '../datetime';
 
 /** The time source of the response cache; tests pass their own. */
 export type Clock = () => DateTime;
-
-const US_PER_DAY = 86_400_000_000;
-
-/** A moment as microseconds since 1970-01-01 of the same wall clock (the stores compare these). */
-export function epochMicros(t: DateTime): number {
-  return t.epochDay * US_PER_DAY + t.dayMicros;
-}
 
 /** One stored reply: what came back, and until when it may answer. */
 export interface CacheEntry {
@@ -18,7 +12,7 @@ export interface CacheEntry {
   headers: Record<string, string>;
   /** The reply body as it arrived (text); decoded again on every use. */
   body: string;
-  /** When it was stored and when it expires, in wall-clock microseconds (see `epochMicros`). */
+  /** When it was stored and when it expires, in wall-clock microseconds (`DateTime.epochMicros`). */
   storedAt: number;
   expiresAt: number;
 }

@@ -1,3 +1,4 @@
+// Tests of the caching HTTP client: cache keys, credential detection and reply decoding.
 import { describe, expect, it } from 'vitest';
 import { cacheKey, carriesCredential, decodeBody } from './cachedClient';
 
@@ -43,6 +44,13 @@ describe('credential detection', () => {
     [u('http://a/x'), '{"toke":"1"}', true],
     [u('http://a/x'), 'name=a&password=b', true],
     [u('http://a/x'), { password: 'b' }, true],
+    // crafted keys, read as a server reads them
+    [u('http://a/x?pass%77ord=1'), undefined, true],
+    [u('http://a/x?pass%2577ord=1'), undefined, true],
+    [u('http://a/x?a[password]=1'), undefined, true],
+    [u('http://a/x?x=1&x=2&toke[]=3'), undefined, true],
+    [u('http://a/x'), form('user[Password]'), true],
+    [u('http://a/x'), 'a=1&pass%77ord=b', true],
   ])('%s with body %j: %s', (url, body, expected) => {
     expect(carriesCredential(url, body)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+// The HTTP client with a reply cache in front: per-request age, forced refresh, credentials never stored.
 import axios, {
   AxiosHeaders,
   type AxiosInstance,
@@ -5,8 +6,9 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
+import { keyName } from '../../../common/maskSecrets';
 import { DateTime } from '../datetime';
-import { type CacheEntry, type CacheStore, type Clock, epochMicros, MemoryCacheStore } from './cacheStore';
+import { type CacheEntry, type CacheStore, type Clock, MemoryCacheStore } from './cacheStore';
 
 /** Per-request cache options. A request without them passes the cache untouched. */
 export interface RequestCacheOptions {
@@ -40,7 +42,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export interface CachedClientConfig {
   /** The base address of relative request URLs. */
   baseURL: string;
-  /** The store that outlives the client (may fail to open: the client then uses memory only). */
+  /**
+   * The store that outlives the client (may fail to open: the client then uses memory only). Replies are written
+   * to it behind the caller's back: the caller never waits for its opening or its writes.
+   */
   deviceStore: () => Promise<CacheStore>;
   clock?: Clock;
   /** Default maximum age of a stored reply. */
@@ -55,8 +60,9 @@ export interface CachedClientConfig {
 
 const CREDENTIAL_FIELDS = new Set(['password', 'toke', 'token']);
 
+/** A key that carries a credential, read as the server reads it (decoded, any case, bracketed). */
 function isCredentialField(name: string): boolean {
-  return CREDENTIAL_FIELDS.has(name.toLowerCase());
+  return CREDENTIAL_FIELDS.has(keyName(name));
 }
 
 /** Whether the query or the body of a request carries a password or a token. */
@@ -166,7 +172,7 @@ export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
   };
 
   const lookup = async (key: string): Promise<CacheEntry | undefined> => {
-    const now = epochMicros(clock());
+    const now = clock().epochMicros;
     const inMemory = await memory.get(key, now);
     if (inMemory) return inMemory;
     try {
@@ -180,7 +186,7 @@ export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
   };
 
   const save = async (state: CacheState, res: AxiosResponse, body: string): Promise<void> => {
-    const storedAt = epochMicros(clock());
+    const storedAt = clock().epochMicros;
     const entry: CacheEntry = {
       key: state.key,
       status: res.status,
@@ -190,11 +196,11 @@ export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
       expiresAt: storedAt + Math.round(state.maxAgeMs * 1000),
     };
     await memory.set(entry);
-    try {
-      await (await deviceStore())?.set(entry);
-    } catch {
-      // A store that cannot be written costs the cache, never the reply.
-    }
+    // Written behind the reply: neither the device store's opening nor its write holds up the caller. A store that
+    // cannot be written costs the cache, never the reply.
+    void deviceStore()
+      .then((store) => store?.set(entry))
+      .catch(() => undefined);
   };
 
   const client = axios.create({

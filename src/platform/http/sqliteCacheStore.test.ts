@@ -1,10 +1,11 @@
+// Tests of the reply stores (memory and SQLite): expiry, replacement, SQL-safe keys and capacity.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../datetime';
 import { openMemoryDatabase } from '../sqlite/memoryDb';
-import { type CacheEntry, type CacheStore, epochMicros, MemoryCacheStore } from './cacheStore';
+import { type CacheEntry, type CacheStore, MemoryCacheStore } from './cacheStore';
 import { SqliteCacheStore } from './sqliteCacheStore';
 
-const T0 = epochMicros(DateTime.of(2026, 3, 1, 10, 0, 0));
+const T0 = DateTime.of(2026, 3, 1, 10, 0, 0).epochMicros;
 const MIN = 60_000_000;
 
 function entry(key: string, storedAt: number, ageMin: number, body = `body of ${key}`): CacheEntry {

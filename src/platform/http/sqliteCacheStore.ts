@@ -1,3 +1,4 @@
+// The reply store kept in a SQLite table, lasting across restarts.
 import type { SqlDatabase } from '../sqlite/types';
 import type { CacheEntry, CacheStore } from './cacheStore';
 

@@ -1,3 +1,4 @@
+// Opens SQLite files of the device's persistent file pool through the app's database worker.
 import type { SqlRequest, SqlResponse } from './protocol';
 import type { SqlDatabase, SqlParams, SqlRow } from './types';
 

@@ -1,3 +1,4 @@
+// Tests of the SQLite database interface on an in-memory database.
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memoryDb';
 

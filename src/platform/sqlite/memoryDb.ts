@@ -1,3 +1,4 @@
+// An in-memory SQLite database on this thread, for Node tests and stores that need not outlive the page.
 import { type OoDatabase, wrapOoDatabase } from './ooDb';
 import type { SqlDatabase } from './types';
 

@@ -1,3 +1,4 @@
+// Wraps the SQLite engine's object-oriented database in the app's database interface.
 import type { SqlDatabase, SqlParams, SqlRow } from './types';
 
 /** The part of the engine's object-oriented database class that this layer uses. */

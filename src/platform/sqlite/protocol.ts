@@ -1,3 +1,4 @@
+// The messages between the page and the database worker, and the names of the device file pool.
 import type { SqlParams, SqlRow } from './types';
 
 /** Messages from the page to the database worker. */

@@ -1,3 +1,4 @@
+// Tests of the schema version on opening: creation in one transaction, existing files left as they stand.
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memoryDb';
 import { ensureSchemaVersion, joinPath } from './versionedOpen';

@@ -1,3 +1,4 @@
+// Database file paths, and the schema version brought up when a database file is opened.
 import type { SqlDatabase } from './types';
 
 /** The folder of the app's database files in the device's file pool. */

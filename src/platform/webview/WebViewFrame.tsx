@@ -1,3 +1,4 @@
+// The web view made of an iframe, with load, progress, link, console and pull-down callbacks.
 import { type CSSProperties, useEffect, useRef } from 'react';
 
 /** What a screen may do with its web view once the view reports that it was created. */
@@ -69,6 +70,116 @@ function readableWindow(frame: HTMLIFrameElement): Window | null {
   }
 }
 
+/** What a readable page's listeners need of their frame. */
+interface PageHooks {
+  callbacks(): WebViewCallbacks;
+  /** Loads an address in the frame (a link or a new window that the screen allows). */
+  go(address: string): void;
+  /** The page started a navigation of its own. */
+  loadStarted(): void;
+  /** The page moved within itself to this address. */
+  moved(address: string): void;
+}
+
+/** Link taps and new windows of the page become navigation requests; an allowed one loads in the frame. */
+function watchLinks(win: Window, hooks: PageHooks): () => void {
+  const doc = win.document;
+  const request = (address: string) => {
+    if (hooks.callbacks().onNavigationRequest?.(address) ?? true) hooks.go(address);
+  };
+  const onClick = (e: MouseEvent) => {
+    if (e.defaultPrevented || e.button !== 0) return;
+    const target = e.target as Element | null;
+    const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+    if (!link || link.hasAttribute('download')) return;
+    e.preventDefault();
+    request(link.href);
+  };
+  doc.addEventListener('click', onClick);
+  // A page's new window is a navigation request like a link: it loads here when allowed.
+  win.open = (url?: string | URL) => {
+    if (url === undefined || String(url) === '') return null;
+    try {
+      request(new URL(String(url), doc.baseURI).href);
+    } catch {
+      // not an address
+    }
+    return null;
+  };
+  return () => doc.removeEventListener('click', onClick);
+}
+
+/** A pull down from the top of the page, far enough, asks for a refresh. */
+function watchPull(win: Window, hooks: PageHooks): () => void {
+  const doc = win.document;
+  let pullStart: number | null = null;
+  let pulled = false;
+  const onTouchStart = (e: TouchEvent) => {
+    const top = doc.scrollingElement?.scrollTop ?? 0;
+    pullStart = top <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
+    pulled = false;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (pullStart === null || pulled) return;
+    const y = e.touches[0]?.clientY ?? pullStart;
+    if (y - pullStart >= PULL_DISTANCE) {
+      pulled = true;
+      hooks.callbacks().onPullToRefresh?.();
+    }
+  };
+  doc.addEventListener('touchstart', onTouchStart, { passive: true });
+  doc.addEventListener('touchmove', onTouchMove, { passive: true });
+  return () => {
+    doc.removeEventListener('touchstart', onTouchStart);
+    doc.removeEventListener('touchmove', onTouchMove);
+  };
+}
+
+/** The page's console goes to the screen, which prints it (masked) to the app's console. */
+function forwardConsole(win: Window, hooks: PageHooks): void {
+  const pageConsole = (win as unknown as { console: Record<ConsoleLevel, (...a: unknown[]) => void> }).console;
+  for (const level of CONSOLE_LEVELS) {
+    pageConsole[level] = (...a: unknown[]) => hooks.callbacks().onConsoleMessage?.(consoleText(a), level);
+  }
+  win.addEventListener('error', (ev) => hooks.callbacks().onConsoleMessage?.(String(ev.message), 'error'));
+}
+
+/**
+ * Moves within the page (hash, history entries) update the visited history; the page's own history entries
+ * replace one another, so that back closes the screen.
+ */
+function watchHistory(win: Window, hooks: PageHooks): void {
+  const onHistory = () => {
+    hooks.moved(win.location.href);
+    hooks.callbacks().onUpdateVisitedHistory?.(win.location.href);
+  };
+  win.addEventListener('hashchange', onHistory);
+  win.addEventListener('popstate', onHistory);
+  const replaceState = win.history.replaceState.bind(win.history);
+  for (const method of ['pushState', 'replaceState'] as const) {
+    win.history[method] = (...a: Parameters<History['pushState']>) => {
+      replaceState(...a);
+      onHistory();
+    };
+  }
+}
+
+/** Attaches the listeners of a readable page; returns what detaches them. */
+function watchPage(win: Window, hooks: PageHooks): () => void {
+  const unLinks = watchLinks(win, hooks);
+  const unPull = watchPull(win, hooks);
+  // A navigation the page starts itself (a form, a script) shows as a new load.
+  const onBeforeUnload = () => hooks.loadStarted();
+  win.addEventListener('beforeunload', onBeforeUnload);
+  forwardConsole(win, hooks);
+  watchHistory(win, hooks);
+  return () => {
+    unLinks();
+    unPull();
+    win.removeEventListener('beforeunload', onBeforeUnload);
+  };
+}
+
 /**
  * A web view made of an iframe. Pages of the app's own origin are readable: their link clicks,
  * console, address and pull-down gestures reach the callbacks. Pages of another framed origin only
@@ -96,78 +207,15 @@ export default function WebViewFrame(props: WebViewFrameProps) {
       cb.current.onProgressChanged?.(10);
     };
 
-    const attachPage = (win: Window) => {
-      const doc = win.document;
-      const onClick = (e: MouseEvent) => {
-        if (e.defaultPrevented || e.button !== 0) return;
-        const target = e.target as Element | null;
-        const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
-        if (!link || link.hasAttribute('download')) return;
-        e.preventDefault();
-        const address = link.href;
-        if (cb.current.onNavigationRequest?.(address) ?? true) go(address);
-      };
-      let pullStart: number | null = null;
-      let pulled = false;
-      const onTouchStart = (e: TouchEvent) => {
-        const top = doc.scrollingElement?.scrollTop ?? 0;
-        pullStart = top <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
-        pulled = false;
-      };
-      const onTouchMove = (e: TouchEvent) => {
-        if (pullStart === null || pulled) return;
-        const y = e.touches[0]?.clientY ?? pullStart;
-        if (y - pullStart >= PULL_DISTANCE) {
-          pulled = true;
-          cb.current.onPullToRefresh?.();
-        }
-      };
-      // A navigation the page starts itself (a form, a script) shows as a new load.
-      const onBeforeUnload = () => startLoad(null);
-      doc.addEventListener('click', onClick);
-      doc.addEventListener('touchstart', onTouchStart, { passive: true });
-      doc.addEventListener('touchmove', onTouchMove, { passive: true });
-      win.addEventListener('beforeunload', onBeforeUnload);
-      // The page's console goes to the screen, which prints it (masked) to the app's console.
-      const pageConsole = (win as unknown as { console: Record<ConsoleLevel, (...a: unknown[]) => void> }).console;
-      for (const level of CONSOLE_LEVELS) {
-        pageConsole[level] = (...a: unknown[]) => cb.current.onConsoleMessage?.(consoleText(a), level);
-      }
-      win.addEventListener('error', (ev) => cb.current.onConsoleMessage?.(String(ev.message), 'error'));
-      // Moves within the page (hash, history entries) update the visited history too.
-      const onHistory = () => {
-        lastRequested.current = win.location.href;
-        cb.current.onUpdateVisitedHistory?.(win.location.href);
-      };
-      win.addEventListener('hashchange', onHistory);
-      win.addEventListener('popstate', onHistory);
-      // The page's own history entries replace one another, so that back closes the screen.
-      const replaceState = win.history.replaceState.bind(win.history);
-      for (const method of ['pushState', 'replaceState'] as const) {
-        win.history[method] = (...a: Parameters<History['pushState']>) => {
-          replaceState(...a);
-          onHistory();
-        };
-      }
-      // A page's new window is a navigation request like a link: it loads here when allowed.
-      win.open = (url?: string | URL) => {
-        if (url === undefined || String(url) === '') return null;
-        let address: string;
-        try {
-          address = new URL(String(url), doc.baseURI).href;
-        } catch {
-          return null;
-        }
-        if (cb.current.onNavigationRequest?.(address) ?? true) go(address);
-        return null;
-      };
-      return () => {
-        doc.removeEventListener('click', onClick);
-        doc.removeEventListener('touchstart', onTouchStart);
-        doc.removeEventListener('touchmove', onTouchMove);
-        win.removeEventListener('beforeunload', onBeforeUnload);
-      };
-    };
+    const attachPage = (win: Window) =>
+      watchPage(win, {
+        callbacks: () => cb.current,
+        go: (address) => go(address),
+        loadStarted: () => startLoad(null),
+        moved: (address) => {
+          lastRequested.current = address;
+        },
+      });
 
     /** Loads an address in the frame in place of the page shown, adding no history entry. */
     const go = (address: string) => {

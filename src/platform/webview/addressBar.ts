@@ -1,3 +1,4 @@
+// The web view's address bar: what a typed text opens, and what a submit of the masked address loads.
 import { schemeOf } from './navigationPolicy';
 
 /** The site's list of articles with a tag, as a page. */

@@ -1,3 +1,4 @@
+// Tests of the two web views' navigation policies: load in place, browser tab, other app or refusal.
 import { describe, expect, it } from 'vitest';
 import {
   decideNavigation,
@@ -28,6 +29,8 @@ describe('in-app web view navigation', () => {
     ['http://app.example/', true, tab('http://app.example/')],
     // the web view's own schemes never go to another app and only web pages load
     ['javascript:alert(1)', true, refused],
+    ['view-source:http://127.0.0.1/', true, refused],
+    ['filesystem:http://127.0.0.1/temporary/x', true, refused],
     ['JavaScript:alert(1)', false, refused],
     ['data:text/html,<b>x</b>', true, refused],
     ['file:///etc/passwd', true, refused],

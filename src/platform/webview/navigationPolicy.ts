@@ -13,6 +13,8 @@ export const WEB_VIEW_SCHEMES: readonly string[] = Object.freeze([
   'data',
   'javascript',
   'about',
+  'view-source',
+  'filesystem',
 ]);
 
 /** Foreign schemes handed to their app without asking the user. */

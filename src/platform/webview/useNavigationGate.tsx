@@ -1,3 +1,4 @@
+// The web views' navigation gate: decides and carries out each navigation, with its dialog and messages.
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -5,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useRef, useState } from 'react';
-import { maskSecretQuery } from '../maskSecrets';
+import { maskSecretQuery } from '../../../common/maskSecrets';
 import { useUrlLauncher } from '../urlLauncher';
 import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
 import type { WebViewController } from './WebViewFrame';

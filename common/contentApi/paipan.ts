@@ -1,0 +1,25 @@
+// The chart analysis scripts of the content server: paths, query key and the four-pillar analysis record.
+
+/** Paths of the analysis scripts; each takes the chart text under `CHART_TEXT_KEY`. */
+export const PAIPAN_PATHS = {
+  /** The four-pillar analysis as a JSON text (a `BaziAnalysisRecord`) served as a page; the chart text ends in "1". */
+  baziAnalysis: '/paipan/00bazi_zentrelOut.php',
+  /** The same analysis as a web page; the chart text without the "1". */
+  baziAnalysisPage: '/paipan/00bazi_fx1.php',
+} as const;
+
+/** The query key of the pipe-joined chart text. */
+export const CHART_TEXT_KEY = 'field_liurenstr';
+
+/** The five elements, in the order the analysis writes their shares. */
+export const WU_XING_REPLY_ORDER = ['金', '木', '水', '火', '土'] as const;
+export type WuXing = (typeof WU_XING_REPLY_ORDER)[number];
+
+/** The four-pillar analysis: the element shares in percent (one decimal) and four texts. */
+export interface BaziAnalysisRecord {
+  五行比例: Record<WuXing, number>;
+  命宫: string;
+  人元司令: string;
+  余氏调候: string;
+  十干喜忌: string;
+}

@@ -1,0 +1,74 @@
+// Test hooks of the stand-in, registered only when the server is built with `testHooks`: a request
+// counter ("/__hits") and per-path overrides of status and body ("/__test/override", "/__test/reset").
+import type { FastifyInstance } from 'fastify';
+import { queryValue } from './query';
+
+/** What an overridden path answers until the overrides are reset. */
+export interface Override {
+  status: number;
+  body?: string;
+  contentType?: string;
+}
+
+/** The hooks, for tests that hold the server itself. */
+export interface TestHooks {
+  /** Requests seen for a path (without its query), overridden ones included. */
+  hits(path: string): number;
+  /** Makes `path` answer `o` until `reset`. */
+  override(path: string, o: Override): void;
+  reset(): void;
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? url;
+}
+
+/**
+ * Registers the hooks on the root instance, before any endpoint: every request is counted first, then an
+ * overridden path answers at once, before its endpoint (or any later hook) sees it.
+ */
+export function registerTestHooks(app: FastifyInstance): TestHooks {
+  const hits = new Map<string, number>();
+  const overrides = new Map<string, Override>();
+  const hooks: TestHooks = {
+    hits: (path) => hits.get(path) ?? 0,
+    override: (path, o) => {
+      overrides.set(path, o);
+    },
+    reset: () => overrides.clear(),
+  };
+
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req.url);
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const o = overrides.get(pathOf(req.url));
+    if (!o) return;
+    reply.code(o.status);
+    if (o.status === 204 || o.status === 304) return reply.send();
+    return reply.type(o.contentType ?? 'application/json; charset=utf-8').send(o.body ?? '');
+  });
+
+  app.get('/__hits', async (req) => {
+    const path = queryValue(req, 'path') ?? '';
+    return { path, count: hooks.hits(path) };
+  });
+  app.post('/__test/override', async (req, reply) => {
+    const b = (req.body ?? {}) as Partial<Override> & { path?: unknown };
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || !Number.isInteger(b.status)) {
+      return reply.code(400).send({ error: 'path and status are required' });
+    }
+    hooks.override(b.path, {
+      status: b.status as number,
+      body: typeof b.body === 'string' ? b.body : undefined,
+      contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
+    });
+    return { ok: true };
+  });
+  app.post('/__test/reset', async () => {
+    hooks.reset();
+    return { ok: true };
+  });
+  return hooks;
+}

@@ -1,0 +1,624 @@
+/** The FengShui house chart's state: moments, house choices, toggles, derived values and every change. */
+
+import { readChartDate, readChartMoment, readChartSex, valueText } from '../page/chartInputs';
+import type { DateTime } from '../platform/datetime';
+import { mod } from '../platform/intmath';
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, DateToBaZi } from './DateToBaZi';
+import {
+  type Branch,
+  bagua_houtian,
+  bazhai_data,
+  diMuFanGua_get,
+  type FlightTable,
+  googOrcha,
+  isMountain,
+  jiugong_24shan,
+  type MansionName,
+  type Mountain,
+  type NineStarName,
+  type PalaceNumber,
+  type StarName,
+  type StarNumber,
+  shan24_Guding,
+  type Trigram,
+  tianFuFanGua_get,
+  type YinYang,
+  yinyang_24shan,
+  zibai_8yunni,
+  zibai_8yunShun,
+  zibai_nixing,
+  zibai_nixing2,
+  zibai_Sexnanxing,
+  zibai_Sexnuxing,
+  zibai_xingFei,
+  zibaimonth_get,
+} from './fengshuiiLib';
+import {
+  KEY_FS_24SHAN,
+  KEY_FS_CE,
+  KEY_FS_GONG_BAZHAI,
+  KEY_FS_GONG_NIANZIBAI,
+  KEY_FS_GONG_SHANYUN,
+  KEY_FS_GONG_SHUIYUN,
+  KEY_FS_GONG_YUANYUN,
+  KEY_FS_GONG_YUEZIBAI,
+  KEY_FS_GONGWEI,
+  KEY_FS_JIANSHAN,
+  KEY_FS_LAISHUI,
+  KEY_FS_LONG,
+  KEY_FS_MEN,
+  KEY_FS_NAJIA,
+  KEY_FS_NANMING,
+  KEY_FS_NVMING,
+  KEY_FS_QUSHUI,
+  KEY_FS_SHA,
+  KEY_FS_SHAN,
+  KEY_FS_SHANXIANG,
+  KEY_FS_WO,
+  KEY_FS_XIANG,
+  KEY_FS_YUANYUN,
+  KEY_FS_ZAO,
+  KEY_MAN_BIRTH,
+  KEY_WOMAN_BIRTH,
+  MAP_DATE,
+  MAP_SEX,
+} from './storeKeys';
+
+/** The route-argument map: the screen's own object, written in place. */
+export type FengshuiArgs = Record<string, unknown>;
+
+/** The three 纳甲 schemes: which pair of mountains the last flip computation used. */
+export type NaJiaScheme = '山向' | '龙来水' | '龙去水';
+
+/** What the screen shows in place of the chart when the map's moment cannot be used. */
+export const FENGSHUI_NO_CHART = '无法排盘';
+
+// ---- Values and results ----------------------------------------------------------------------------------
+
+/** A mountain-facing choice: the sitting mountain, then the facing. */
+export type ShanXiang = `${Mountain}${Mountain}`;
+/** A 兼 choice: "正" or one of the 24 mountains. */
+export type JianShan = '正' | Mountain;
+
+export function isShanXiang(v: unknown): v is ShanXiang {
+  return typeof v === 'string' && v.length === 2 && isMountain(v.charAt(0)) && isMountain(v.charAt(1));
+}
+
+/** One choice of a dropdown whose value is its label. */
+export interface FengshuiChoice<T extends string> {
+  readonly value: T;
+  readonly label: T;
+}
+
+function choices<T extends string>(values: readonly T[]): readonly FengshuiChoice<T>[] {
+  return Object.freeze(values.map((v) => Object.freeze({ value: v, label: v })));
+}
+
+/** The 24 mountains as choices in compass order, 壬 first: the dragon, water and sand controls. */
+export const shan24shan: readonly FengshuiChoice<Mountain>[] = choices(
+  ([1, 8, 3, 4, 9, 2, 7, 6] as const).flatMap((p) =>
+    ([1, 2, 3] as const).map((y) => jiugong_24shan[p][y]?.['24山'] as Mountain),
+  ),
+);
+
+/** The trigram choices of the door, bed, stove and toilet controls. */
+const GUA_ITEMS: readonly FengshuiChoice<Trigram>[] = choices<Trigram>([
+  '坎',
+  '坤',
+  '震',
+  '巽',
+  '乾',
+  '兑',
+  '艮',
+  '离',
+]);
+
+/** Per mountain: the 天父 star, the 地母 star and the two marks (1 or 2). */
+export type FanGuaEntry = readonly [tianFu: NineStarName, diMu: NineStarName, first: 1 | 2, second: 1 | 2];
+export type FanGuaMap = Readonly<Record<Mountain, FanGuaEntry>>;
+
+/** The stars of one palace. */
+export interface GongXing {
+  /** The period star: the period's forward chart. */
+  readonly yunXing: StarNumber;
+  readonly shanXing: StarNumber;
+  readonly xiangXing: StarNumber;
+  readonly nianZiBai: StarName;
+  readonly yueZiBai: StarName;
+  /** Counted from the door palace; one blank for the centre. */
+  readonly baZhai: MansionName | ' ';
+  /** Counted from the comparison palace; one blank for the centre. */
+  readonly duiBi: MansionName | ' ';
+}
+
+/** The marker row of one palace: each mark present when its trigram is the palace's, the month star while shown. */
+export interface SanYaoRow {
+  readonly men: '门' | null;
+  readonly wo: '卧' | null;
+  readonly zao: '灶' | null;
+  readonly ce: '厕' | null;
+  readonly yueZiBai: StarName | null;
+}
+
+/** What a palace tap writes, in the order written. */
+export interface GongRecord {
+  readonly '24山': null;
+  readonly 宫位: PalaceNumber;
+  readonly 本宫元运: StarNumber;
+  readonly 本宫八宅: MansionName | ' ';
+  readonly 本宫年紫白: StarName;
+  readonly 本宫月紫白: StarName;
+  readonly 本宫山运: StarNumber;
+  readonly 本宫水运: StarNumber;
+}
+
+/** Why a moment cannot be charted. */
+export interface FengshuiDateError {
+  readonly kind: 'missing' | 'unreadable' | 'outOfRange';
+  /** The text to show after "无法排盘". */
+  readonly reason: string;
+}
+
+export type FengshuiOutcome = { readonly ok: true } | { readonly ok: false; readonly error: FengshuiDateError };
+export type FengshuiSetUp =
+  { readonly ok: true; readonly state: Fengshui_pageState } | { readonly ok: false; readonly error: FengshuiDateError };
+
+const OK: FengshuiOutcome = Object.freeze({ ok: true });
+
+// ---- Reading the map -------------------------------------------------------------------------------------
+
+function inChartRange(year: number): boolean {
+  return Number.isInteger(year) && year >= BAZI_MIN_YEAR && year <= BAZI_MAX_YEAR;
+}
+
+function outOfRange(what: string, year: number): FengshuiDateError {
+  return {
+    kind: 'outOfRange',
+    reason: `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${valueText(year)}年）`,
+  };
+}
+
+/** The chart moment of the map, checked against the years the pillars cover. */
+function readFengshuiDate(v: unknown): { ok: true; date: DateTime } | { ok: false; error: FengshuiDateError } {
+  const read = readChartMoment(v, '排盘日期');
+  if (read.ok) return read;
+  return { ok: false, error: { kind: read.problem === 'range' ? 'outOfRange' : read.problem, reason: read.reason } };
+}
+
+/** The year index of the year and life-trigram tables. */
+function yearIndex(year: number): number {
+  return mod(year - 1864, 9);
+}
+
+/** The year the life trigram is reckoned from: the birth year, the year before for a birth in January. */
+function lifeYear(birth: DateTime): number {
+  return birth.month === 1 ? birth.year - 1 : birth.year;
+}
+
+/**
+ * The flipped-trigram map depends only on the two 纳甲 trigrams and the toggle, so each of its 128 forms is built
+ * once, frozen and shared by every state that asks for it.
+ */
+const fanGuaCache = new Map<string, FanGuaMap>();
+
+function fanGuaOf(a: Trigram, b: Trigram, toggle: boolean): FanGuaMap {
+  const key = `${a}${b}${toggle ? 1 : 0}`;
+  const known = fanGuaCache.get(key);
+  if (known) return known;
+  const tianFu = tianFuFanGua_get[a];
+  const diMu = diMuFanGua_get[b];
+  const out = {} as Record<Mountain, FanGuaEntry>;
+  for (const m of shan24_Guding) {
+    const t = yinyang_24shan[m].纳甲;
+    const T = tianFu[t];
+    const D = diMu[t];
+    const dGood = googOrcha[D] === '1';
+    const bothBad = googOrcha[T] !== '1' && !dGood;
+    let marks: [1 | 2, 1 | 2];
+    if (dGood && T === D && toggle) marks = [1, 2];
+    else if (bothBad) marks = [2, 2];
+    else if (toggle) marks = [2, 1];
+    else marks = [2, 2];
+    out[m] = Object.freeze([T, D, ...marks] as const);
+  }
+  const made = Object.freeze(out);
+  fanGuaCache.set(key, made);
+  return made;
+}
+
+// ---- The state ---------------------------------------------------------------------------------------------
+
+/**
+ * The whole house chart of one opened screen. It keeps the route-argument map it was given (the same object) and
+ * mirrors the house choices into it. Every input is one method that sets its fields, runs its recomputations and
+ * writes its map keys, and nothing else; every other derived value keeps what it had.
+ */
+export class Fengshui_pageState {
+  readonly arguments: FengshuiArgs;
+  /** Identifies the screen's frame, at whose bottom the date pickers open. */
+  readonly pageKey: symbol = Symbol('Fengshui_page');
+  /** The door palace: the house palace of the eight-mansion stars. */
+  menGong: PalaceNumber = 1;
+  /** The comparison palace: the last palace whose eight-mansion star was tapped. */
+  duibiGong: PalaceNumber = 1;
+  zhaiMen: Trigram = '坎';
+  shanXiang: ShanXiang = '壬丙';
+  jianShan: JianShan = '正';
+  yuanYun: PalaceNumber;
+  ziBaiBaZi: DateToBaZi;
+  ziBaiGanZhi: BaZiNames;
+  /** The star moment: the year and month stars are reckoned from it. */
+  ziBaiDate: DateTime;
+  /** The birth moments; null where the map held no date-time. */
+  nanShengRi: DateTime | null;
+  nvShengRi: DateTime | null;
+  /** The period moment: its year gave the first period. */
+  zhaiYunDate: DateTime;
+  shanShunNi: YinYang = 1;
+  xiangShunNi: YinYang = 1;
+  zhaiShan: Mountain = '壬';
+  zhaiXiang: Mountain = '丙';
+  /** The life trigrams; null where the birth moment is unknown. */
+  nanMing: Trigram | null = null;
+  nvMing: Trigram | null = null;
+  nianZiBai: StarName = '一白';
+  yueZiBai: StarName = '一白';
+  nianZhi: Branch;
+  zhaiWo: Trigram = '艮';
+  zhaiCe: Trigram = '兑';
+  zhaiZao: Trigram = '离';
+  zhaiLong: Mountain = '壬';
+  zhaiLaiShui: Mountain = '壬';
+  zhaiSha: Mountain = '壬';
+  zhaiQuShui: Mountain = '坤';
+  yueZhi: Branch;
+  shanXingZhong: StarNumber = 5;
+  xiangXingZhong: StarNumber = 5;
+  yueZiBaiShow = false;
+  feiXingShow = false;
+  duibiShow = false;
+  longLaiShuiFan = false;
+  longQuShuiFan = false;
+  shanXiangFan = false;
+  fanGua: FanGuaMap;
+  readonly guaItems: readonly FengshuiChoice<Trigram>[] = GUA_ITEMS;
+
+  /**
+   * Sets the chart up from the map's "date", "sex", "男生日" and "女生日" and writes the house keys. A "date" that is
+   * missing, unreadable or outside the years the pillars cover gives the error and leaves the map untouched.
+   */
+  static setUp(args: FengshuiArgs): FengshuiSetUp {
+    const read = readFengshuiDate(args[MAP_DATE]);
+    if (!read.ok) return read;
+    const request = new DateToBaZi();
+    request.date = read.date;
+    request.sex = readChartSex(args[MAP_SEX]) ?? undefined;
+    const pillars = request.tryToBaZi(2);
+    if (!pillars.ok) return { ok: false, error: outOfRange('排盘日期', read.date.year) };
+    return { ok: true, state: new Fengshui_pageState(args, read.date, request, pillars.value) };
+  }
+
+  private constructor(args: FengshuiArgs, date: DateTime, request: DateToBaZi, pillars: BaZiNames) {
+    this.arguments = args;
+    // The star moment and the period moment, with the pillars and branches of the star moment.
+    this.ziBaiDate = date;
+    this.zhaiYunDate = date;
+    this.ziBaiBaZi = request;
+    this.ziBaiGanZhi = pillars;
+    this.nianZhi = pillars[0].charAt(1) as Branch;
+    this.yueZhi = pillars[1].charAt(1) as Branch;
+    this.nanShengRi = readChartDate(args[KEY_MAN_BIRTH]);
+    this.nvShengRi = readChartDate(args[KEY_WOMAN_BIRTH]);
+    this.yuanYun = this.yuanyun_get(this.zhaiYunDate.year);
+    this.feiXing_update();
+    this.nianZiBai = this.nianZiBai_of(this.ziBaiDate, this.yueZhi);
+    this.nanMing = this.nanShengRi ? this.zibai_get(lifeYear(this.nanShengRi), { sex: '男' }) : null;
+    this.nvMing = this.nvShengRi ? this.zibai_get(lifeYear(this.nvShengRi), { sex: '女' }) : null;
+    this.yueZiBai = zibaimonth_get[this.nianZhi][this.yueZhi];
+
+    const m = this.arguments;
+    m[KEY_FS_YUANYUN] = this.yuanYun;
+    this.writeShanXiang();
+    m[KEY_FS_MEN] = this.zhaiMen;
+    m[KEY_FS_JIANSHAN] = this.jianShan;
+    m[KEY_FS_WO] = this.zhaiWo;
+    m[KEY_FS_ZAO] = this.zhaiZao;
+    m[KEY_FS_CE] = this.zhaiCe;
+    m[KEY_FS_LONG] = this.zhaiLong;
+    m[KEY_FS_SHA] = this.zhaiSha;
+    m[KEY_FS_LAISHUI] = this.zhaiLaiShui;
+    m[KEY_FS_QUSHUI] = this.zhaiQuShui;
+    m[KEY_FS_NANMING] = this.nanMing;
+    m[KEY_FS_NVMING] = this.nvMing;
+    m[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+
+    this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
+  }
+
+  // ---- Computations ---------------------------------------------------------------------------------------
+
+  /** The period of a year: twenty-year blocks from 1864 (2024-2043 period 9, 2044 period 1 again). */
+  yuanyun_get(year: number): PalaceNumber {
+    let d = year - 1864;
+    if (d > 180) d = year - 2044;
+    const a = Math.trunc(d / 20);
+    return (a < 9 ? a + 1 : a - 8) as PalaceNumber;
+  }
+
+  /** The year star of a year; with sex "男" or "女" the man's or the woman's life trigram. */
+  zibai_get(year: number): StarName;
+  zibai_get(year: number, options: { sex: '男' | '女' }): Trigram;
+  zibai_get(year: number, options?: { sex?: string }): StarName | Trigram;
+  zibai_get(year: number, options?: { sex?: string }): StarName | Trigram {
+    const k = yearIndex(year);
+    if (options?.sex === '男') return zibai_Sexnanxing[k] as Trigram;
+    if (options?.sex === '女') return zibai_Sexnuxing[k] as Trigram;
+    return zibai_nixing[k] as StarName;
+  }
+
+  /**
+   * The flight direction of stars with this centre number for a chart sitting or facing on the mountain: with
+   * centre 5 the mountain's own yin or yang, else that of the mountain of the same yuan in palace centre.
+   */
+  shunni_24shanFeiXing(mountain: Mountain, centre: StarNumber): YinYang {
+    const own = yinyang_24shan[mountain];
+    if (centre === 5) return own.阴阳;
+    return (jiugong_24shan[centre][own.天地元龙] ?? own).阴阳;
+  }
+
+  /** The flight table of a direction: forward for 1, backward for any other value. */
+  yinyang_shunni(direction: number): FlightTable {
+    return direction === 1 ? zibai_8yunShun : zibai_8yunni;
+  }
+
+  /** Centre numbers and directions of the mountain and facing stars, from the house and the period. */
+  feiXing_update(): void {
+    this.shanXingZhong = zibai_8yunShun[yinyang_24shan[this.zhaiShan].九宫][this.yuanYun];
+    this.xiangXingZhong = zibai_8yunShun[yinyang_24shan[this.zhaiXiang].九宫][this.yuanYun];
+    this.shanShunNi = this.shunni_24shanFeiXing(this.zhaiShan, this.shanXingZhong);
+    this.xiangShunNi = this.shunni_24shanFeiXing(this.zhaiXiang, this.xiangXingZhong);
+  }
+
+  /** Sets the period, writes "本宅元运" and recomputes the star centres. */
+  yuanYun_set(period: PalaceNumber): void {
+    this.yuanYun = period;
+    this.arguments[KEY_FS_YUANYUN] = period;
+    this.feiXing_update();
+  }
+
+  /**
+   * Pillars, branches, year star and month star of the star moment. A moment outside the years the pillars cover
+   * gives the error and changes nothing.
+   */
+  ziBai_update(): FengshuiOutcome {
+    const request = new DateToBaZi();
+    request.date = this.ziBaiDate;
+    request.sex = readChartSex(this.arguments[MAP_SEX]) ?? undefined;
+    const pillars = request.tryToBaZi(2);
+    if (!pillars.ok) return { ok: false, error: outOfRange('紫白日期', this.ziBaiDate.year) };
+    this.ziBaiBaZi = request;
+    this.ziBaiGanZhi = pillars.value;
+    this.nianZhi = pillars.value[0].charAt(1) as Branch;
+    this.yueZhi = pillars.value[1].charAt(1) as Branch;
+    this.nianZiBai = this.nianZiBai_of(this.ziBaiDate, this.yueZhi);
+    this.yueZiBai = zibaimonth_get[this.nianZhi][this.yueZhi];
+    return OK;
+  }
+
+  /** The year star of a moment: a moment in January or in the 丑 month (before 立春) takes the previous year's. */
+  private nianZiBai_of(date: DateTime, yueZhi: Branch): StarName {
+    const y = yueZhi === '丑' || date.month === 1 ? date.year - 1 : date.year;
+    return this.zibai_get(y);
+  }
+
+  /**
+   * The flipped-trigram stars of the 24 mountains, in `shan24_Guding` order: the 天父 star from mountainA's 纳甲
+   * trigram, the 地母 star from mountainB's, and the two marks.
+   */
+  fangua_get(mountainA: Mountain, mountainB: Mountain, toggle: boolean): FanGuaMap {
+    return fanGuaOf(yinyang_24shan[mountainA].纳甲, yinyang_24shan[mountainB].纳甲, toggle);
+  }
+
+  /** The stars of palace p; the centre's numbers are the centre numbers themselves. */
+  gongXing_get(p: PalaceNumber): GongXing {
+    return {
+      yunXing: zibai_8yunShun[p][this.yuanYun],
+      shanXing: this.yinyang_shunni(this.shanShunNi)[this.shanXingZhong][p],
+      xiangXing: this.yinyang_shunni(this.xiangShunNi)[this.xiangXingZhong][p],
+      nianZiBai: zibai_nixing2[zibai_8yunShun[zibai_xingFei[this.nianZiBai]][p]],
+      yueZiBai: zibai_nixing2[zibai_8yunShun[zibai_xingFei[this.yueZiBai]][p]],
+      baZhai: bazhai_data[p][this.menGong],
+      duiBi: bazhai_data[p][this.duibiGong],
+    };
+  }
+
+  /** The marker row of a palace, given the palace's trigram ("中" for the centre, which matches no mark). */
+  yangzhai_sanyao(p: PalaceNumber, trigram: Trigram | '中'): SanYaoRow {
+    return {
+      men: this.zhaiMen === trigram ? '门' : null,
+      wo: this.zhaiWo === trigram ? '卧' : null,
+      zao: this.zhaiZao === trigram ? '灶' : null,
+      ce: this.zhaiCe === trigram ? '厕' : null,
+      yueZiBai: this.yueZiBaiShow ? this.gongXing_get(p).yueZiBai : null,
+    };
+  }
+
+  // ---- Inputs: each sets exactly its fields, runs exactly its recomputations, writes exactly its keys -------
+
+  /** Period choice. */
+  yuanYun_choose(period: PalaceNumber): void {
+    this.yuanYun_set(period);
+  }
+
+  /** Period picker: the period of the confirmed year. A year outside the chart's years changes nothing. */
+  yuanYunPicker_confirm(year: number): FengshuiOutcome {
+    if (!inChartRange(year)) return { ok: false, error: outOfRange('元运年份', year) };
+    this.yuanYun_set(this.yuanyun_get(year));
+    return OK;
+  }
+
+  /** Star-date picker: the new star moment. A moment outside the chart's years changes nothing. */
+  ziBaiDate_confirm(date: DateTime): FengshuiOutcome {
+    if (!inChartRange(date.year)) return { ok: false, error: outOfRange('紫白日期', date.year) };
+    const before = this.ziBaiDate;
+    this.ziBaiDate = date;
+    const done = this.ziBai_update();
+    if (!done.ok) this.ziBaiDate = before;
+    return done;
+  }
+
+  /** Year-star choice: the month star and the star moment stay. */
+  nianZiBai_choose(star: StarName): void {
+    this.nianZiBai = star;
+  }
+
+  /** Mountain-facing choice; the flip toggles stay, the scheme becomes "山向". */
+  shanXiang_choose(v: ShanXiang): void {
+    this.shanXiang = v;
+    this.zhaiShan = v.charAt(0) as Mountain;
+    this.zhaiXiang = v.slice(1) as Mountain;
+    this.feiXing_update();
+    this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
+    this.writeShanXiang();
+    this.arguments[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+  }
+
+  /** 兼 choice: travels in the map only; the star centres come out the same. */
+  jianShan_choose(v: JianShan): void {
+    this.jianShan = v;
+    this.feiXing_update();
+    this.writeShanXiang();
+    this.arguments[KEY_FS_JIANSHAN] = v;
+  }
+
+  zhaiMen_choose(v: Trigram): void {
+    this.zhaiMen = v;
+    this.menGong = bagua_houtian[v];
+    this.arguments[KEY_FS_MEN] = v;
+  }
+
+  zhaiWo_choose(v: Trigram): void {
+    this.zhaiWo = v;
+    this.arguments[KEY_FS_WO] = v;
+  }
+
+  zhaiZao_choose(v: Trigram): void {
+    this.zhaiZao = v;
+    this.arguments[KEY_FS_ZAO] = v;
+  }
+
+  zhaiCe_choose(v: Trigram): void {
+    this.zhaiCe = v;
+    this.arguments[KEY_FS_CE] = v;
+  }
+
+  /** Dragon choice: recomputed with the dragon and the incoming water; "纳甲方案" stays. */
+  zhaiLong_choose(v: Mountain): void {
+    this.zhaiLong = v;
+    this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
+    this.arguments[KEY_FS_LONG] = v;
+  }
+
+  /** Incoming-water choice: as for the dragon. */
+  zhaiLaiShui_choose(v: Mountain): void {
+    this.zhaiLaiShui = v;
+    this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
+    this.arguments[KEY_FS_LAISHUI] = v;
+  }
+
+  /** Outgoing-water choice: recomputed with the dragon and the outgoing water; "纳甲方案" stays. */
+  zhaiQuShui_choose(v: Mountain): void {
+    this.zhaiQuShui = v;
+    this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiQuShui, this.longQuShuiFan);
+    this.arguments[KEY_FS_QUSHUI] = v;
+  }
+
+  zhaiSha_choose(v: Mountain): void {
+    this.zhaiSha = v;
+    this.arguments[KEY_FS_SHA] = v;
+  }
+
+  /** 山向翻: flips, turns the other two flip toggles off and recomputes by the sitting mountain and the facing. */
+  shanXiangFan_toggle(): void {
+    this.shanXiangFan = !this.shanXiangFan;
+    this.longLaiShuiFan = false;
+    this.longQuShuiFan = false;
+    this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
+    this.arguments[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+  }
+
+  /** 龙来水翻: flips, turns the other two off and recomputes by the dragon and the incoming water. */
+  longLaiShuiFan_toggle(): void {
+    this.longLaiShuiFan = !this.longLaiShuiFan;
+    this.shanXiangFan = false;
+    this.longQuShuiFan = false;
+    this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
+    this.arguments[KEY_FS_NAJIA] = '龙来水' satisfies NaJiaScheme;
+  }
+
+  /** 龙去水翻: flips, turns the other two off and recomputes by the dragon and the outgoing water. */
+  longQuShuiFan_toggle(): void {
+    this.longQuShuiFan = !this.longQuShuiFan;
+    this.shanXiangFan = false;
+    this.longLaiShuiFan = false;
+    this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiQuShui, this.longQuShuiFan);
+    this.arguments[KEY_FS_NAJIA] = '龙去水' satisfies NaJiaScheme;
+  }
+
+  feiXingShow_toggle(): void {
+    this.feiXingShow = !this.feiXingShow;
+  }
+
+  yueZiBaiShow_toggle(): void {
+    this.yueZiBaiShow = !this.yueZiBaiShow;
+  }
+
+  /** Tap on palace p's eight-mansion star: p becomes the comparison palace and the comparison flips. */
+  duibi_tap(p: PalaceNumber): void {
+    this.duibiGong = p;
+    this.duibiShow = !this.duibiShow;
+  }
+
+  /** The palace record of palace p, in the order a palace tap writes it; "24山" holds nothing. */
+  gongRecord_get(p: PalaceNumber): GongRecord {
+    const x = this.gongXing_get(p);
+    return {
+      '24山': null,
+      宫位: p,
+      本宫元运: x.yunXing,
+      本宫八宅: x.baZhai,
+      本宫年紫白: x.nianZiBai,
+      本宫月紫白: x.yueZiBai,
+      本宫山运: x.shanXing,
+      本宫水运: x.xiangXing,
+    };
+  }
+
+  /** Palace tap: writes the palace record of p into the map, key by key in its order, and returns it. */
+  gong_tap(p: PalaceNumber): GongRecord {
+    const record = this.gongRecord_get(p);
+    const m = this.arguments;
+    m[KEY_FS_24SHAN] = record['24山'];
+    m[KEY_FS_GONGWEI] = record.宫位;
+    m[KEY_FS_GONG_YUANYUN] = record.本宫元运;
+    m[KEY_FS_GONG_BAZHAI] = record.本宫八宅;
+    m[KEY_FS_GONG_NIANZIBAI] = record.本宫年紫白;
+    m[KEY_FS_GONG_YUEZIBAI] = record.本宫月紫白;
+    m[KEY_FS_GONG_SHANYUN] = record.本宫山运;
+    m[KEY_FS_GONG_SHUIYUN] = record.本宫水运;
+    return record;
+  }
+
+  /** Mountain tap: writes the door trigram and the mountain; the palace keys of an earlier tap stay. */
+  shan24_tap(mountain: Mountain): void {
+    this.arguments[KEY_FS_MEN] = this.zhaiMen;
+    this.arguments[KEY_FS_24SHAN] = mountain;
+  }
+
+  private writeShanXiang(): void {
+    const m = this.arguments;
+    m[KEY_FS_SHANXIANG] = `${this.zhaiShan}山${this.zhaiXiang}向`;
+    m[KEY_FS_SHAN] = this.zhaiShan;
+    m[KEY_FS_XIANG] = this.zhaiXiang;
+  }
+}

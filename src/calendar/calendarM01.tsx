@@ -1,0 +1,500 @@
+// The home screen (route "/"): the top bar, five pages changed by the bottom bar, page 0 the month calendar.
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import Box from '@mui/material/Box';
+import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useId, useState } from 'react';
+import { appBar_get } from '../appBar_get';
+import { assetUrl } from '../platform/assetUrl';
+import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
+import { ShrinkText } from '../platform/ShrinkText';
+import { type Scaler, useScaler } from '../platform/scaler';
+import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
+import { useFuture } from '../platform/useFuture';
+import { BAR_LABELS, type HomeStateDeps, MyCalendMonth01State, PAGE_COUNT } from './calendarM01State';
+
+export const HOME_TITLE = '朔岚天书';
+const BACKGROUND = assetUrl('assets/images/bk2.jpg');
+/** The label of the page shown; the others are white. */
+export const BAR_CURRENT = '#F28E00';
+const BAR_HEIGHT = 50;
+const ORANGE_TEXT = '#EF6C00';
+const WEEKEND = '#FF9800';
+const RED = '#F44336';
+const SELECTED_CELL = '#FFB74D';
+const PILLAR_ROW = '#FF9800';
+/** Black at 26 %: the days of the months before and after, and an arrow past the core's years. */
+const GREY = 'rgba(0, 0, 0, 0.26)';
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** The site pages of the bottom bar (pages 1 to 4), each embedded with the home map. */
+const SITE_PAGES: readonly RouteName[] = ['webGetList', 'webAdd_node', 'webGetListXiZhi', 'webGetListXingZhi'];
+
+/** Opens the day dialog over the home screen with the home map, whose `date` holds the double-tapped day. */
+export type DayDialogOpener = (nav: Navigator, args: RouteArgs) => void;
+
+/** The day dialog's opener: the day dialog puts itself here; until then a double tap only writes `date`. */
+export const openDayDialog: DayDialogOpener = () => {};
+
+export interface HomeScreenDeps extends HomeStateDeps {
+  /** How long a tap on a day waits for a second one. */
+  tapDelayMs: number;
+  openDayDialog: DayDialogOpener;
+}
+
+export interface MyCalendMonth01Props {
+  /** Route "/" takes no map: the screen makes its own. A pushed one is ignored. */
+  arguments?: unknown;
+  deps?: Partial<HomeScreenDeps>;
+}
+
+/** The home screen: its own map, today's month and pillars, and the bar that changes its five pages. */
+export function MyCalendMonth01(props: MyCalendMonth01Props) {
+  const nav = useNavigator();
+  const deps = props.deps ?? {};
+  const [state] = useState(() => MyCalendMonth01State.create(deps));
+  const [, setTick] = useState(0);
+  const rebuild = () => setTick((t) => t + 1);
+  const taps = useTapRecogniser(deps.tapDelayMs);
+  // The screen rebuilds when the settings loader completes (the map then holds the stored settings and user).
+  const settings = useFuture(state.settingsFuture);
+  const opener = deps.openDayDialog ?? openDayDialog;
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < PAGE_COUNT; i++) {
+    if (!state.pagesShown.has(i)) continue;
+    const shown = i === state.currentPage;
+    pages.push(
+      <Box
+        key={i}
+        data-testid={`home-page-${i}`}
+        aria-hidden={shown ? undefined : true}
+        style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+      >
+        {i === 0 ? (
+          // Made anew whenever the shown month changes.
+          <CalendarPage
+            key={state.shownMonth}
+            state={state}
+            nav={nav}
+            taps={taps}
+            rebuild={rebuild}
+            openDayDialog={opener}
+          />
+        ) : (
+          <SitePage name={SITE_PAGES[i - 1] as RouteName} args={state.arguments} />
+        )}
+      </Box>,
+    );
+  }
+
+  return (
+    <Box
+      data-testid="home-screen"
+      data-settings={settings.state}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      {appBar_get(nav, state.arguments, HOME_TITLE)}
+      <Box data-testid="home-pages" data-page={state.currentPage} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages}
+      </Box>
+      <BottomBar
+        current={state.currentPage}
+        onTap={(i) => {
+          state.barButton(i);
+          rebuild();
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A site page of the bar: the screen of its route, built once with the home map; its code loads on first show. */
+function SitePage({ name, args }: { name: RouteName; args: RouteArgs }) {
+  const nav = useNavigator();
+  const [route] = useState(() => nav.routeFor(name, args));
+  return <>{route.build()}</>;
+}
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  return (
+    <Box
+      component="nav"
+      data-testid="home-bar"
+      sx={{ flex: 'none', height: BAR_HEIGHT, bgcolor: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center' }}
+    >
+      <Box sx={{ width: 7, flex: 'none' }} />
+      {BAR_LABELS.map((label, i) => (
+        <Tap
+          key={label}
+          label={label}
+          data-testid={`home-bar-${i}`}
+          aria-current={i === current ? 'page' : undefined}
+          onTap={() => onTap(i)}
+          style={{ flex: 1, minWidth: 0, height: '100%' }}
+        >
+          <ShrinkText
+            text={label}
+            fontSize={14}
+            minFontSize={10}
+            color={i === current ? BAR_CURRENT : '#fff'}
+            textAlign="center"
+            sx={{ width: '100%' }}
+            data-testid="home-bar-label"
+          />
+        </Tap>
+      ))}
+      <Box sx={{ width: 7, flex: 'none' }} />
+    </Box>
+  );
+}
+
+/** A plain tap target: a button with no look of its own. */
+function Tap({
+  label,
+  onTap,
+  disabled,
+  style,
+  children,
+  ...rest
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'style' | 'type'> & {
+  label?: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+      {...rest}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: disabled ? 'default' : 'pointer',
+        touchAction: 'manipulation',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+interface CalendarPageProps {
+  state: MyCalendMonth01State;
+  nav: Navigator;
+  taps: TapRecogniser;
+  rebuild: () => void;
+  openDayDialog: DayDialogOpener;
+}
+
+// The pickers of the date, the two-hour period and the two birth dates open from the month label, the hour pillar
+// and the labels "男" and "女"; until they are here those taps do nothing.
+const pickers = {
+  showPickerArray: () => {},
+  showPickerIcons: () => {},
+  showPickerDateTime24: () => {},
+  nshowPickerDateTime24: () => {},
+};
+
+/** Page 0 (`calendarbody`): the month calendar on the background picture, in a scroll view. */
+function CalendarPage({ state, nav, taps, rebuild, openDayDialog }: CalendarPageProps) {
+  const s = useScaler();
+  const event = (run: () => unknown) => () => {
+    run();
+    rebuild();
+  };
+  return (
+    <Box
+      data-testid="home-calendar"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url("${BACKGROUND}")`,
+        backgroundSize: '100% 100%',
+      }}
+    >
+      <Box
+        data-testid="home-scroll"
+        sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+      >
+        <HeaderRow state={state} s={s} nav={nav} event={event} />
+        <WeekdayRow s={s} />
+        <MonthGrid
+          state={state}
+          s={s}
+          onTap={(i) =>
+            taps.tap(state.monthData.data[i]?.epochDay ?? i, {
+              onTap: event(() => state.tapCell(i)),
+              onDoubleTap: () => {
+                if (state.doubleTapCell(i)) openDayDialog(nav, state.arguments);
+              },
+            })
+          }
+        />
+        <PillarRow state={state} s={s} nav={nav} event={event} />
+        {/* Below the pillars stand the chart launcher, the greeting line, the home article list and "查看更多". */}
+        <Box sx={{ height: 60 }} />
+      </Box>
+    </Box>
+  );
+}
+
+type EventFn = (run: () => unknown) => () => void;
+
+function HeaderRow({
+  state,
+  s,
+  nav,
+  event,
+}: {
+  state: MyCalendMonth01State;
+  s: Scaler;
+  nav: Navigator;
+  event: EventFn;
+}) {
+  const canBack = state.canStepMonth(-1);
+  const canForward = state.canStepMonth(1);
+  const h = s.fh(0.05);
+  return (
+    <Box data-testid="home-header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: s.fw(0.05), flex: 'none' }} />
+      <Tap
+        label="上个月"
+        data-testid="home-month-back"
+        disabled={!canBack}
+        onTap={event(() => state.monthBack())}
+        style={{ width: s.fw(0.05), height: h, flex: 'none', color: canBack ? '#000' : GREY }}
+      >
+        <ArrowBackIosNewIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
+      </Tap>
+      <Box sx={{ width: s.fw(0.01), flex: 'none' }} />
+      <Tap label="万年历" data-testid="home-shiji" onTap={() => void nav.push('shijiCalend')} style={{ flex: 'none' }}>
+        <ShrinkText
+          text="  世 "
+          fontSize={15}
+          minFontSize={10}
+          color={ORANGE_TEXT}
+          fontWeight="bold"
+          style={{ whiteSpace: 'pre' }}
+        />
+      </Tap>
+      <Box sx={{ width: s.fw(0.02), flex: 'none' }} />
+      <Tap
+        data-testid="home-month-label"
+        onTap={pickers.showPickerArray}
+        style={{ width: s.fw(0.32), height: h, flex: 'none', justifyContent: 'flex-end' }}
+      >
+        <ShrinkText
+          text={state.monthLabel}
+          fontSize={16}
+          minFontSize={10}
+          color="#000"
+          fontWeight="bold"
+          textAlign="right"
+          style={{ whiteSpace: 'pre', width: '100%' }}
+          data-testid="home-month-text"
+        />
+      </Tap>
+      <Box sx={{ width: s.fw(0.2), flex: 'none', minWidth: 0 }}>
+        <ShrinkText text={state.lunarLabel} fontSize={12} minFontSize={8} color="#000" data-testid="home-lunar" />
+      </Box>
+      <Tap
+        data-testid="home-today"
+        onTap={event(() => state.today())}
+        style={{ width: s.fw(0.12), height: h, flex: 'none', color: RED, fontSize: s.sp(14), whiteSpace: 'pre' }}
+      >
+        {' [今日]'}
+      </Tap>
+      <Box sx={{ width: s.fw(0.01), flex: 'none' }} />
+      <Tap
+        label="下个月"
+        data-testid="home-month-forward"
+        disabled={!canForward}
+        onTap={event(() => state.monthForward())}
+        style={{ width: s.fw(0.1), height: h, flex: 'none', color: canForward ? '#000' : GREY }}
+      >
+        <ArrowForwardIosIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
+      </Tap>
+    </Box>
+  );
+}
+
+function WeekdayRow({ s }: { s: Scaler }) {
+  return (
+    <Box data-testid="home-weekdays" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      {WEEKDAYS.map((d, i) => (
+        <Box key={d} sx={{ width: s.fw(0.13), height: 30, display: 'flex', alignItems: 'center' }}>
+          <ShrinkText
+            text={d}
+            fontSize={14}
+            minFontSize={8}
+            textAlign="center"
+            sx={{ width: '100%' }}
+            {...(i === 0 || i === 6 ? { color: WEEKEND } : {})}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MonthGrid({ state, s, onTap }: { state: MyCalendMonth01State; s: Scaler; onTap: (index: number) => void }) {
+  const grid = state.monthData;
+  const line = (height: number): CSSProperties => ({
+    width: s.fw(0.13),
+    maxWidth: '100%',
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  });
+  return (
+    <Box
+      data-testid="home-grid"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '1.5px' }}
+    >
+      {grid.data.map((day, i) => {
+        const selected = state.isSelected(i);
+        const outside = state.isOutside(i);
+        return (
+          <Tap
+            key={day.epochDay}
+            data-testid="home-cell"
+            data-date={day.toString().slice(0, 10)}
+            data-outside={outside ? 'true' : 'false'}
+            aria-pressed={selected}
+            onTap={() => onTap(i)}
+            style={{
+              aspectRatio: '3 / 4',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              padding: 2,
+              background: selected ? SELECTED_CELL : '#fff',
+              color: outside ? GREY : '#000',
+              minWidth: 0,
+            }}
+          >
+            <span style={{ ...line(s.fh(0.03)), fontSize: s.sp(12), fontWeight: 600 }} data-testid="home-cell-day">
+              {day.day}
+            </span>
+            <span style={line(s.fh(0.02))}>
+              <CellLabel text={grid.nongli[i] ?? ''} s={s} />
+            </span>
+            <span style={{ ...line(s.fh(0.03)), fontWeight: 700, fontSize: s.sp(14) }} data-testid="home-cell-pillar">
+              {grid.rigan[i] ?? ''}
+            </span>
+          </Tap>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * A cell's lunar label, 12 design units shrinking to 8. A day or month name (two characters) always fits the
+ * cell's width, so only a solar term with its time is measured: a month step then measures two labels, not 42.
+ */
+function CellLabel({ text, s }: { text: string; s: Scaler }) {
+  if (text.length <= 2) {
+    return (
+      <span data-testid="home-cell-lunar" style={{ fontSize: s.sp(12), lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+    );
+  }
+  return (
+    <ShrinkText
+      text={text}
+      fontSize={12}
+      minFontSize={8}
+      textAlign="center"
+      style={{ width: '100%' }}
+      data-testid="home-cell-lunar"
+    />
+  );
+}
+
+function PillarRow({
+  state,
+  s,
+  nav,
+  event,
+}: {
+  state: MyCalendMonth01State;
+  s: Scaler;
+  nav: Navigator;
+  event: EventFn;
+}) {
+  const group = useId();
+  const cell = (width: number, extra: CSSProperties = {}): CSSProperties => ({
+    width,
+    height: 40,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    ...extra,
+  });
+  const text: CSSProperties = { fontSize: s.sp(16), fontWeight: 600, whiteSpace: 'pre' };
+  const option = (value: 1 | 2) => (
+    <Box component="label" style={cell(s.fw(0.08), { justifyContent: 'center' })}>
+      <input
+        type="radio"
+        name={group}
+        value={value}
+        aria-label={value === 1 ? '男' : '女'}
+        data-testid={`home-sex-${value}`}
+        checked={state.sex === value}
+        onChange={event(() => state.setSex(value))}
+        style={{ accentColor: RED, margin: 0, width: s.sp(18), height: s.sp(18) }}
+      />
+    </Box>
+  );
+  return (
+    <Box data-testid="home-pillar-row" sx={{ display: 'flex', bgcolor: PILLAR_ROW, color: '#000' }}>
+      <Box
+        data-testid="home-pillars"
+        style={{
+          ...cell(s.fw(0.35), { justifyContent: 'flex-end', paddingLeft: 2, boxSizing: 'border-box' }),
+          ...text,
+        }}
+      >
+        {state.pillarText}
+      </Box>
+      <Tap
+        data-testid="home-hour-pillar"
+        onTap={pickers.showPickerIcons}
+        style={{ ...cell(s.fw(0.18), { justifyContent: 'flex-start' }), ...text }}
+      >
+        {state.hourLabel}
+      </Tap>
+      {option(1)}
+      <Tap onTap={pickers.showPickerDateTime24} style={{ ...cell(s.fw(0.06)), fontSize: s.sp(16) }}>
+        男
+      </Tap>
+      {option(2)}
+      <Tap onTap={pickers.nshowPickerDateTime24} style={{ ...cell(s.fw(0.08)), fontSize: s.sp(16) }}>
+        女
+      </Tap>
+      <Tap
+        data-testid="home-daohang"
+        onTap={() => void nav.push('daohang')}
+        style={{ ...cell(s.fw(0.17), { justifyContent: 'center' }), fontSize: s.sp(16) }}
+      >
+        导航
+      </Tap>
+    </Box>
+  );
+}
+
+export default MyCalendMonth01;

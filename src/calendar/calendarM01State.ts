@@ -1,0 +1,301 @@
+// The home screen's state: the route-argument map it owns, the shown month, the chosen day and hour, the pillars.
+import { bzWuShuDunGet, mydategoTOnongGet } from '../baziLib/baziGouZao';
+import { hourDizhiList } from '../baziLib/baziLib';
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, type BaZiRangeError, DateToBaZi } from '../baziLib/DateToBaZi';
+import { getSPData, type RouteArgs } from '../baziLib/settingsLoader';
+import {
+  KEY_LOGIN_STATE,
+  KEY_USER_NAME,
+  MAP_DATE,
+  MAP_DAY_PILLAR,
+  MAP_HOUR_PILLAR,
+  MAP_MONTH_PILLAR,
+  MAP_SEX,
+  MAP_SHI,
+  MAP_URL_A,
+  MAP_URL_A_INFO,
+  MAP_YEAR_PILLAR,
+  MAP_ZIXUN_PAGE,
+  NOT_LOGGED_IN,
+  URL_A_INFO_ALL,
+  ZIXUN_PAGE_HOME,
+} from '../baziLib/storeKeys';
+import { DateTime } from '../platform/datetime';
+import { floorDiv, mod } from '../platform/intmath';
+import { type MonthGrid, mycalendData } from './calendar_my';
+
+/** The article list that "开卷" and "积分" open (the list appends its page number). */
+export const HOME_LIST_PATH = '/Json_out/article?page=';
+
+/** The bottom bar's labels, by the page each one shows. */
+export const BAR_LABELS: readonly string[] = Object.freeze(['主页', '开卷', '咨询', '积分', '服务']);
+export const PAGE_COUNT = BAR_LABELS.length;
+
+/** What the pillar row shows when the core cannot compute the pillars of the chosen moment. */
+export const PILLARS_REFUSED = '无法排盘';
+
+/** The grid position that always lies in the grid's own month. */
+const MIDDLE_CELL = 15;
+/** In the whole lunar date text (甲辰年(2024)正月初一) the month and day start at this character. */
+const LUNAR_MONTH_DAY_FROM = 9;
+
+export interface HomeStateDeps {
+  /** The device clock; a fixed one in tests. */
+  clock: () => DateTime;
+  /** The settings loader that fills the map from the key-value store. */
+  loadSettings: (args: RouteArgs) => Promise<RouteArgs>;
+}
+
+const defaultDeps: HomeStateDeps = { clock: () => DateTime.now(), loadSettings: getSPData };
+
+/**
+ * The home screen's state. It owns one route-argument map, made with it, that every page, dialog and route it
+ * opens is handed by reference. The pillars are the calendar core's: year, month and day pillars of the chosen
+ * instant by `toBaZi`, the hour pillar by the five-rat rule from that day pillar and `shi` (so at 23:xx the 子
+ * hour of the same day). The core covers 1902 to 2087: month steps stop there, and a moment the core refuses
+ * leaves the pillars and their map keys as they were.
+ */
+export class MyCalendMonth01State {
+  /** The route-argument map: made with the state, holding the moment of creation as `date`. */
+  readonly arguments: RouteArgs;
+  // The fields below get their values in `initState`.
+  /** Where month stepping starts from; its year is the header's. */
+  calendarDate!: DateTime;
+  /** 00:00 of the highlighted day. */
+  selectedDay!: DateTime;
+  /** The grid of the shown month. */
+  monthData!: MonthGrid;
+  /** The header's month number. */
+  shownMonth = 1;
+  /** The request of the shown pillars (always sex 1: only the pillars are read). */
+  baziDate = new DateToBaZi();
+  /** The last pillars the core gave (`toBaZi` kind 2); null while it has given none. */
+  baziList: BaZiNames | null = null;
+  /** Why the core refused the last moment asked; null when it answered. */
+  baziError: BaZiRangeError | null = null;
+  /** The chosen clock hour. */
+  shi = 0;
+  /** The hour pillar of `shi` on the day pillar. */
+  shiGanZhi = '';
+  sex = 1;
+  /** Clock hour to branch index (23 and 0 are 子): the hour picker opens on row `hourBranch[shi]`. */
+  readonly hourBranch: readonly number[] = hourDizhiList;
+  userName = NOT_LOGGED_IN;
+  loginState = NOT_LOGGED_IN;
+  /** The settings loader, started at set-up; completes with the map. */
+  settingsFuture: Promise<RouteArgs> | null = null;
+  /** The page shown, 0 to 4, and the pages shown so far (each stays mounted once shown). */
+  currentPage = 0;
+  readonly pagesShown = new Set<number>([0]);
+
+  private readonly deps: HomeStateDeps;
+
+  constructor(deps: Partial<HomeStateDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.arguments = { [MAP_DATE]: this.deps.clock() };
+  }
+
+  /** Makes the state and runs its set-up. */
+  static create(deps: Partial<HomeStateDeps> = {}): MyCalendMonth01State {
+    const s = new MyCalendMonth01State(deps);
+    s.initState();
+    return s;
+  }
+
+  /** The set-up: today's month and pillars at the current hour, into the fields and the map; the loader starts. */
+  initState(): void {
+    const now = this.deps.clock();
+    const today = now.date;
+    this.calendarDate = today;
+    this.shownMonth = today.month;
+    this.selectedDay = today;
+    this.monthData = mycalendData(today);
+    this.sex = 1;
+    this.computePillars(today);
+    this.shi = now.hour;
+    if (this.baziList) this.shiGanZhi = bzWuShuDunGet(this.baziList[2], this.shi);
+    const map = this.arguments;
+    map[MAP_SEX] = 1;
+    map[MAP_SHI] = this.shi;
+    this.writePillarKeys();
+    // The map's `date` stays the moment of creation.
+    this.settingsFuture = this.getSPData();
+  }
+
+  /** Fills the map from the key-value store, then takes the user's name and login state from it. */
+  async getSPData(): Promise<RouteArgs> {
+    const map = await this.deps.loadSettings(this.arguments);
+    const text = (k: string) => (map[k] === undefined || map[k] === null ? NOT_LOGGED_IN : String(map[k]));
+    this.userName = text(KEY_USER_NAME);
+    this.loginState = text(KEY_LOGIN_STATE);
+    return map;
+  }
+
+  // ---- What the calendar page shows -------------------------------------------------------------------
+
+  /** The header's month label: the year of `calendarDate` and the shown month, without leading zeros. */
+  get monthLabel(): string {
+    return `${this.calendarDate.year}年 ${this.shownMonth} 月 ↓  `;
+  }
+
+  /** The lunar month and day of the selected day ("" where the lunar calendar does not reach). */
+  get lunarLabel(): string {
+    try {
+      return `农历:${mydategoTOnongGet(this.selectedDay, 1).slice(LUNAR_MONTH_DAY_FROM)}`;
+    } catch {
+      return '农历:';
+    }
+  }
+
+  /** The pillar row's text: year, month and day pillars, or why there are none. */
+  get pillarText(): string {
+    if (this.baziError || !this.baziList) return PILLARS_REFUSED;
+    return this.baziList.slice(0, 3).join(' ');
+  }
+
+  /** The hour pillar's label, which opens the period picker; blank beside "无法排盘". */
+  get hourLabel(): string {
+    return `${this.baziError || !this.baziList ? '' : this.shiGanZhi} ↓`;
+  }
+
+  /** Whether a grid cell lies outside the grid's own month (drawn grey). */
+  isOutside(index: number): boolean {
+    const cell = this.monthData.data[index];
+    const middle = this.monthData.data[MIDDLE_CELL];
+    return !cell || !middle || cell.month !== middle.month;
+  }
+
+  /** Whether a grid cell is the highlighted day. */
+  isSelected(index: number): boolean {
+    const cell = this.monthData.data[index];
+    return cell?.equals(this.selectedDay) === true;
+  }
+
+  // ---- Events --------------------------------------------------------------------------------------
+
+  /** The date a month step would go to: year, month ± 1 and day of `calendarDate`, rolling over. */
+  private stepTarget(delta: number): DateTime {
+    const c = this.calendarDate;
+    const m0 = c.month - 1 + delta;
+    return DateTime.of(c.year + floorDiv(m0, 12), mod(m0, 12) + 1, 1).addDays(c.day - 1);
+  }
+
+  /** Whether a month step stays within the years the core computes pillars for. */
+  canStepMonth(delta: -1 | 1): boolean {
+    const y = this.stepTarget(delta).year;
+    return y >= BAZI_MIN_YEAR && y <= BAZI_MAX_YEAR;
+  }
+
+  /** The back and forward arrows: the same day of the month before or after (rolling over); none past the range. */
+  stepMonth(delta: -1 | 1): boolean {
+    if (!this.canStepMonth(delta)) return false;
+    const target = this.stepTarget(delta);
+    this.calendarDate = target;
+    this.selectedDay = target;
+    this.monthData = mycalendData(target);
+    this.shownMonth = target.month;
+    this.pillarUpdate(target, target);
+    return true;
+  }
+
+  monthBack(): boolean {
+    return this.stepMonth(-1);
+  }
+
+  monthForward(): boolean {
+    return this.stepMonth(1);
+  }
+
+  /** "[今日]": the current month, today highlighted, the pillars of the current moment at the chosen hour. */
+  today(): void {
+    const now = this.deps.clock();
+    this.calendarDate = now;
+    this.selectedDay = now.date;
+    this.monthData = mycalendData(now);
+    this.shownMonth = now.month;
+    this.pillarUpdate(now, now.date, now.minute);
+  }
+
+  /** A single tap on a cell: selects its day; a grey cell leaves the grid and the month number as they are. */
+  tapCell(index: number): void {
+    const cell = this.monthData.data[index];
+    if (!cell) return;
+    this.calendarDate = cell;
+    this.selectedDay = cell;
+    this.pillarUpdate(cell, cell);
+  }
+
+  /**
+   * A double tap on a cell: the map's `date` becomes that day at 00:00 and nothing else changes (the day dialog
+   * reads it). Answers the cell's date, or null for no cell.
+   */
+  doubleTapCell(index: number): DateTime | null {
+    const cell = this.monthData.data[index];
+    if (!cell) return null;
+    this.arguments[MAP_DATE] = cell;
+    return cell;
+  }
+
+  /** The option buttons: only the sex changes, in the state and the map; the pillars stay. */
+  setSex(sex: 1 | 2): void {
+    this.sex = sex;
+    this.arguments[MAP_SEX] = sex;
+  }
+
+  /**
+   * The pillar update after an event: the pillars of instant `x`, the hour pillar of `shi` on its day pillar, and
+   * the map's `date` as day `d` at `shi`, `minute` (by default the clock's) and second 0. A moment the core refuses
+   * leaves the pillars and their keys as they were.
+   */
+  pillarUpdate(x: DateTime, d: DateTime, minute: number = this.deps.clock().minute): void {
+    if (this.computePillars(x) && this.baziList) this.shiGanZhi = bzWuShuDunGet(this.baziList[2], this.shi);
+    this.arguments[MAP_DATE] = DateTime.of(d.year, d.month, d.day, this.shi, minute, 0);
+    if (!this.baziError) this.writePillarKeys();
+  }
+
+  /** A tap on a bottom-bar button: its map writes, then its page. */
+  barButton(index: number): void {
+    const map = this.arguments;
+    if (index === 1 || index === 3) {
+      map[MAP_URL_A] = HOME_LIST_PATH;
+      map[MAP_URL_A_INFO] = URL_A_INFO_ALL;
+    } else if (index === 2) {
+      map[MAP_ZIXUN_PAGE] = ZIXUN_PAGE_HOME;
+    }
+    this.onPageChanged(index);
+  }
+
+  /** Records the page shown. */
+  onPageChanged(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= PAGE_COUNT) return;
+    this.currentPage = index;
+    this.pagesShown.add(index);
+  }
+
+  // ---- Inner steps -----------------------------------------------------------------------------------
+
+  /** Asks the core for the pillars of `x`; false (and `baziError` set) when it refuses the year. */
+  private computePillars(x: DateTime): boolean {
+    const request = new DateToBaZi();
+    request.date = x;
+    request.sex = 1;
+    const r = request.tryToBaZi(2);
+    if (!r.ok) {
+      this.baziError = r.error;
+      return false;
+    }
+    this.baziDate = request;
+    this.baziList = r.value;
+    this.baziError = null;
+    return true;
+  }
+
+  private writePillarKeys(): void {
+    if (!this.baziList) return;
+    const map = this.arguments;
+    map[MAP_YEAR_PILLAR] = this.baziList[0];
+    map[MAP_MONTH_PILLAR] = this.baziList[1];
+    map[MAP_DAY_PILLAR] = this.baziList[2];
+    map[MAP_HOUR_PILLAR] = this.shiGanZhi;
+  }
+}

@@ -1,0 +1,64 @@
+// Reading a chart's inputs from the route-argument map: the moment, the sex and the hour, checked once.
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR } from '../baziLib/DateToBaZi';
+import { DateTime } from '../platform/datetime';
+
+/** A map value as text; a value that cannot be turned into text (no prototype, a throwing `toString`) reads as its kind. */
+export function valueText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
+/** The map's chart moment: a `DateTime`, or its date-time text. */
+export function readChartDate(v: unknown): DateTime | null {
+  if (v instanceof DateTime) return v;
+  return DateTime.tryParse(v);
+}
+
+/** The map's sex: 1 or 2 (also as the texts "1" and "2"); anything else is unusable. */
+export function readChartSex(v: unknown): 1 | 2 | null {
+  if (v === 1 || v === '1') return 1;
+  if (v === 2 || v === '2') return 2;
+  return null;
+}
+
+/** The map's `shi` as text: "null" when the key is absent. */
+export function shiText(v: unknown): string {
+  return v === undefined || v === null ? 'null' : valueText(v);
+}
+
+/** Why a moment cannot be charted: absent, not a date-time, or a year the pillars do not cover. */
+export type MomentProblem = 'missing' | 'unreadable' | 'range';
+
+export type MomentRead = { ok: true; date: DateTime } | { ok: false; problem: MomentProblem; reason: string };
+
+/**
+ * A chart moment from a map value, within the years the four-pillar computation covers; otherwise the
+ * problem, with a reason for the screen that names the value (`what`, such as "出生日期").
+ */
+export function readChartMoment(v: unknown, what = '出生日期'): MomentRead {
+  if (v === undefined || v === null) return { ok: false, problem: 'missing', reason: `缺少${what}` };
+  const date = readChartDate(v);
+  if (!date) return { ok: false, problem: 'unreadable', reason: `${what}无法识别：${valueText(v)}` };
+  if (date.year < BAZI_MIN_YEAR || date.year > BAZI_MAX_YEAR)
+    return {
+      ok: false,
+      problem: 'range',
+      reason: `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${date.year}年）`,
+    };
+  return { ok: true, date };
+}
+
+export type ChartInputs = { ok: true; date: DateTime; sex: 1 | 2; shi: string } | { ok: false; reason: string };
+
+/** Reads and checks the three keys a chart of a person is made from (`date`, `sex`, `shi`); the reason says what is wrong. */
+export function readChartInputs(args: Readonly<Record<string, unknown>>): ChartInputs {
+  const moment = readChartMoment(args.date);
+  if (!moment.ok) return { ok: false, reason: moment.reason };
+  const sex = readChartSex(args.sex);
+  if (sex === null)
+    return { ok: false, reason: args.sex === undefined ? '缺少性别' : `性别无效：${valueText(args.sex)}（应为1或2）` };
+  return { ok: true, date: moment.date, sex, shi: shiText(args.shi) };
+}

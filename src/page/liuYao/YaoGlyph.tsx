@@ -1,0 +1,42 @@
+// YaoGlyph: the drawn line of a hexagram, one bar for yang and two for yin, in place of an icon font's glyph.
+import type { YaoGlyphSpec } from './boardData';
+
+/** A line glyph is as high as its em and this many ems wide, like a line glyph of an icon font. */
+const GLYPH_ASPECT = 8;
+/** The gap in the middle of a yin line, in ems. */
+const YIN_GAP = 1.6;
+
+export interface YaoGlyphProps {
+  spec: YaoGlyphSpec;
+  /** The em size in pixels. */
+  size: number;
+}
+
+/** One line of a hexagram: a bar (code point e800) or a broken bar (e801), in its colour or the text colour. */
+export function YaoGlyph({ spec, size }: YaoGlyphProps) {
+  const width = GLYPH_ASPECT * size;
+  const half = (GLYPH_ASPECT - YIN_GAP) / 2;
+  return (
+    <svg
+      data-testid="yao-glyph"
+      data-codepoint={spec.codepoint}
+      data-colour={spec.colour ?? ''}
+      role="img"
+      aria-label={spec.codepoint === 'e800' ? '阳爻' : '阴爻'}
+      width={width}
+      height={size}
+      viewBox={`0 0 ${GLYPH_ASPECT} 1`}
+      preserveAspectRatio="none"
+      style={{ display: 'block', color: spec.colour, flex: 'none' }}
+    >
+      {spec.codepoint === 'e800' ? (
+        <rect x={0} y={0} width={GLYPH_ASPECT} height={1} fill="currentColor" />
+      ) : (
+        <>
+          <rect x={0} y={0} width={half} height={1} fill="currentColor" />
+          <rect x={half + YIN_GAP} y={0} width={half} height={1} fill="currentColor" />
+        </>
+      )}
+    </svg>
+  );
+}

@@ -1,0 +1,141 @@
+// Sets up a six-line chart from the route-argument map: the screen's whole state, or the embedded chart's smaller one.
+import { ganzhiList, kongwang_get } from '../../baziLib/baziLib';
+import { type BaZiIndices, type BaZiMap, type BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
+import { readCast } from '../../baziLib/liuYaoLib';
+import { MAP_DATE, MAP_SEX, MAP_SHI, MAP_YUANGUA } from '../../baziLib/storeKeys';
+import type { DateTime } from '../../platform/datetime';
+import type { RouteArgs } from '../../platform/navigator';
+import { chartNumber } from '../bazi/baziChart';
+import { computeBaziCore } from '../bazi/setUpBaziChart';
+import { readChartMoment, readChartSex, shiText, valueText } from '../chartInputs';
+import { buildBoardData, type LiuYaoBoardData } from './boardData';
+
+/** The record that reopens a six-line chart from a post; keys in this order, all texts. */
+export interface LiuYaoDataKey {
+  type: 'liuyao';
+  date: string;
+  sex: string;
+  shi: string;
+  原卦: string;
+}
+
+/** The six-line chart screen's state, all computed once at set-up. */
+export interface LiuYaoChart extends LiuYaoBoardData {
+  /** The screen's route-argument map, the same object. */
+  arguments: RouteArgs;
+  /** The chart moment. */
+  date: DateTime;
+  /** The cast as it was read: six line values 1 to 4, bottom first. */
+  cast: readonly number[];
+  /** The four-pillar request of the moment and the sex, and what it gave. */
+  baZiRequest: DateToBaZi;
+  baZiMap: BaZiMap;
+  baZiNames: BaZiNames;
+  baZiIndices: BaZiIndices;
+  /** The lunar month (with "闰" for a leap month) and day of the moment. */
+  lunarLabel: string;
+  /** The void label of the day's decade, such as "申酉空". */
+  kongText: string;
+  /** The pillars' 1-based places, two digits each, year first. */
+  xuHao: string;
+  xingBie: '男' | '女';
+  dataKey: LiuYaoDataKey;
+}
+
+/** The embedded chart's state: the board, the moment and the pillars by index. */
+export interface LiuYaoEmbeddedChart extends LiuYaoBoardData {
+  arguments: RouteArgs;
+  date: DateTime;
+  baZiRequest: DateToBaZi;
+  baZiMap: BaZiMap;
+}
+
+export type SetUp<T> = { ok: true; chart: T } | { ok: false; reason: string };
+
+/** Sex text of a map value: "男" for 1 (or "1"), "女" for anything else. */
+export function xingBieOf(sex: unknown): '男' | '女' {
+  return readChartSex(sex) === 1 ? '男' : '女';
+}
+
+type Inputs = { ok: true; date: DateTime; cast: number[]; male: boolean } | { ok: false; reason: string };
+
+/** The moment and the cast, checked; the sex is never refused (only 1 reads as male). */
+function readInputs(args: RouteArgs): Inputs {
+  const moment = readChartMoment(args[MAP_DATE], '排盘日期');
+  if (!moment.ok) return { ok: false, reason: moment.reason };
+  const raw = args[MAP_YUANGUA];
+  const cast = readCast(raw);
+  if (cast === null) {
+    return {
+      ok: false,
+      reason: raw === undefined || raw === null ? '缺少原卦' : `原卦无效：${valueText(raw)}（应为六个1至4的整数）`,
+    };
+  }
+  return { ok: true, date: moment.date, cast, male: xingBieOf(args[MAP_SEX]) === '男' };
+}
+
+function failure(err: unknown): { ok: false; reason: string } {
+  return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };
+}
+
+/** The void label of a day pillar, by its place in the sixty-pillar cycle. */
+export function kongTextOf(dayPillar: string): string {
+  return kongwang_get(ganzhiList.indexOf(dayPillar)).空亡干支 ?? '';
+}
+
+/**
+ * The screen's chart of the map's `date`, `sex`, `shi` and "原卦", read once; or why there is none (no usable
+ * moment, a year the pillars do not cover, a cast that is not six values 1 to 4). Never throws.
+ */
+export function setUpLiuYaoChart(args: RouteArgs): SetUp<LiuYaoChart> {
+  const inputs = readInputs(args);
+  if (!inputs.ok) return inputs;
+  try {
+    const { date, cast, male } = inputs;
+    const core = computeBaziCore(date, male ? 1 : 2);
+    const { baZiRequest, baZiMap, baZiNames, baZiIndices, lunarLabel } = core;
+    const board = buildBoardData(cast, baZiMap.ri[0]);
+    return {
+      ok: true,
+      chart: {
+        ...board,
+        arguments: args,
+        date,
+        cast,
+        baZiRequest,
+        baZiMap,
+        baZiNames,
+        baZiIndices,
+        lunarLabel,
+        kongText: kongTextOf(baZiNames[2]),
+        xuHao: chartNumber(baZiIndices.slice(0, 4) as number[]),
+        xingBie: male ? '男' : '女',
+        dataKey: {
+          type: 'liuyao',
+          date: date.toString(),
+          sex: shiText(args[MAP_SEX]),
+          shi: shiText(args[MAP_SHI]),
+          原卦: cast.join('|'),
+        },
+      },
+    };
+  } catch (err) {
+    return failure(err);
+  }
+}
+
+/** The embedded chart of the map's `date`, `sex` and "原卦", read once; or why there is none. Never throws. */
+export function setUpLiuYaoEmbedded(args: RouteArgs): SetUp<LiuYaoEmbeddedChart> {
+  const inputs = readInputs(args);
+  if (!inputs.ok) return inputs;
+  try {
+    const baZiRequest = new DateToBaZi();
+    baZiRequest.date = inputs.date;
+    baZiRequest.sex = inputs.male ? 1 : 2;
+    const baZiMap = baZiRequest.toBaZi(1);
+    const board = buildBoardData(inputs.cast, baZiMap.ri[0]);
+    return { ok: true, chart: { ...board, arguments: args, date: inputs.date, baZiRequest, baZiMap } };
+  } catch (err) {
+    return failure(err);
+  }
+}

@@ -1,0 +1,37 @@
+// Registers the service worker that keeps the built app on the device, so that the app starts with no network.
+
+/** What the registration uses of the page; tests pass their own. */
+export interface ServiceWorkerPage {
+  /** The browser's service-worker container; absent where there is none (old browsers, plain-http origins). */
+  container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** Whether the page has finished loading (its first screen drawn and its resources in). */
+  loaded: () => boolean;
+  onLoad: (run: () => void) => void;
+}
+
+function browserPage(): ServiceWorkerPage {
+  return {
+    container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
+    loaded: () => document.readyState === 'complete',
+    onLoad: (run) => window.addEventListener('load', run, { once: true }),
+  };
+}
+
+/**
+ * Registers "sw.js" of the app's base for the whole app, once the page has loaded, so that it never competes with
+ * the first screen. The worker is built to wait: a new version is installed in the background and takes over when
+ * every tab of the old one is closed, at the next start, never in the middle of a session; nothing here reloads
+ * the page. A refused registration costs only the offline start.
+ */
+export function registerServiceWorker(base: string, page: ServiceWorkerPage = browserPage()): void {
+  const container = page.container;
+  if (!container) return;
+  const scope = base.endsWith('/') ? base : `${base}/`;
+  const register = () => {
+    container.register(`${scope}sw.js`, { scope }).catch((err: unknown) => {
+      console.warn(`离线启动不可用 (the service worker was refused): ${String(err)}`);
+    });
+  };
+  if (page.loaded()) register();
+  else page.onLoad(register);
+}

@@ -1,0 +1,112 @@
+// Browser-test hook of the e2e build: exposes the navigator on `window.__nav`, with small probe screens.
+import { useRef, useState } from 'react';
+import type { RouteArgs, RouteStack } from '../platform/navigator';
+import { ShrinkText } from '../platform/ShrinkText';
+import { useScaler } from '../platform/scaler';
+
+/** A long title for checking that a title shrinks into its box. */
+export const PROBE_TITLE = '朔岚天书万年历八字六爻六壬奇门太乙风水姓名学';
+
+export interface ProbeOptions {
+  label: string;
+  args?: RouteArgs;
+  /** A non-opaque dialog route with a box in the middle of the screen. */
+  dialog?: boolean;
+}
+
+/** A small screen for browser tests: its label, a text field, the map's contents and a button that writes into it. */
+function Probe({ label, args, dialog }: ProbeOptions) {
+  const renders = useRef(0);
+  renders.current++;
+  const [text, setText] = useState('');
+  const scaler = useScaler();
+  const map = args ?? {};
+  const shown = JSON.stringify(
+    Object.fromEntries(
+      Object.keys(map)
+        .sort()
+        .map((k) => [k, String(map[k])]),
+    ),
+  );
+  const body = (
+    <div data-testid={`probe-${label}`} style={{ padding: 12 }}>
+      <div data-testid="probe-label">{label}</div>
+      <input
+        data-testid={`probe-input-${label}`}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        aria-label="文字"
+      />
+      <button type="button" data-testid={`probe-write-${label}`} onClick={() => Object.assign(map, { [label]: text })}>
+        写入
+      </button>
+      <pre data-testid={`probe-map-${label}`}>{shown}</pre>
+      <div data-testid={`probe-renders-${label}`}>{renders.current}</div>
+      <div data-testid={`probe-scaler-${label}`}>
+        {JSON.stringify({ w: scaler.width, h: scaler.height, sp16: scaler.sp(16), fw08: scaler.fw(0.8) })}
+      </div>
+      <div data-testid={`probe-title-box-${label}`} style={{ width: scaler.fw(0.5), border: '1px solid #ccc' }}>
+        <ShrinkText data-testid={`probe-title-${label}`} text={PROBE_TITLE} fontSize={16} />
+        <ShrinkText data-testid={`probe-title2-${label}`} text={PROBE_TITLE} fontSize={16} maxLines={2} />
+        <ShrinkText data-testid={`probe-short-${label}`} text="八字" fontSize={16} />
+      </div>
+    </div>
+  );
+  if (!dialog) return body;
+  return (
+    <div
+      data-testid={`probe-box-${label}`}
+      style={{ background: '#fff', width: scaler.fw(0.8), height: scaler.fh(0.6), overflow: 'auto', borderRadius: 8 }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/** What the browser tests drive: the app's navigator, by any text as a name. */
+export interface E2eNav {
+  push(name: string, args?: RouteArgs): void;
+  pop(result?: unknown): void;
+  replaceAll(name: string, args?: RouteArgs): void;
+  pushAndRemoveUntil(name: string, args: RouteArgs | undefined, keepName: string): void;
+  /** The names on the stack, bottom first (anonymous routes as null). */
+  names(): (string | null)[];
+  /** The map the top route was given (the very object). */
+  topArgs(): RouteArgs | undefined;
+  probe(o: ProbeOptions): void;
+}
+
+declare global {
+  interface Window {
+    __nav?: E2eNav;
+  }
+}
+
+/** Lets browser tests drive the navigator: only installed when the app is opened with "?e2e". */
+export function installE2eHook(stack: RouteStack): void {
+  const nav: E2eNav = {
+    push: (name: string, args?: RouteArgs) => {
+      void stack.push(name, args);
+    },
+    pop: (result?: unknown) => stack.pop(result),
+    replaceAll: (name: string, args?: RouteArgs) => {
+      void stack.replaceAll(name, args);
+    },
+    pushAndRemoveUntil: (name: string, args: RouteArgs | undefined, keepName: string) => {
+      void stack.pushAndRemoveUntil(name, args, (r) => r.name === keepName);
+    },
+    names: () => stack.names(),
+    topArgs: () => stack.entries[stack.entries.length - 1]?.args,
+    probe: (o: ProbeOptions) => {
+      void stack.pushRoute({
+        name: `probe:${o.label}`,
+        ...(o.args ? { args: o.args } : {}),
+        opaque: !o.dialog,
+        kind: o.dialog ? 'dialog' : 'page',
+        barrierDismissible: Boolean(o.dialog),
+        build: () => <Probe {...o} />,
+      });
+    },
+  };
+  window.__nav = nav;
+}
