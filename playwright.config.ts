@@ -1,3 +1,4 @@
+// Playwright: Debian's Chromium at a phone viewport against the e2e build served by the stand-in.
 import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 

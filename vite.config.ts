@@ -1,3 +1,4 @@
+// Vite: the app build (and its e2e mode with the test hooks), the dev proxy to the stand-in, the build checks.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -145,6 +146,8 @@ export default defineConfig(({ mode }) => {
       // page, so that a first visit already works offline after its next reload. It is registered from main.tsx.
       VitePWA({
         registerType: 'prompt',
+        // The worker is always the production one (no Workbox logging), whatever NODE_ENV the build runs under.
+        mode: 'production',
         injectRegister: false,
         manifest: false,
         workbox: {
@@ -157,6 +160,9 @@ export default defineConfig(({ mode }) => {
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [NOT_THE_APP],
           inlineWorkboxRuntime: true,
+          // Only the bundler's own files (straight in "assets/") are named after their content; the packed pictures
+          // under "assets/images/" keep their names, so the worker tells their versions apart by a revision hash.
+          dontCacheBustURLsMatching: /^assets\/[^/]+$/,
         },
       }),
       compressedCopies(),

@@ -1,3 +1,4 @@
+// Vitest: every unit and server test, or (VITEST_PURE=1) the plain-logic tests alone for the time-zone runs.
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 

@@ -1,3 +1,4 @@
+// Browser tests of the navigator: the first screen, unknown names, the shared map, dialogs and the scaler.
 import { expect, type Page, test } from '@playwright/test';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav, with small probe screens to push.

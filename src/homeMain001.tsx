@@ -1,7 +1,6 @@
 // The navigation page HomeMain001 (route "daohang"): login line, picture tiles and the site lists' menu.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactElement, useEffect, useState } from 'react';
 import { appBar_get } from './appBar_get';
 import { getSPData } from './baziLib/settingsLoader';
@@ -28,6 +27,7 @@ import {
   TOP_TILES,
 } from './homeMain001/menu';
 import { assetUrl } from './platform/assetUrl';
+import { SnapshotView } from './platform/FutureView';
 import { type Navigator, type RouteArgs, type RouteName, useNavigator } from './platform/navigator';
 import { ShrinkText } from './platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from './platform/scaler';
@@ -262,48 +262,37 @@ export function HomeMain001(props: HomeMain001Props) {
 
 /** The login line, by where the loader stands. */
 function buildFuture(nav: Navigator, scaler: Scaler, state: HomeMain001State, snap: Snapshot<RouteArgs>): ReactElement {
-  switch (snap.state) {
-    case 'none':
-      return <Box data-testid="nav-login-status">还没有开始</Box>;
-    case 'waiting':
-      return (
-        <Box data-testid="nav-login-waiting" sx={{ display: 'flex', justifyContent: 'center' }}>
-          {/* A 40-pixel circle whose stroke is 4 pixels wide (the thickness counts in 44ths of the size). */}
-          <CircularProgress size={40} thickness={4.4} />
-        </Box>
-      );
-    case 'error': {
-      const e = snap.error;
-      return <Box data-testid="nav-login-status">{`Error: ${e instanceof Error ? e.message : String(e)}`}</Box>;
-    }
-    case 'done': {
-      const loggedIn = state.loggedIn;
-      const text = loggedIn ? greeting(state.userName) : LOGIN_PROMPT;
-      const onTap = () => {
-        if (loggedIn) void nav.push('MyAccountvimbro', state.arguments);
-        else void nav.push('LoginPage');
-      };
-      return (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: '5px 10px 5px 20px' }}>
-          <ButtonBase
-            data-testid="nav-login-line"
-            data-logged-in={loggedIn ? 'true' : 'false'}
-            onClick={onTap}
-            sx={{ width: scaler.fw(0.8), justifyContent: 'flex-start' }}
-          >
-            <ShrinkText
-              text={text}
-              fontWeight={600}
-              textAlign="left"
-              sx={{ width: '100%' }}
-              data-testid="nav-login-text"
-              {...boundedFont(scaler, 18, 16, 10)}
-            />
-          </ButtonBase>
-        </Box>
-      );
-    }
-  }
+  return (
+    <SnapshotView snapshot={snap} testId="nav-login" none={<Box data-testid="nav-login-status">还没有开始</Box>}>
+      {() => {
+        const loggedIn = state.loggedIn;
+        const text = loggedIn ? greeting(state.userName) : LOGIN_PROMPT;
+        const onTap = () => {
+          if (loggedIn) void nav.push('MyAccountvimbro', state.arguments);
+          else void nav.push('LoginPage');
+        };
+        return (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', p: '5px 10px 5px 20px' }}>
+            <ButtonBase
+              data-testid="nav-login-line"
+              data-logged-in={loggedIn ? 'true' : 'false'}
+              onClick={onTap}
+              sx={{ width: scaler.fw(0.8), justifyContent: 'flex-start' }}
+            >
+              <ShrinkText
+                text={text}
+                fontWeight={600}
+                textAlign="left"
+                sx={{ width: '100%' }}
+                data-testid="nav-login-text"
+                {...boundedFont(scaler, 18, 16, 10)}
+              />
+            </ButtonBase>
+          </Box>
+        );
+      }}
+    </SnapshotView>
+  );
 }
 
 export default HomeMain001;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// Tests of start-up: the first route, the page for unknown names and the user message bar.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, makeAppStack } from './main';

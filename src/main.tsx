@@ -1,5 +1,6 @@
+// Start-up: the app object with the screen scaler, the theme and the navigator starting at "/".
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, StrictMode, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, startTransition, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from './appTheme';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
@@ -59,11 +60,16 @@ export function main(): void {
     if (query.has('e2e')) void import('./testing/e2eHook').then((m) => m.installE2eHook(stack));
     if (query.has('cachetest')) void import('./testing/cacheProbe');
   }
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp stack={stack} />
-    </StrictMode>,
-  );
+  // Drawn as a transition, the first screen is built in small slices between which the browser stays free to
+  // paint and to take input, instead of in one long task.
+  const app = createRoot(root);
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <MyApp stack={stack} />
+      </StrictMode>,
+    );
+  });
   // The built app (not the dev server) keeps itself on the device for offline starts.
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }

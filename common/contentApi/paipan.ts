@@ -1,4 +1,4 @@
-// The chart analysis scripts of the content server: paths, query key and the four-pillar analysis record.
+// The chart scripts of the content server: paths, query key, the six-ren pictures and the four-pillar analysis record.
 
 /** Paths of the analysis scripts; each takes the chart text under `CHART_TEXT_KEY`. */
 export const PAIPAN_PATHS = {
@@ -6,6 +6,10 @@ export const PAIPAN_PATHS = {
   baziAnalysis: '/paipan/00bazi_zentrelOut.php',
   /** The same analysis as a web page; the chart text without the "1". */
   baziAnalysisPage: '/paipan/00bazi_fx1.php',
+  /** The six-ren analysis: a JSON text of a list of tag words served as a page; the chart text ends in "1". */
+  liurenAnalysis: '/paipan/00liuren_zentrelOut.php',
+  /** The six-ren chart pictures: this folder, the plate key ("局数", such as "1508") and ".jpg". */
+  liurenPictures: '/paipan/dataimg/',
 } as const;
 
 /** The query key of the pipe-joined chart text. */

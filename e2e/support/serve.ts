@@ -5,12 +5,14 @@ import { join, resolve } from 'node:path';
 import { buildServer } from '../../server/src/app';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+const port = Number(process.env.PORT ?? 4180);
 const { app } = await buildServer({
   dataDir,
   appDist: resolve(process.env.APP_DIST ?? 'dist'),
   testHooks: true,
+  publicOrigin: `http://127.0.0.1:${port}`,
 });
-await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 4180) });
+await app.listen({ host: '127.0.0.1', port });
 const stop = () => {
   void app.close().finally(() => {
     rmSync(dataDir, { recursive: true, force: true });

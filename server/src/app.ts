@@ -25,7 +25,15 @@ export interface ServerOptions {
    * "/__test/reset". Off by default; only tests switch them on.
    */
   testHooks?: boolean;
+  /**
+   * The origin the site's pictures and pages are addressed from in replies (never the request's Host header,
+   * which any client may set). `DEFAULT_PUBLIC_ORIGIN` when absent.
+   */
+  publicOrigin?: string;
 }
+
+/** The stand-in's own address when `npm start` runs it as it comes. */
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8080';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -79,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   const ctx: ServerContext = {
     db: openContentDb(opts.memoryDb ? null : opts.dataDir),
     keys: loadOrCreateKeyPair(opts.dataDir),
+    origin: new URL(opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).origin,
   };
   // The hooks come first, so that they see every request before any endpoint does.
   const testHooks = opts.testHooks ? registerTestHooks(app) : undefined;

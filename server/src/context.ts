@@ -6,4 +6,6 @@ import type { KeyPair } from './keys';
 export interface ServerContext {
   db: ContentDb;
   keys: KeyPair;
+  /** The origin that picture and page addresses in replies are built on. */
+  origin: string;
 }

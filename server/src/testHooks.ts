@@ -19,6 +19,9 @@ export interface TestHooks {
   reset(): void;
 }
 
+/** How many distinct paths the counter keeps; requests of further paths are not counted. */
+export const MAX_COUNTED_PATHS = 1000;
+
 function pathOf(url: string): string {
   return url.split('?')[0] ?? url;
 }
@@ -40,6 +43,8 @@ export function registerTestHooks(app: FastifyInstance): TestHooks {
 
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
+    // Bounded: a flood of distinct paths cannot grow the counter without end.
+    if (!hits.has(path) && hits.size >= MAX_COUNTED_PATHS) return;
     hits.set(path, (hits.get(path) ?? 0) + 1);
   });
   app.addHook('onRequest', async (req, reply) => {

@@ -10,6 +10,7 @@ import {
   type TaiYiResult,
   type TaiYiSettings,
   taiYi_gridCalendar,
+  taiYi_jiShu,
   taiYi_solsticeCount,
 } from './taiYiJiShu';
 import { ganzhiList_60_taiyi } from './taiYiLib';
@@ -297,9 +298,16 @@ describe('getTaiYi_JiYear: edge cases', () => {
     expect(past).toEqual(count(29277, [2021, 3, 3, 12]).result);
   });
 
-  it('enters every key in its order', () => {
-    expect(Object.keys(count(29277, [2021, 2, 1, 12]).result)).toEqual(ALL_KEYS);
-    expect(Object.keys(count(10153917, [2021, 1, 5, 12], unit('Y')).result)).toEqual(ALL_KEYS);
+  it('enters every key of the count in its order, before those of the placements', () => {
+    for (const [epoch, moment, settings] of [
+      [29277, [2021, 2, 1, 12], H],
+      [10153917, [2021, 1, 5, 12], unit('Y')],
+    ] as const) {
+      expect(Object.keys(taiYi_jiShu(epoch, moment, settings).result)).toEqual(ALL_KEYS);
+      const keys = Object.keys(count(epoch, moment, settings).result);
+      expect(keys.slice(0, ALL_KEYS.length)).toEqual(ALL_KEYS);
+      expect(keys[ALL_KEYS.length]).toBe('太乙游行数');
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-/** The TaiYi count: accumulated years, months, days and hours from an epoch, their cycle stations, ju and dun. */
+/** The TaiYi chart call: the count of years, months, days and hours from an epoch, then the placements. */
 
 /*
  * The TaiYi year runs from one winter solstice to the next. The solstice of a year count k is day count S(k), k ×
@@ -10,6 +10,7 @@
  */
 import { GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
 import { mod } from '../platform/intmath';
+import { type TaiYiDun, type TaiYiGongResult, type TaiYiHandOn, type TaiYiPlate, taiYi_gongShu } from './taiYiGong';
 import {
   erShiSiJieQiToYue2,
   ganzhiList_60_taiyi,
@@ -29,8 +30,7 @@ export type TaiYiDate = [year: number, month: number, day: number];
 /** What a date entry holds when the solstice's name is in neither searched grid. */
 export type SolsticeNotFound = 22;
 
-export type TaiYiPlate = '太乙转' | '太乙飞';
-export type TaiYiDun = '阳遁' | '阴遁';
+export type { TaiYiDun, TaiYiHandOn, TaiYiPlate };
 
 export interface TaiYiSettings {
   /** The plate method of the placements. */
@@ -60,7 +60,7 @@ export interface TaiYiCalendar {
 }
 
 /** The count's entries in the order they are entered (a later step may overwrite a value; its place stays). */
-export interface TaiYiResult {
+export interface TaiYiJiShuResult {
   错误信息: string[];
   太乙积年原数: number;
   年的原数: number;
@@ -109,27 +109,27 @@ export interface TaiYiResult {
   纪数: number;
 }
 
-/** The entries entered before the count ended with a message; an unfound solstice's date entry holds 22. */
-export type TaiYiPartialResult = Pick<TaiYiResult, '错误信息' | '太乙积年原数'> &
-  Partial<Omit<TaiYiResult, '开始年冬至日期' | '结束年冬至日期'>> & {
+/** The whole chart: the count's entries, then the placements' entries ending with "宫数据". */
+export type TaiYiResult = TaiYiJiShuResult & TaiYiGongResult;
+
+/**
+ * The entries entered before the count ended with a message; an unfound solstice's date entry holds 22. Such a
+ * result has no placements.
+ */
+export type TaiYiPartialResult = Pick<TaiYiJiShuResult, '错误信息' | '太乙积年原数'> &
+  Partial<Omit<TaiYiJiShuResult, '开始年冬至日期' | '结束年冬至日期'>> & {
     开始年冬至日期?: TaiYiDate | SolsticeNotFound;
     结束年冬至日期?: TaiYiDate | SolsticeNotFound;
   };
 
-/** What the placements of the chart take from the count. */
-export interface TaiYiHandOn {
-  /** The chosen unit's place in the cycle of 360, 1 to 360: (yuan − 1) × 72 + ju. */
-  readonly G: number;
-  /** The chosen unit's branch, 0 (子) to 11 (亥): its count mod 60, then mod 12. */
-  readonly e: number;
-  /** The chosen unit's count ("积数"). */
-  readonly jiShu: number;
-  readonly yinYangDun: TaiYiDun;
-  readonly zhuanFeiPan: TaiYiPlate;
-}
-
+/** The whole chart, or the count's entries up to its message. */
 export type TaiYiJiYear =
   | { readonly ok: true; readonly result: TaiYiResult; readonly handOn: TaiYiHandOn }
+  | { readonly ok: false; readonly result: TaiYiPartialResult };
+
+/** The count alone, with what it hands on to the placements. */
+export type TaiYiJiShu =
+  | { readonly ok: true; readonly result: TaiYiJiShuResult; readonly handOn: TaiYiHandOn }
   | { readonly ok: false; readonly result: TaiYiPartialResult };
 
 /** The calendar core read through its month grids themselves: the same answers as the default, built grid by grid. */
@@ -346,7 +346,7 @@ function entries(w: Work) {
 }
 
 /** Ends the count with a message: the entries up to and including the last one entered, with their values then. */
-function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult): TaiYiJiYear {
+function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult): TaiYiJiShu & { ok: false } {
   w.errors.push(message);
   const all = entries(w);
   const result: Record<string, unknown> = {};
@@ -355,6 +355,22 @@ function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult)
     if (key === lastEntered) break;
   }
   return { ok: false, result: result as TaiYiPartialResult };
+}
+
+/**
+ * The TaiYi chart of a moment: the count (`taiYi_jiShu`), then the placements of TaiYi and its spirits, the three
+ * reckonings and their generals (`taiYi_gongShu`), all entered into one result, "宫数据" last. A count that ends
+ * with a message is returned as it is, without placements.
+ */
+export function getTaiYi_JiYear(
+  epoch: number,
+  moment: TaiYiMoment,
+  settings: TaiYiSettings,
+  calendar: TaiYiCalendar = {},
+): TaiYiJiYear {
+  const count = taiYi_jiShu(epoch, moment, settings, calendar);
+  if (!count.ok) return count;
+  return { ok: true, result: taiYi_gongShu(count.handOn, count.result), handOn: count.handOn };
 }
 
 /**
@@ -369,12 +385,12 @@ function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult)
  * The caller passes integers, a month 1 to 12, a day 1 to 31 (a day past the month's end runs on into the next
  * month), an hour 0 to 23 and one of the two plates.
  */
-export function getTaiYi_JiYear(
+export function taiYi_jiShu(
   epoch: number,
   moment: TaiYiMoment,
   settings: TaiYiSettings,
   calendar: TaiYiCalendar = {},
-): TaiYiJiYear {
+): TaiYiJiShu {
   const Y = moment[0];
   const h = moment[3];
   const dayNumber = calendar.dayNumber ?? coreDayNumber;
@@ -495,7 +511,7 @@ export function getTaiYi_JiYear(
   // 12. What the placements take on.
   return {
     ok: true,
-    result: entries(w) as TaiYiResult,
+    result: entries(w) as TaiYiJiShuResult,
     handOn: {
       G: (chosen.yuan - 1) * 72 + chosen.ju,
       e: mod(chosen.cycle, 12),

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 // The home screen: its top bar, the calendar page's texts and taps, and the bottom bar's pages and map writes.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChartDialogKind } from '../dialog/chartDialogs';
+import { setContentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
 import type { RouteArgs } from '../platform/navigator';
 import { NavigatorContext } from '../platform/navigator';
+import { clearNotices, pendingNotices } from '../platform/notify';
 import { ScalerProvider } from '../platform/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { BAR_CURRENT, type HomeScreenDeps, MyCalendMonth01 } from './calendarM01';
+import type { HomeNews } from './homeNews';
 
 afterEach(cleanup);
 
@@ -22,17 +26,27 @@ function open(at: string, deps: Partial<HomeScreenDeps> = {}) {
     },
   }));
   const openDayDialog = vi.fn();
+  const dialogs: { kind: string; args: RouteArgs }[] = [];
+  const chartDialog = (kind: ChartDialogKind) => (_nav: unknown, args: RouteArgs) => dialogs.push({ kind, args });
   const now = DateTime.parse(at);
   render(
     <ScalerProvider size={{ width: 360, height: 690 }}>
       <NavigatorContext.Provider value={nav}>
         <MyCalendMonth01
-          deps={{ clock: () => now, loadSettings: (a) => Promise.resolve(a), tapDelayMs: 30, openDayDialog, ...deps }}
+          deps={{
+            clock: () => now,
+            loadSettings: (a) => Promise.resolve(a),
+            fetchNews: () => Promise.resolve({ kind: 'entries', entries: [] }),
+            tapDelayMs: 30,
+            openDayDialog,
+            chartDialog,
+            ...deps,
+          }}
         />
       </NavigatorContext.Provider>
     </ScalerProvider>,
   );
-  return { nav, embedded, openDayDialog };
+  return { nav, embedded, openDayDialog, dialogs };
 }
 
 const cells = () => screen.getAllByTestId('home-cell');
@@ -168,5 +182,238 @@ describe('the top bar and the bottom bar', () => {
     expect(screen.getByTestId('home-page-2').style.display).toBe('none');
     expect(screen.getByTestId('embedded-webAdd_node')).toBeTruthy();
     expect(selectedDays()).toEqual(['10']);
+  });
+});
+
+/** The home map, as the account button hands it on once the loader says logged in. */
+function homeMapOf(nav: ReturnType<typeof open>['nav']): RouteArgs {
+  const push = nav.pushes.find((p) => p.args !== undefined);
+  if (!push?.args) throw new Error('no push with the map');
+  return push.args;
+}
+
+describe('the chart launcher', () => {
+  it('each label pushes its chart with the very home map; 爻卦 and three gears open their dialogs with it', () => {
+    const { nav, dialogs } = open('2024-02-10 08:15:00');
+    const labels = screen.getAllByTestId(/^home-launch-/).map((b) => b.textContent);
+    expect(labels).toEqual(['八字', '爻卦', '风水', '太乙', '奇门', '六壬']);
+    for (const l of labels) fireEvent.click(screen.getByTestId(`home-launch-${l}`));
+    for (const l of labels) fireEvent.click(screen.getByTestId(`home-gear-${l}`));
+    expect(nav.pushes.map((p) => p.name)).toEqual([
+      'BaziPaiPan',
+      'Fengshui_page',
+      'TaiYIPaiPan',
+      'QiMenPaiPan',
+      'LiuRenPaiPan',
+    ]);
+    const map = nav.pushes[0]?.args;
+    expect(map).toMatchObject({ 年干支: '甲辰', sex: 1, shi: 8 });
+    expect(nav.pushes.every((p) => p.args === map)).toBe(true);
+    // The gears of 八字, 爻卦 and 风水 take their taps and open nothing.
+    expect(dialogs.map((d) => d.kind)).toEqual(['liuYao', 'taiYi', 'qiMen', 'liuRen']);
+    expect(dialogs.every((d) => d.args === map)).toBe(true);
+  });
+});
+
+describe('the greeting line', () => {
+  it('waits for the loader, then greets nobody; its tap opens the login page without a map', async () => {
+    let finish: (a: RouteArgs) => void = () => {};
+    const { nav } = open('2024-02-10 08:15:00', {
+      loadSettings: (a) =>
+        new Promise((r) => {
+          finish = () => r(Object.assign(a, { 登陆状态: '未登录' }));
+        }),
+    });
+    expect(screen.getByTestId('home-greeting-waiting')).toBeTruthy();
+    await act(async () => finish({}));
+    const line = screen.getByTestId('home-greeting');
+    expect(line.textContent).toBe(' 未登录，选择时间后进行排盘。');
+    expect(line.style.color).toBe('rgb(239, 108, 0)');
+    fireEvent.click(line);
+    expect(nav.pushes.map((p) => [p.name, p.argCount])).toEqual([['LoginPage', 1]]);
+  });
+
+  it('names a logged-in user and opens the account page with the home map', async () => {
+    const { nav } = open('2024-02-10 08:15:00', {
+      loadSettings: (a) => Promise.resolve(Object.assign(a, { 登陆状态: '登录成功', 用户名: 'li' })),
+    });
+    const line = await screen.findByTestId('home-greeting');
+    expect(line.textContent).toBe(' li，选择时间后进行排盘。');
+    fireEvent.click(line);
+    fireEvent.click(screen.getByTestId('home-launch-八字'));
+    expect(nav.pushes.map((p) => p.name)).toEqual(['MyAccountvimbro', 'BaziPaiPan']);
+    expect(nav.pushes[0]?.args).toBe(nav.pushes[1]?.args);
+  });
+
+  it('a failing loader shows "Error: " and the error in its place', async () => {
+    open('2024-02-10 08:15:00', { loadSettings: () => Promise.reject(new Error('存储不可用')) });
+    expect((await screen.findByTestId('home-greeting-error')).textContent).toBe('Error: 存储不可用');
+  });
+});
+
+describe('the home article list', () => {
+  const ENTRIES = [
+    { nid: 4619, title: '立春与年柱的交接', field_h5p: 'NoH5' },
+    { nid: 4605, title: '节气小测验', field_h5p: 'H5P-100' },
+    { nid: 77 },
+  ];
+  const news = (n: HomeNews) => () => Promise.resolve(n);
+
+  beforeEach(() => setContentOrigin('https://site.example'));
+  afterEach(() => setContentOrigin(null));
+
+  it('shows one row per entry, alternating their colours; an entry without a title reads "null"', async () => {
+    open('2024-02-10 08:15:00', { fetchNews: news({ kind: 'entries', entries: ENTRIES }) });
+    const rows = await screen.findAllByTestId('home-news-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['立春与年柱的交接', '节气小测验', 'null']);
+    expect(rows.map((r) => r.style.background)).toEqual([
+      'rgba(255, 100, 0, 0.098)',
+      'rgb(255, 224, 178)',
+      'rgba(255, 100, 0, 0.098)',
+    ]);
+    // A change of month makes the page anew and shows the finished list at once.
+    fireEvent.click(screen.getByLabelText('下个月'));
+    expect(screen.queryByTestId('home-news-waiting')).toBeNull();
+    expect(screen.getAllByTestId('home-news-row')).toHaveLength(3);
+  });
+
+  it('shows the failure text in place of the list, and an empty list as no rows', async () => {
+    open('2024-02-10 08:15:00', { fetchNews: news({ kind: 'failure', text: '服务器或网络异常' }) });
+    expect((await screen.findByTestId('home-news-failure')).textContent).toBe('服务器或网络异常');
+    cleanup();
+    open('2024-02-10 08:15:00');
+    await screen.findByTestId('home-news-list');
+    expect(screen.queryAllByTestId('home-news-row')).toHaveLength(0);
+  });
+
+  it('a tap opens the entry by the site-entry rule with the home map', async () => {
+    const loggedOut = open('2024-02-10 08:15:00', { fetchNews: news({ kind: 'entries', entries: ENTRIES }) });
+    const rows = await screen.findAllByTestId('home-news-row');
+    fireEvent.click(rows[0]!);
+    expect(loggedOut.nav.pushes[0]).toMatchObject({ name: 'webGetBody' });
+    expect(loggedOut.nav.pushes[0]?.args?.nid).toBe('4619');
+    fireEvent.click(rows[1]!);
+    expect(loggedOut.nav.pushes[1]?.name).toBe('LoginPage');
+    expect(loggedOut.nav.pushes[1]?.args).toBe(loggedOut.nav.pushes[0]?.args);
+    expect(loggedOut.nav.pushes[1]?.args?.nid).toBe('4605');
+    cleanup();
+
+    const li = open('2024-02-10 08:15:00', {
+      fetchNews: news({ kind: 'entries', entries: ENTRIES }),
+      loadSettings: (a) => Promise.resolve(Object.assign(a, { 登陆状态: '登录成功', 用户名: 'li' })),
+    });
+    await screen.findByTestId('home-greeting');
+    fireEvent.click(screen.getAllByTestId('home-news-row')[1]!);
+    const map = homeMapOf(li.nav);
+    expect(li.nav.pushes[0]?.name).toBe('webViewvimbro');
+    expect(map).toMatchObject({
+      nid: '4605',
+      url_type: 'user',
+      url_data: 'https://site.example/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605',
+    });
+  });
+
+  it('"查看更多" writes the list target and shows page 1', async () => {
+    const { embedded } = open('2024-02-10 08:15:00');
+    fireEvent.click(screen.getByTestId('home-view-more'));
+    expect(screen.getByTestId('home-pages').getAttribute('data-page')).toBe('1');
+    expect(embedded[0]?.args).toMatchObject({ urlA: '/Json_out/article?page=', urlA_info: '所有' });
+  });
+});
+
+describe('the pickers', () => {
+  /** Draws the picker the last tap pushed, as the navigator would over the home screen. */
+  function drawPicker(nav: ReturnType<typeof open>['nav']) {
+    const route = nav.routes.at(-1);
+    if (!route) throw new Error('no picker was pushed');
+    const { container } = render(
+      <ScalerProvider size={{ width: 360, height: 690 }}>
+        <NavigatorContext.Provider value={nav}>{route.build()}</NavigatorContext.Provider>
+      </ScalerProvider>,
+    );
+    const wheels = within(container).getAllByRole('spinbutton');
+    return {
+      route,
+      wheels,
+      texts: () => wheels.map((w) => w.getAttribute('aria-valuetext')).join(' '),
+      key: (wheel: number, key: string, times = 1) => {
+        for (let i = 0; i < times; i++) fireEvent.keyDown(wheels[wheel]!, { key });
+      },
+      button: (name: string) => fireEvent.click(within(container).getByText(name)),
+    };
+  }
+
+  afterEach(clearNotices);
+
+  it('the month label opens the date sheet on the chosen moment; "确定" moves the grid and the pillars', async () => {
+    const { nav } = open('2024-02-10 08:15:00');
+    fireEvent.click(cellOfDay(20));
+    await waitFor(() => expect(selectedDays()).toEqual(['20']));
+    {
+      fireEvent.click(screen.getByTestId('home-month-label'));
+      const p = drawPicker(nav);
+      expect(p.route.kind).toBe('bottomSheet');
+      expect(p.texts()).toBe('公历 2024 2月 20日 08时 00分');
+      // 农历 2024 1月 1日 08:30.
+      p.key(0, 'ArrowDown');
+      p.key(3, 'Home');
+      p.key(5, 'ArrowDown', 30);
+      expect(p.texts()).toBe('农历 2024 2月 1日 08时 30分');
+      p.key(2, 'ArrowUp');
+      p.button('确定');
+      expect(nav.pops).toBe(1);
+      expect(screen.getByTestId('home-month-text').textContent).toBe('2024年 2 月 ↓  ');
+      expect(selectedDays()).toEqual(['10']);
+      expect(screen.getByTestId('home-pillars').textContent).toBe('甲辰 丙寅 甲辰');
+      expect(screen.getByTestId('home-hour-pillar').textContent).toBe('戊辰 ↓');
+    }
+  });
+
+  it('the hour pillar opens the period dialog on the row of shi; a pick changes only the hour pillar', () => {
+    const { nav } = open('2024-02-10 08:15:00');
+    fireEvent.click(screen.getByTestId('home-hour-pillar'));
+    const p = drawPicker(nav);
+    expect(p.route.kind).toBe('dialog');
+    expect(within(screen.getByTestId('picker-dialog')).getByTestId('picker-title').textContent).toBe('请选择时辰');
+    expect(p.texts()).toBe('辰时 [7~9点]');
+    p.key(0, 'ArrowUp', 4);
+    p.button('确定');
+    expect(screen.getByTestId('home-hour-pillar').textContent).toBe('甲子 ↓');
+    expect(screen.getByTestId('home-pillars').textContent).toBe('甲辰 丙寅 甲辰');
+  });
+
+  it('"男" and "女" open the birth sheets; "取消" leaves map and store, "确定" writes both', async () => {
+    const saved: string[] = [];
+    const { nav } = open('2024-02-10 08:15:00', {
+      loadSettings: (a) =>
+        Promise.resolve(Object.assign(a, { 男生日: '1990-05-03 14:35:00.000', 登陆状态: '登录成功' })),
+      saveText: (k, v) => saved.push(`${k}=${v}`),
+    });
+    await screen.findByTestId('home-greeting');
+    fireEvent.click(screen.getByTestId('home-man-birth'));
+    let p = drawPicker(nav);
+    expect(screen.getAllByTestId('picker-title').at(-1)?.textContent).toBe('男生日');
+    expect(p.texts()).toBe('公历 1990 5月 3日 14时 35分');
+    p.key(1, 'ArrowDown');
+    p.button('取消');
+    fireEvent.click(screen.getByTestId('home-woman-birth'));
+    p = drawPicker(nav);
+    expect(p.texts()).toBe('公历 2024 2月 10日 08时 15分');
+    p.key(3, 'End');
+    p.button('确定');
+    expect(saved).toEqual(['女生日=2024-03-02 08:15:00.000']);
+    fireEvent.click(screen.getByTestId('app-bar-account'));
+    expect(nav.pushes.at(-1)?.args).toMatchObject({
+      男生日: '1990-05-03 14:35:00.000',
+      女生日: '2024-03-02 08:15:00.000',
+    });
+  });
+
+  it('a pick the core cannot compute changes nothing and says "无法排盘"', () => {
+    const { nav } = open('2095-06-01 10:00:00');
+    fireEvent.click(screen.getByTestId('home-hour-pillar'));
+    drawPicker(nav).button('确定');
+    expect(pendingNotices()).toEqual(['无法排盘']);
+    expect(screen.getByTestId('home-pillars').textContent).toBe('无法排盘');
   });
 });

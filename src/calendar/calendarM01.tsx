@@ -1,16 +1,37 @@
 // The home screen (route "/"): the top bar, five pages changed by the bottom bar, page 0 the month calendar.
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { appBar_get } from '../appBar_get';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
+import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
 import { assetUrl } from '../platform/assetUrl';
+import { FutureView } from '../platform/FutureView';
 import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
+import { notifyUser } from '../platform/notify';
 import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
-import { BAR_LABELS, type HomeStateDeps, MyCalendMonth01State, PAGE_COUNT } from './calendarM01State';
+import { showWheelPicker } from '../platform/WheelPicker';
+import { textOf } from '../webvimbro/handoff';
+import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
+import {
+  BAR_LABELS,
+  type BirthKey,
+  type HomeStateDeps,
+  LAUNCHER_ITEMS,
+  type LauncherItem,
+  MyCalendMonth01State,
+  PAGE_COUNT,
+  PERIOD_ROWS,
+  PILLARS_REFUSED,
+} from './calendarM01State';
+import type { HomeNews } from './homeNews';
+import { DATE_PICKER_COLUMNS } from './picker_data';
 
 export const HOME_TITLE = '朔岚天书';
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
@@ -22,9 +43,16 @@ const WEEKEND = '#FF9800';
 const RED = '#F44336';
 const SELECTED_CELL = '#FFB74D';
 const PILLAR_ROW = '#FF9800';
+const LAUNCHER_ROW = '#FFE0B2';
+const GEAR = '#FF9800';
+/** The home list's rows: light orange at odd positions, orange-red at alpha 25 of 255 at even ones. */
+export const NEWS_ODD = '#FFE0B2';
+export const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
 /** Black at 26 %: the days of the months before and after, and an arrow past the core's years. */
 const GREY = 'rgba(0, 0, 0, 0.26)';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+/** The accessible names of the date pickers' six wheels. */
+const DATE_WHEEL_LABELS = ['历法', '年', '月', '日', '时', '分'];
 
 /** The site pages of the bottom bar (pages 1 to 4), each embedded with the home map. */
 const SITE_PAGES: readonly RouteName[] = ['webGetList', 'webAdd_node', 'webGetListXiZhi', 'webGetListXingZhi'];
@@ -39,6 +67,8 @@ export interface HomeScreenDeps extends HomeStateDeps {
   /** How long a tap on a day waits for a second one. */
   tapDelayMs: number;
   openDayDialog: DayDialogOpener;
+  /** The opener of a chart dialog (the launcher's 爻卦 and gears). */
+  chartDialog: (kind: ChartDialogKind) => ChartDialogOpener;
 }
 
 export interface MyCalendMonth01Props {
@@ -58,6 +88,7 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
   // The screen rebuilds when the settings loader completes (the map then holds the stored settings and user).
   const settings = useFuture(state.settingsFuture);
   const opener = deps.openDayDialog ?? openDayDialog;
+  const chartDialog = deps.chartDialog ?? chartDialogOpener;
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < PAGE_COUNT; i++) {
@@ -79,6 +110,7 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
             taps={taps}
             rebuild={rebuild}
             openDayDialog={opener}
+            chartDialog={chartDialog}
           />
         ) : (
           <SitePage name={SITE_PAGES[i - 1] as RouteName} args={state.arguments} />
@@ -195,20 +227,63 @@ interface CalendarPageProps {
   taps: TapRecogniser;
   rebuild: () => void;
   openDayDialog: DayDialogOpener;
+  chartDialog: (kind: ChartDialogKind) => ChartDialogOpener;
 }
 
-// The pickers of the date, the two-hour period and the two birth dates open from the month label, the hour pillar
-// and the labels "男" and "女"; until they are here those taps do nothing.
-const pickers = {
-  showPickerArray: () => {},
-  showPickerIcons: () => {},
-  showPickerDateTime24: () => {},
-  nshowPickerDateTime24: () => {},
-};
+/** The four pickers of the home screen, opened from the month label, the hour pillar and the labels "男" and "女". */
+export interface HomePickers {
+  showPickerArray: () => void;
+  showPickerIcons: () => void;
+  showPickerDateTime24: () => void;
+  nshowPickerDateTime24: () => void;
+}
+
+/**
+ * The pickers, each built anew from the state of the moment it opens; each "确定" changes the state (and the map),
+ * then the screen is built again. A moment the core refuses changes nothing and says "无法排盘".
+ */
+export function homePickers(state: MyCalendMonth01State, nav: Navigator, rebuild: () => void): HomePickers {
+  const done = (ok: boolean) => {
+    if (!ok) notifyUser(PILLARS_REFUSED);
+    rebuild();
+  };
+  const birth = (key: BirthKey) => () => {
+    showWheelPicker<string>(nav, {
+      title: key,
+      wheels: { columns: DATE_PICKER_COLUMNS },
+      startRows: state.birthPickerStart(key),
+      wheelLabels: DATE_WHEEL_LABELS,
+      onConfirm: (picked) => done(state.confirmBirth(key, picked.texts)),
+    });
+  };
+  return {
+    showPickerArray: () => {
+      showWheelPicker<string>(nav, {
+        title: '请选择时间',
+        wheels: { columns: DATE_PICKER_COLUMNS },
+        startRows: state.datePickerStart(),
+        wheelLabels: DATE_WHEEL_LABELS,
+        onConfirm: (picked) => done(state.confirmDate(picked.texts)),
+      });
+    },
+    showPickerIcons: () => {
+      showWheelPicker<number>(nav, {
+        title: '请选择时辰',
+        presentation: 'dialog',
+        wheels: { rows: PERIOD_ROWS },
+        startRows: [state.periodPickerStart()],
+        onConfirm: (picked) => done(state.confirmPeriod(picked.values[0] ?? Number.NaN)),
+      });
+    },
+    showPickerDateTime24: birth(KEY_MAN_BIRTH),
+    nshowPickerDateTime24: birth(KEY_WOMAN_BIRTH),
+  };
+}
 
 /** Page 0 (`calendarbody`): the month calendar on the background picture, in a scroll view. */
-function CalendarPage({ state, nav, taps, rebuild, openDayDialog }: CalendarPageProps) {
+function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }: CalendarPageProps) {
   const s = useScaler();
+  const pickers = homePickers(state, nav, rebuild);
   const event = (run: () => unknown) => () => {
     run();
     rebuild();
@@ -227,7 +302,7 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog }: CalendarPage
         data-testid="home-scroll"
         sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
-        <HeaderRow state={state} s={s} nav={nav} event={event} />
+        <HeaderRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
         <WeekdayRow s={s} />
         <MonthGrid
           state={state}
@@ -241,8 +316,27 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog }: CalendarPage
             })
           }
         />
-        <PillarRow state={state} s={s} nav={nav} event={event} />
-        {/* Below the pillars stand the chart launcher, the greeting line, the home article list and "查看更多". */}
+        <PillarRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
+        <LauncherRow s={s} nav={nav} args={state.arguments} chartDialog={chartDialog} />
+        <GreetingLine state={state} s={s} nav={nav} />
+        <Box data-testid="home-news" sx={{ bgcolor: '#fff' }}>
+          <FutureView<HomeNews>
+            future={state.newsFuture}
+            testId="home-news"
+            failureOf={(news) => (news.kind === 'failure' ? news.text : null)}
+          >
+            {(news) =>
+              news.kind === 'entries' ? (
+                <NewsList entries={news.entries} onTap={(e) => openSiteEntry(nav, state.arguments, e, 'h5p')} />
+              ) : null
+            }
+          </FutureView>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button variant="text" data-testid="home-view-more" onClick={event(() => state.viewMore())}>
+            查看更多
+          </Button>
+        </Box>
         <Box sx={{ height: 60 }} />
       </Box>
     </Box>
@@ -251,16 +345,167 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog }: CalendarPage
 
 type EventFn = (run: () => unknown) => () => void;
 
+/** The chart launcher: six labels, each with its gear; a label opens its chart (or dialog) with the home map. */
+function LauncherRow({
+  s,
+  nav,
+  args,
+  chartDialog,
+}: {
+  s: Scaler;
+  nav: Navigator;
+  args: RouteArgs;
+  chartDialog: (kind: ChartDialogKind) => ChartDialogOpener;
+}) {
+  const openLabel = (item: LauncherItem) => {
+    if (item.route) void nav.push(item.route, args);
+    else if (item.dialog) chartDialog(item.dialog)(nav, args);
+  };
+  const gearSize = s.fw(0.04);
+  const gear = (item: LauncherItem) => {
+    const icon = <SettingsIcon sx={{ fontSize: gearSize, color: GEAR, display: 'block' }} />;
+    const kind = item.gear;
+    // A gear without a dialog still takes its tap (and does nothing), so that the tap never lands on its label.
+    return (
+      <Tap
+        label={kind ? `${item.label}设置` : undefined}
+        data-testid={`home-gear-${item.label}`}
+        data-opens={kind ?? 'nothing'}
+        onTap={() => {
+          if (kind) chartDialog(kind)(nav, args);
+        }}
+        tabIndex={kind ? undefined : -1}
+        aria-hidden={kind ? undefined : true}
+        style={{ width: gearSize, height: 40, flex: 'none' }}
+      >
+        {icon}
+      </Tap>
+    );
+  };
+  const parts: ReactNode[] = [<Box key="start" sx={{ width: 5, flex: 'none' }} />];
+  LAUNCHER_ITEMS.forEach((item, i) => {
+    if (i > 0) parts.push(<Box key={`gap-${item.label}`} sx={{ width: s.fw(0.01), flex: 'none' }} />);
+    parts.push(
+      <Tap
+        key={item.label}
+        data-testid={`home-launch-${item.label}`}
+        onTap={() => openLabel(item)}
+        style={{ width: s.fw(0.1), height: 40, flex: 'none', justifyContent: 'flex-end' }}
+      >
+        <ShrinkText
+          text={item.label}
+          fontSize={16}
+          minFontSize={10}
+          color="#000"
+          fontWeight={600}
+          textAlign="right"
+          style={{ width: '100%' }}
+        />
+      </Tap>,
+      <Box key={`gear-${item.label}`} sx={{ display: 'contents' }}>
+        {gear(item)}
+      </Box>,
+    );
+  });
+  parts.push(<Box key="end" sx={{ width: 6, flex: 'none' }} />);
+  return (
+    <Box
+      data-testid="home-launcher"
+      sx={{
+        width: '100%',
+        height: 40,
+        pl: '5px',
+        boxSizing: 'border-box',
+        bgcolor: LAUNCHER_ROW,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {parts}
+    </Box>
+  );
+}
+
+/** The greeting line under the launcher, once the settings loader has named the user; its tap opens the account. */
+function GreetingLine({ state, s, nav }: { state: MyCalendMonth01State; s: Scaler; nav: Navigator }) {
+  return (
+    <FutureView future={state.settingsFuture} testId="home-greeting">
+      {() => (
+        <Tap
+          data-testid="home-greeting"
+          data-logged-in={state.loggedIn ? 'true' : 'false'}
+          onTap={() => {
+            if (state.loggedIn) void nav.push('MyAccountvimbro', state.arguments);
+            else void nav.push('LoginPage');
+          }}
+          style={{
+            width: '100%',
+            height: 50,
+            paddingLeft: 10,
+            boxSizing: 'border-box',
+            justifyContent: 'flex-start',
+            overflow: 'hidden',
+            color: ORANGE_TEXT,
+            fontSize: s.sp(16),
+            fontWeight: 500,
+            textAlign: 'left',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {state.greeting}
+        </Tap>
+      )}
+    </FutureView>
+  );
+}
+
+/** The home article list: one row per entry, in reply order, at its full height; a tap opens the entry. */
+function NewsList({ entries, onTap }: { entries: readonly SiteEntry[]; onTap: (entry: SiteEntry) => void }) {
+  return (
+    <Box data-testid="home-news-list">
+      {entries.map((entry, i) => (
+        <Tap
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's, in its order, never reordered
+          key={i}
+          data-testid="home-news-row"
+          onTap={() => onTap(entry)}
+          style={{
+            width: '100%',
+            padding: '5px 10px',
+            boxSizing: 'border-box',
+            justifyContent: 'flex-start',
+            background: i % 2 === 1 ? NEWS_ODD : NEWS_EVEN,
+          }}
+        >
+          <ShrinkText
+            text={textOf(entry.title)}
+            fontSize={14}
+            minFontSize={12}
+            maxLines={3}
+            color="#000"
+            textAlign="left"
+            style={{ width: '100%' }}
+            data-testid="home-news-title"
+          />
+        </Tap>
+      ))}
+    </Box>
+  );
+}
+
 function HeaderRow({
   state,
   s,
   nav,
   event,
+  pickers,
 }: {
   state: MyCalendMonth01State;
   s: Scaler;
   nav: Navigator;
   event: EventFn;
+  pickers: HomePickers;
 }) {
   const canBack = state.canStepMonth(-1);
   const canForward = state.canStepMonth(1);
@@ -430,11 +675,13 @@ function PillarRow({
   s,
   nav,
   event,
+  pickers,
 }: {
   state: MyCalendMonth01State;
   s: Scaler;
   nav: Navigator;
   event: EventFn;
+  pickers: HomePickers;
 }) {
   const group = useId();
   const cell = (width: number, extra: CSSProperties = {}): CSSProperties => ({
@@ -479,11 +726,21 @@ function PillarRow({
         {state.hourLabel}
       </Tap>
       {option(1)}
-      <Tap onTap={pickers.showPickerDateTime24} style={{ ...cell(s.fw(0.06)), fontSize: s.sp(16) }}>
+      <Tap
+        label="男生日"
+        data-testid="home-man-birth"
+        onTap={pickers.showPickerDateTime24}
+        style={{ ...cell(s.fw(0.06)), fontSize: s.sp(16) }}
+      >
         男
       </Tap>
       {option(2)}
-      <Tap onTap={pickers.nshowPickerDateTime24} style={{ ...cell(s.fw(0.08)), fontSize: s.sp(16) }}>
+      <Tap
+        label="女生日"
+        data-testid="home-woman-birth"
+        onTap={pickers.nshowPickerDateTime24}
+        style={{ ...cell(s.fw(0.08)), fontSize: s.sp(16) }}
+      >
         女
       </Tap>
       <Tap

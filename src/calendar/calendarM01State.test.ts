@@ -1,9 +1,13 @@
 // The home state's set-up and day events, each on a fixed clock.
 import { afterEach, describe, expect, it } from 'vitest';
+import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPData } from '../baziLib/settingsLoader';
 import { DateTime } from '../platform/datetime';
 import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { HOME_LIST_PATH, MyCalendMonth01State } from './calendarM01State';
+import { parseColumns, startRowsFor } from '../platform/wheelPickerModel';
+import { HOME_LIST_PATH, MyCalendMonth01State, PERIOD_ROWS } from './calendarM01State';
+import type { HomeNews } from './homeNews';
+import { DATE_PICKER_COLUMNS } from './picker_data';
 
 /** A clock that reads whatever the test last set. */
 function fakeClock(text: string) {
@@ -18,9 +22,15 @@ function fakeClock(text: string) {
 
 type Clock = ReturnType<typeof fakeClock>;
 
-function homeAt(text: string, loadSettings = (a: Record<string, unknown>) => Promise.resolve(a)) {
+const noNews = (): Promise<HomeNews> => Promise.resolve({ kind: 'entries', entries: [] });
+
+function homeAt(
+  text: string,
+  loadSettings = (a: Record<string, unknown>) => Promise.resolve(a),
+  fetchNews: () => Promise<HomeNews> = noNews,
+) {
   const clock = fakeClock(text);
-  return { clock, s: MyCalendMonth01State.create({ clock: clock.read, loadSettings }) };
+  return { clock, s: MyCalendMonth01State.create({ clock: clock.read, loadSettings, fetchNews }) };
 }
 
 const ymd = (d: DateTime) => d.toString().slice(0, 10);
@@ -297,6 +307,203 @@ describe('the home state on a fixed clock', () => {
     s.barButton(0);
     expect(s.currentPage).toBe(0);
     expect([...s.pagesShown].sort()).toEqual([0, 1, 2, 3]);
+    // "查看更多" does what "开卷" does.
+    delete s.arguments.urlA;
+    delete s.arguments.urlA_info;
+    s.viewMore();
+    expect([s.currentPage, s.arguments.urlA, s.arguments.urlA_info]).toEqual([1, HOME_LIST_PATH, '所有']);
+  });
+});
+
+describe('the two futures of the set-up and the greeting', () => {
+  it('starts the loader and the home list once each, neither waiting for the other', async () => {
+    let loads = 0;
+    let fetches = 0;
+    const never = new Promise<Record<string, unknown>>(() => {});
+    const news: HomeNews = { kind: 'entries', entries: [{ title: 'a' }] };
+    const { s } = homeAt(
+      '2024-02-10 08:15:00',
+      () => {
+        loads++;
+        return never;
+      },
+      () => {
+        fetches++;
+        return Promise.resolve(news);
+      },
+    );
+    expect(await s.newsFuture).toBe(news);
+    s.monthForward();
+    s.barButton(1);
+    s.barButton(0);
+    expect([loads, fetches]).toEqual([1, 1]);
+
+    const slow = homeAt('2024-02-10 08:15:00', undefined, () => new Promise<HomeNews>(() => {})).s;
+    expect(await slow.settingsFuture).toBe(slow.arguments);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a store without any key', {}, ' 未登录，选择时间后进行排盘。', false],
+    ['a stored login of li', { 用户名: 'li', 登陆状态: '登录成功' }, ' li，选择时间后进行排盘。', true],
+    [
+      'a name with the other "nobody" spelling',
+      { 用户名: 'li', 登陆状态: '未登陆' },
+      ' li，选择时间后进行排盘。',
+      false,
+    ],
+  ])('%s: the greeting and the login test', async (_name, stored, greeting, loggedIn) => {
+    const { s } = homeAt('2024-02-10 08:15:00', (a) => Promise.resolve(Object.assign(a, stored)));
+    await s.settingsFuture;
+    expect([s.greeting, s.loggedIn]).toEqual([greeting, loggedIn]);
+  });
+});
+
+const t = (text: string) => text.split(' ');
+
+const pickerCases: EventCase[] = [
+  {
+    name: 'a lunar pick: 农历 2024 1月 1日 08时 30分 is 10 February 2024 08:30, its grid, hour and pillars',
+    at: '2023-07-01 17:05:00',
+    run: (s) => expect(s.confirmDate(t('农历 2024 1月 1日 08时 30分'))).toBe(true),
+    expected: {
+      selected: '2024-02-10',
+      grid: '2024-2',
+      shownMonth: 2,
+      header: '2024年 2 月 ↓  ',
+      date: '2024-02-10 08:30:00.000',
+      shi: 8,
+      pillarRow: '甲辰 丙寅 甲辰',
+      pillars: '甲辰 丙寅 甲辰 戊辰',
+      sex: 1,
+      changed: ['date', 'shi', '年干支', '日干支', '时干支', '月干支'],
+    },
+  },
+  {
+    name: 'a Gregorian day past the month rolls over: 公历 2023 2月 30日 is 2 March 2023',
+    at: '2023-07-01 17:05:00',
+    run: (s) => s.confirmDate(t('公历 2023 2月 30日 10时 00分')),
+    expected: { selected: '2023-03-02', grid: '2023-3', date: '2023-03-02 10:00:00.000' },
+  },
+  {
+    name: "a leap pick takes the year's leap month: 农闰 2023 5月 1日 is 22 March 2023",
+    at: '2023-07-01 17:05:00',
+    run: (s) => s.confirmDate(t('农闰 2023 5月 1日 06时 07分')),
+    expected: { selected: '2023-03-22', date: '2023-03-22 06:07:00.000', shi: 6 },
+  },
+  {
+    name: "a pick at 23:10 has the next day's pillar and the 子 hour counted from it",
+    at: '2023-07-01 17:05:00',
+    run: (s) => s.confirmDate(t('公历 2024 2月 10日 23时 10分')),
+    expected: { selected: '2024-02-10', shi: 23, pillars: '甲辰 丙寅 乙巳 丙子', hourLabel: '丙子 ↓' },
+  },
+  {
+    name: 'a period pick: 子时 is 00 of the selected day at the clock minute; only the hour pillar follows',
+    at: '2024-02-10 08:15:00',
+    run: (s, clock) => {
+      clock.set('2024-02-10 08:44:30');
+      expect(s.confirmPeriod(PERIOD_ROWS[0]!.value)).toBe(true);
+    },
+    expected: {
+      date: '2024-02-10 00:44:00.000',
+      shi: 0,
+      pillars: '甲辰 丙寅 甲辰 甲子',
+      changed: ['date', 'shi', '时干支'],
+    },
+  },
+  {
+    name: 'a period pick across 立春 16:27 keeps the year, month and day pillars of the selected day',
+    at: '2024-02-04 08:15:00',
+    run: (s) => s.confirmPeriod(16),
+    expected: { pillars: '癸卯 乙丑 戊戌 庚申', date: '2024-02-04 16:15:00.000', changed: ['date', 'shi', '时干支'] },
+  },
+  {
+    name: '辰时 sets hour 7 and writes the sex as it stands',
+    at: '2024-02-10 08:15:00',
+    run: (s) => {
+      s.setSex(2);
+      s.confirmPeriod(PERIOD_ROWS[4]!.value);
+    },
+    expected: { date: '2024-02-10 07:15:00.000', shi: 7, sex: 2, pillars: '甲辰 丙寅 甲辰 戊辰' },
+  },
+  {
+    name: 'texts that give no moment change nothing',
+    at: '2024-02-10 08:15:00',
+    run: (s) => {
+      expect(s.confirmDate(t('农历 1700 1月 1日 08时 30分'))).toBe(false);
+      expect(s.confirmDate(t('公历 2024'))).toBe(false);
+    },
+    expected: { selected: '2024-02-10', date: '2024-02-10 08:15:00.000', changed: [] },
+  },
+];
+
+describe('the home pickers', () => {
+  it.each(pickerCases)('$name', ({ at, run, expected }) => {
+    const { s, clock } = homeAt(at);
+    const before = { ...s.arguments };
+    run?.(s, clock);
+    const { changed, ...fields } = expected;
+    expect(view(s)).toMatchObject(fields);
+    if (changed) expect(changedKeys(before, s.arguments)).toEqual(changed);
+  });
+
+  it('has twelve periods, each setting the hour of its row', () => {
+    expect(PERIOD_ROWS.map((r) => `${r.text.slice(0, 1)} ${r.value}`)).toEqual(
+      '子 0,丑 2,寅 4,卯 6,辰 7,巳 10,午 12,未 14,申 16,酉 18,戌 20,亥 22'.split(','),
+    );
+    expect(PERIOD_ROWS[0]?.text).toBe('子时 [23~1点]');
+  });
+
+  const DATE_WHEELS = parseColumns(DATE_PICKER_COLUMNS)!;
+  const startTexts = (rows: number[]) =>
+    startRowsFor(DATE_WHEELS, rows)
+      .map((r, i) => DATE_WHEELS[i]![r])
+      .join(' ');
+
+  it('the date picker opens on "公历" with the rows of calendarDate, held inside the wheels', () => {
+    const { s, clock } = homeAt('2024-02-10 08:15:00');
+    s.tapCell(cellOf(s, '2024-02-20'));
+    expect(startTexts(s.datePickerStart())).toBe('公历 2024 2月 20日 08时 00分');
+    clock.set('2024-02-10 08:16:00');
+    s.today();
+    expect(startTexts(s.datePickerStart())).toBe('公历 2024 2月 10日 08时 16分');
+    s.confirmDate(t('农历 2024 1月 1日 14时 05分'));
+    expect(startTexts(s.datePickerStart())).toBe('公历 2024 2月 10日 14时 05分');
+    expect(DATE_WHEELS.map((w) => `${w[0]}-${w.at(-1)} ${w.length}`)).toEqual([
+      '公历-农闰 3',
+      '1902-2080 179',
+      '1月-12月 12',
+      '1日-31日 31',
+      '00时-23时 24',
+      '00分-59分 60',
+    ]);
+    const late = homeAt('2085-06-09 10:00:00').s;
+    expect(startTexts(late.datePickerStart())).toBe('公历 2080 6月 9日 10时 00分');
+    expect(s.periodPickerStart()).toBe(7);
+  });
+
+  it('a birth pick is in the map at once and in the store after; a text not in the form opens on now', async () => {
+    setKvBackingStorage(new MemoryStorage());
+    const saved: string[] = [];
+    const clock = fakeClock('2024-02-10 08:15:00');
+    const s = MyCalendMonth01State.create({
+      clock: clock.read,
+      loadSettings: (a) => Promise.resolve(Object.assign(a, { 男生日: 'null', 女生日: '1985-11-30 06:07:00.000' })),
+      fetchNews: noNews,
+      saveText: (k, v) => {
+        saved.push(`${k}=${v}`);
+        void SharedPreferencesUtil.saveData('string', k, v);
+      },
+    });
+    await s.settingsFuture;
+    expect(startTexts(s.birthPickerStart('男生日'))).toBe('公历 2024 2月 10日 08时 15分');
+    expect(startTexts(s.birthPickerStart('女生日'))).toBe('公历 1985 11月 30日 06时 07分');
+    expect(s.confirmBirth('男生日', t('公历 1990 5月 3日 14时 35分'))).toBe(true);
+    expect(s.arguments.男生日).toBe('1990-05-03 14:35:00.000');
+    expect(saved).toEqual(['男生日=1990-05-03 14:35:00.000']);
+    expect(await SharedPreferencesUtil.getData('string', '男生日')).toBe('1990-05-03 14:35:00.000');
+    expect(s.arguments.女生日).toBe('1985-11-30 06:07:00.000');
+    expect(s.confirmBirth('女生日', t('公历 二〇 5月 3日 14时 35分'))).toBe(false);
+    expect(saved).toHaveLength(1);
   });
 });
 

@@ -2,10 +2,14 @@
 import { bzWuShuDunGet, mydategoTOnongGet } from '../baziLib/baziGouZao';
 import { hourDizhiList } from '../baziLib/baziLib';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, type BaZiRangeError, DateToBaZi } from '../baziLib/DateToBaZi';
+import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPData, type RouteArgs } from '../baziLib/settingsLoader';
 import {
+  isLoggedIn,
   KEY_LOGIN_STATE,
+  type KEY_MAN_BIRTH,
   KEY_USER_NAME,
+  type KEY_WOMAN_BIRTH,
   MAP_DATE,
   MAP_DAY_PILLAR,
   MAP_HOUR_PILLAR,
@@ -20,9 +24,35 @@ import {
   URL_A_INFO_ALL,
   ZIXUN_PAGE_HOME,
 } from '../baziLib/storeKeys';
+import type { ChartDialogKind } from '../dialog/chartDialogs';
 import { DateTime } from '../platform/datetime';
 import { floorDiv, mod } from '../platform/intmath';
+import type { RouteName } from '../platform/navigator';
+import type { PickerRow } from '../platform/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
+import { getNewsList, type HomeNews } from './homeNews';
+import { birthTextMoment, datePickerRows, getGongToNong, type PickerMoment } from './picker_data';
+
+/** One place of the chart launcher: its label's tap pushes a chart route or opens a chart dialog; some gears open one. */
+export interface LauncherItem {
+  label: string;
+  /** The chart route the label pushes with the home map. */
+  route?: RouteName;
+  /** The chart dialog the label opens instead. */
+  dialog?: ChartDialogKind;
+  /** The settings dialog its gear opens; a gear without one does nothing. */
+  gear?: ChartDialogKind;
+}
+
+/** The chart launcher, left to right. */
+export const LAUNCHER_ITEMS: readonly LauncherItem[] = Object.freeze([
+  { label: '八字', route: 'BaziPaiPan' },
+  { label: '爻卦', dialog: 'liuYao' },
+  { label: '风水', route: 'Fengshui_page' },
+  { label: '太乙', route: 'TaiYIPaiPan', gear: 'taiYi' },
+  { label: '奇门', route: 'QiMenPaiPan', gear: 'qiMen' },
+  { label: '六壬', route: 'LiuRenPaiPan', gear: 'liuRen' },
+]);
 
 /** The article list that "开卷" and "积分" open (the list appends its page number). */
 export const HOME_LIST_PATH = '/Json_out/article?page=';
@@ -44,9 +74,48 @@ export interface HomeStateDeps {
   clock: () => DateTime;
   /** The settings loader that fills the map from the key-value store. */
   loadSettings: (args: RouteArgs) => Promise<RouteArgs>;
+  /** The request of the home article list. */
+  fetchNews: () => Promise<HomeNews>;
+  /** Starts writing a text to the key-value store, not awaited (a refused write is told by the store). */
+  saveText: (key: string, text: string) => void;
 }
 
-const defaultDeps: HomeStateDeps = { clock: () => DateTime.now(), loadSettings: getSPData };
+const defaultDeps: HomeStateDeps = {
+  clock: () => DateTime.now(),
+  loadSettings: getSPData,
+  fetchNews: getNewsList,
+  saveText: (key, text) => void SharedPreferencesUtil.saveData('string', key, text),
+};
+
+/** The two-hour periods of the period picker: each row's text and the clock hour it sets (辰时 sets 7, not 8). */
+export const PERIOD_ROWS: readonly PickerRow<number>[] = Object.freeze([
+  { text: '子时 [23~1点]', value: 0 },
+  { text: '丑时 [1~3点]', value: 2 },
+  { text: '寅时 [3~5点]', value: 4 },
+  { text: '卯时 [5~7点]', value: 6 },
+  { text: '辰时 [7~9点]', value: 7 },
+  { text: '巳时 [9~11点]', value: 10 },
+  { text: '午时 [11~13点]', value: 12 },
+  { text: '未时 [13~15点]', value: 14 },
+  { text: '申时 [15~17点]', value: 16 },
+  { text: '酉时 [17~19点]', value: 18 },
+  { text: '戌时 [19~21点]', value: 20 },
+  { text: '亥时 [21~23点]', value: 22 },
+]);
+
+/** The keys of the two birth dates, which the birth pickers set. */
+export type BirthKey = typeof KEY_MAN_BIRTH | typeof KEY_WOMAN_BIRTH;
+
+const momentOf = (d: DateTime): PickerMoment => ({
+  year: d.year,
+  month: d.month,
+  day: d.day,
+  hour: d.hour,
+  minute: d.minute,
+});
+
+/** The greeting line's text after the user's name. */
+export const GREETING_TAIL = '，选择时间后进行排盘。';
 
 /**
  * The home screen's state. It owns one route-argument map, made with it, that every page, dialog and route it
@@ -84,6 +153,8 @@ export class MyCalendMonth01State {
   loginState = NOT_LOGGED_IN;
   /** The settings loader, started at set-up; completes with the map. */
   settingsFuture: Promise<RouteArgs> | null = null;
+  /** The home article list's request, started at set-up; neither future waits for the other. */
+  newsFuture: Promise<HomeNews> | null = null;
   /** The page shown, 0 to 4, and the pages shown so far (each stays mounted once shown). */
   currentPage = 0;
   readonly pagesShown = new Set<number>([0]);
@@ -120,6 +191,7 @@ export class MyCalendMonth01State {
     this.writePillarKeys();
     // The map's `date` stays the moment of creation.
     this.settingsFuture = this.getSPData();
+    this.newsFuture = this.deps.fetchNews();
   }
 
   /** Fills the map from the key-value store, then takes the user's name and login state from it. */
@@ -132,6 +204,16 @@ export class MyCalendMonth01State {
   }
 
   // ---- What the calendar page shows -------------------------------------------------------------------
+
+  /** The greeting line, once the loader has set the user's name. */
+  get greeting(): string {
+    return ` ${this.userName}${GREETING_TAIL}`;
+  }
+
+  /** Whether the loader found a logged-in user (the greeting's tap opens the account page then). */
+  get loggedIn(): boolean {
+    return isLoggedIn({ [KEY_LOGIN_STATE]: this.loginState });
+  }
 
   /** The header's month label: the year of `calendarDate` and the shown month, without leading zeros. */
   get monthLabel(): string {
@@ -265,6 +347,11 @@ export class MyCalendMonth01State {
     this.onPageChanged(index);
   }
 
+  /** "查看更多" under the home article list: what "开卷" does (the article list, page 1). */
+  viewMore(): void {
+    this.barButton(1);
+  }
+
   /** Records the page shown. */
   onPageChanged(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= PAGE_COUNT) return;
@@ -272,19 +359,97 @@ export class MyCalendMonth01State {
     this.pagesShown.add(index);
   }
 
+  // ---- Pickers --------------------------------------------------------------------------------------
+
+  /** The date picker's start rows: "公历", the year, month, day and minute of `calendarDate`, the hour `shi`. */
+  datePickerStart(): number[] {
+    return datePickerRows({ ...momentOf(this.calendarDate), hour: this.shi });
+  }
+
+  /**
+   * The date picker's "确定": the moment of the six texts becomes the chart moment (grid, pillars, hour and the
+   * map's `date` with the picked minute); the sex is not touched. False, with nothing changed, when the texts
+   * give no moment or the core refuses it.
+   */
+  confirmDate(texts: readonly string[]): boolean {
+    let moment: DateTime;
+    let grid: MonthGrid;
+    try {
+      moment = getGongToNong(texts);
+      grid = mycalendData(moment);
+    } catch {
+      return false;
+    }
+    const pillars = pillarsOf(moment);
+    if (!pillars.ok) return false;
+    this.calendarDate = moment;
+    this.selectedDay = moment.date;
+    this.monthData = grid;
+    this.shownMonth = moment.month;
+    this.baziDate = pillars.request;
+    this.baziList = pillars.value;
+    this.baziError = null;
+    this.shi = moment.hour;
+    this.arguments[MAP_SHI] = this.shi;
+    this.shiGanZhi = bzWuShuDunGet(pillars.value[2], moment.hour);
+    this.arguments[MAP_DATE] = moment;
+    this.writePillarKeys();
+    return true;
+  }
+
+  /** The period picker's start row: the period of `shi`. */
+  periodPickerStart(): number {
+    return this.hourBranch[this.shi] ?? 0;
+  }
+
+  /**
+   * The period picker's "确定" with the hour of the picked row: only the hour pillar follows; the year, month and
+   * day pillars are written again as they were. The map's `date` is the selected day at that hour and the clock's
+   * minute. False, with nothing changed, while the core has given no pillars.
+   */
+  confirmPeriod(hour: number): boolean {
+    if (!this.baziList || this.baziError || !Number.isInteger(hour) || hour < 0 || hour > 23) return false;
+    this.shi = hour;
+    this.shiGanZhi = bzWuShuDunGet(this.baziList[2], hour);
+    const d = this.selectedDay;
+    this.arguments[MAP_DATE] = DateTime.of(d.year, d.month, d.day, hour, this.deps.clock().minute, 0);
+    this.arguments[MAP_SEX] = this.sex;
+    this.arguments[MAP_SHI] = this.shi;
+    this.writePillarKeys();
+    return true;
+  }
+
+  /** A birth picker's start rows: the moment of the map's text under its key, or the current moment. */
+  birthPickerStart(key: BirthKey): number[] {
+    return datePickerRows(birthTextMoment(this.arguments[key]) ?? momentOf(this.deps.clock()));
+  }
+
+  /**
+   * A birth picker's "确定": the date-time text of the picked moment ("1990-05-03 14:35:00.000") is saved under
+   * the key (not awaited) and put into the map at once. False, with nothing written, when the texts give no moment.
+   */
+  confirmBirth(key: BirthKey, texts: readonly string[]): boolean {
+    let text: string;
+    try {
+      text = getGongToNong(texts).toString();
+    } catch {
+      return false;
+    }
+    this.deps.saveText(key, text);
+    this.arguments[key] = text;
+    return true;
+  }
+
   // ---- Inner steps -----------------------------------------------------------------------------------
 
   /** Asks the core for the pillars of `x`; false (and `baziError` set) when it refuses the year. */
   private computePillars(x: DateTime): boolean {
-    const request = new DateToBaZi();
-    request.date = x;
-    request.sex = 1;
-    const r = request.tryToBaZi(2);
+    const r = pillarsOf(x);
     if (!r.ok) {
       this.baziError = r.error;
       return false;
     }
-    this.baziDate = request;
+    this.baziDate = r.request;
     this.baziList = r.value;
     this.baziError = null;
     return true;
@@ -298,4 +463,15 @@ export class MyCalendMonth01State {
     map[MAP_DAY_PILLAR] = this.baziList[2];
     map[MAP_HOUR_PILLAR] = this.shiGanZhi;
   }
+}
+
+/** The core's pillars (kind 2) of a moment, with the request that asked for them (sex 1: only pillars are read). */
+function pillarsOf(
+  x: DateTime,
+): { ok: true; value: BaZiNames; request: DateToBaZi } | { ok: false; error: BaZiRangeError } {
+  const request = new DateToBaZi();
+  request.date = x;
+  request.sex = 1;
+  const r = request.tryToBaZi(2);
+  return r.ok ? { ok: true, value: r.value, request } : r;
 }

@@ -32,3 +32,56 @@ export function getGongToNong(texts: readonly string[]): DateTime {
   );
   return DateTime.of(solar.solarYear as number, solar.solarMonth as number, solar.solarDay as number, hour, minute);
 }
+
+// ---- The date pickers' wheels ---------------------------------------------------------------------
+
+/** The years the date pickers offer: inside the years the four pillars are computed for. */
+export const PICKER_FIRST_YEAR = 1902;
+export const PICKER_LAST_YEAR = 2080;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number, text: (n: number) => string) =>
+  Array.from({ length: to - from + 1 }, (_, i) => text(from + i));
+
+/**
+ * The column description of every date picker of the app (the home calendar's and the house chart's): kind,
+ * year, month, day (31 days whatever the month), hour and minute, each wheel independent.
+ */
+export const DATE_PICKER_COLUMNS: string = JSON.stringify([
+  PICKER_KINDS,
+  range(PICKER_FIRST_YEAR, PICKER_LAST_YEAR, String),
+  range(1, 12, (n) => `${n}月`),
+  range(1, 31, (n) => `${n}日`),
+  range(0, 23, (n) => `${two(n)}时`),
+  range(0, 59, (n) => `${two(n)}分`),
+]);
+
+/** A moment's parts as the date pickers read them. */
+export interface PickerMoment {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * The rows a date picker starts on for a moment: "公历", then year − 1902, month − 1, day − 1, hour and minute.
+ * A year outside the wheel gives a row outside it, which the picker holds at its first or last year.
+ */
+export function datePickerRows(m: PickerMoment): number[] {
+  return [0, m.year - PICKER_FIRST_YEAR, m.month - 1, m.day - 1, m.hour, m.minute];
+}
+
+/**
+ * The moment of a birth date-time text ("1990-05-03 14:35:00.000"): year, month, day, hour and minute from its
+ * first 16 characters; null for a text not in that form ("null", left by a posted chart read back, or none).
+ */
+export function birthTextMoment(text: unknown): PickerMoment | null {
+  if (typeof text !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number) as [number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null;
+  return { year, month, day, hour, minute };
+}

@@ -55,19 +55,22 @@ export function ShrinkText(props: ShrinkTextProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || measuredKey === key) return;
-    const steps = shrinkSteps(fontSize, minFontSize, step);
-    let chosen = steps[steps.length - 1] ?? fontSize;
-    for (const s of steps) {
-      el.style.fontSize = `${scaler.sp(s)}px`;
-      if (fits(el, lines)) {
-        chosen = s;
-        break;
-      }
-    }
-    el.style.fontSize = `${scaler.sp(chosen)}px`;
-    measuredWidth.current = el.clientWidth;
-    setSize(chosen);
-    setMeasuredKey(key);
+    let live = true;
+    measureFit({
+      el,
+      steps: shrinkSteps(fontSize, minFontSize, step),
+      lines,
+      px: (s) => `${scaler.sp(s)}px`,
+      done: (chosen) => {
+        if (!live) return;
+        measuredWidth.current = el.clientWidth;
+        setSize(chosen);
+        setMeasuredKey(key);
+      },
+    });
+    return () => {
+      live = false;
+    };
   }, [key, measuredKey, fontSize, minFontSize, step, lines, scaler]);
 
   // A box that changes width (a window resize, a parent that grows) measures again.
@@ -118,6 +121,46 @@ export function ShrinkText(props: ShrinkTextProps) {
       {text}
     </Box>
   );
+}
+
+/** One text to fit: its box, the sizes to try (largest first) and what to do with the size chosen. */
+interface FitJob {
+  el: HTMLElement;
+  steps: readonly number[];
+  lines: number;
+  px: (size: number) => string;
+  done: (size: number) => void;
+}
+
+let pending: FitJob[] = [];
+
+/**
+ * Fits every text that asked during one update together, before the browser paints: each round sets the next size
+ * on all texts that do not fit yet and then reads them all, so the page is laid out once per round instead of once
+ * per text and size (a screen of many texts would otherwise be laid out hundreds of times in a row).
+ */
+function measureFit(job: FitJob): void {
+  pending.push(job);
+  if (pending.length === 1) queueMicrotask(fitPending);
+}
+
+function fitPending(): void {
+  let active = pending.filter((j) => j.el.isConnected && j.steps.length > 0);
+  pending = [];
+  const chosen = new Map<FitJob, number>();
+  for (let round = 0; active.length > 0; round++) {
+    for (const j of active) j.el.style.fontSize = j.px(j.steps[round] as number);
+    const next: FitJob[] = [];
+    for (const j of active) {
+      if (round >= j.steps.length - 1 || fits(j.el, j.lines)) chosen.set(j, j.steps[round] as number);
+      else next.push(j);
+    }
+    active = next;
+  }
+  for (const [j, size] of chosen) {
+    j.el.style.fontSize = j.px(size);
+    j.done(size);
+  }
 }
 
 /** Whether the text fits: no overflow in width, and within `lines` lines in height. */

@@ -1,3 +1,4 @@
+// The route table: the 29 named routes, the only spelling of a route name, and the route generator.
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
@@ -42,16 +43,16 @@ const table = [
   ['webViewvimbroWX', { takesArgs: true, load: () => import('./WebViewvimbro_WX') }],
   ['shijiCalend', { takesArgs: false }],
   ['BaziPaiPan', { takesArgs: true, load: () => import('../page/BaziPaiPan') }],
-  ['LiuRenPaiPan', { takesArgs: true, reads: ['date', 'sex', 'shi'] }],
+  ['LiuRenPaiPan', { takesArgs: true, load: () => import('../page/liuRen_paipan') }],
   ['liuYao_paipan', { takesArgs: true, load: () => import('../page/liuYao_paipan') }],
-  ['QiMenPaiPan', { takesArgs: true, reads: ['date', 'sex', 'shi'] }],
+  ['QiMenPaiPan', { takesArgs: true, load: () => import('../page/qiMen_paipan') }],
   ['TaiYIPaiPan', { takesArgs: true, reads: ['date', 'shi'] }],
   ['Fengshui_page', { takesArgs: true, reads: ['date', 'sex'] }],
   ['SharedPreferencesDemo', { takesArgs: false, load: () => import('../example/saveSeting') }],
   ['tabstorTMP', { takesArgs: false, load: () => import('../tabstor/tabstorTMP') }],
   ['webGetList', { takesArgs: true, reads: ['urlA'] }],
   ['webGetList2', { takesArgs: true, reads: ['urlA', 'urlA_info'] }],
-  ['LoginPage', { takesArgs: false }],
+  ['LoginPage', { takesArgs: false, load: () => import('../user/myLogin') }],
   ['MyAccountvimbro', { takesArgs: true, reads: ['登陆状态'] }],
   ['webGetBody', { takesArgs: true, reads: ['nid'] }],
   ['Lc_imvimbro', { takesArgs: true }],

@@ -1,5 +1,6 @@
 // Browser-test hook of the e2e build: exposes the navigator on `window.__nav`, with small probe screens.
 import { useRef, useState } from 'react';
+import type { RandomSource } from '../baziLib/liuYaoLib';
 import type { RouteArgs, RouteStack } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
@@ -74,6 +75,23 @@ export interface E2eNav {
   /** The map the top route was given (the very object). */
   topArgs(): RouteArgs | undefined;
   probe(o: ProbeOptions): void;
+  /**
+   * Opens the six-line casting dialog over the top route with `args` (the very object); with `cast` (six line
+   * values, bottom first) the computer cast of this opening is that cast. Resolves once the route is pushed.
+   */
+  liuYaoDialog(args: RouteArgs, cast?: readonly number[]): Promise<void>;
+  /** Opens the six-ren settings dialog over the top route with `args` (the very object); resolves once it is pushed. */
+  liuRenDialog(args: RouteArgs): Promise<void>;
+}
+
+/** A random source that makes `liuYao_RandomGet` give the chosen cast: line value v comes from the byte v - 1. */
+export function fixedCastSource(cast: readonly number[]): RandomSource {
+  return {
+    getRandomValues(bytes: Uint8Array): Uint8Array {
+      for (let i = 0; i < bytes.length; i++) bytes[i] = ((cast[i] ?? 1) - 1) & 3;
+      return bytes;
+    },
+  };
 }
 
 declare global {
@@ -106,6 +124,14 @@ export function installE2eHook(stack: RouteStack): void {
         barrierDismissible: Boolean(o.dialog),
         build: () => <Probe {...o} />,
       });
+    },
+    liuYaoDialog: async (args: RouteArgs, cast?: readonly number[]) => {
+      const m = await import('../dialog/dialog_liuYao');
+      m.openLiuYaoDialog(stack, args, cast ? fixedCastSource(cast) : undefined);
+    },
+    liuRenDialog: async (args: RouteArgs) => {
+      const m = await import('../dialog/dialog_liuren');
+      m.openLiuRenDialog(stack, args);
     },
   };
   window.__nav = nav;

@@ -36,6 +36,8 @@ export async function startStandInRig(opts: {
   const addr = built.app.server.address();
   if (!addr || typeof addr === 'string') throw new Error('the stand-in has no address');
   const origin = `http://127.0.0.1:${addr.port}`;
+  // Its replies address pictures on the port it listens on.
+  built.ctx.origin = origin;
   const store = await SqliteCacheStore.open(await openMemoryDatabase());
   configureSiteFetch({ origin: () => origin, clock: opts.clock, deviceStore: async () => store });
   return {

@@ -13,6 +13,11 @@ describe('encodeQueryValue', () => {
     ['\n\u007f', '%0A%7F'],
     ['𠀀', '%F0%A0%80%80'],
     ['a\uD800b', 'a%EF%BF%BDb'],
+    ['风水', '%E9%A3%8E%E6%B0%B4'],
+    ['是答题', '%E6%98%AF%E7%AD%94%E9%A2%98'],
+    ['a b/c!', 'a%20b/c%21'],
+    ['pa&ss=1', 'pa%26ss%3D1'],
+    ['😀', '%F0%9F%98%80'],
   ])('%j -> %s', (text, encoded) => {
     expect(encodeQueryValue(text)).toBe(encoded);
   });

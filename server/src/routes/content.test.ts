@@ -138,6 +138,30 @@ describe('content endpoints', () => {
     }
   });
 
+  it("addresses pictures on the configured origin, whatever the request's Host header says", async () => {
+    const r = await built.app.inject({
+      method: 'GET',
+      url: '/Json_out/article?page=0',
+      headers: { host: 'evil.example' },
+    });
+    const images = (r.json() as Rec[]).map((e) => e.field_image).filter((u) => u?.startsWith('http'));
+    expect(images.length).toBeGreaterThan(0);
+    for (const u of images) expect(new URL(u as string).origin).toBe(built.ctx.origin);
+  });
+
+  it('keeps a private note out of the public article reply', async () => {
+    const forum = built.ctx.db.prepare("SELECT nid, extra FROM content_nodes WHERE type = 'forum' LIMIT 1").get() as {
+      nid: number;
+      extra: string;
+    };
+    const extra = { ...JSON.parse(forum.extra), field_private_message: '他人看不到的话' };
+    built.ctx.db.prepare('UPDATE content_nodes SET extra = ? WHERE nid = ?').run(JSON.stringify(extra), forum.nid);
+    const [article] = (await get(`/Json_out/article_body/${forum.nid}`)).json();
+    expect(article?.nid).toBe(String(forum.nid));
+    expect(article).not.toHaveProperty('field_private_message');
+    expect(JSON.stringify(article)).not.toContain('他人看不到');
+  });
+
   describe('comment post', () => {
     const post = async (fields: Record<string, string>) => {
       const boundary = 'qa-boundary-7f3a';
@@ -164,6 +188,17 @@ describe('content endpoints', () => {
       expect(r.status).toBe(413);
       expect(r.json.success).toBe(false);
       expect(comments()).toHaveLength(before);
+    });
+
+    it('refuses the sixth wrong password of an account within a minute, and counts only wrong tries', async () => {
+      const wrong = { name: '赵清', password: 'not-it', nid: '4610', body: '试' };
+      for (let i = 0; i < 5; i++) expect((await post(wrong)).status).toBe(403);
+      const sixth = await post(wrong);
+      expect(sixth.status).toBe(429);
+      expect(sixth.json.success).toBe(false);
+      // Even the right password waits for the window; another account is not held up.
+      expect((await post({ ...wrong, password: 'zhaoqing_88' })).status).toBe(429);
+      expect((await post({ name: '王小明', password: 'wang_2024xm', nid: '4610', body: '好' })).status).toBe(200);
     });
 
     it('stores a long comment within the limit whole', async () => {

@@ -23,17 +23,12 @@ import {
   pageOf,
 } from '../content/lists';
 import { initContentSchema } from '../content/schema';
-import { verifyUser } from '../content/users';
-import type { ServerContext } from '../context';
 import type { ContentDb } from '../db';
+import type { PasswordGuard, RouteContext } from '../passwordGuard';
 import { queryValue as q } from '../query';
 import { seedContent } from '../seed';
 
 const P = CONTENT_PATHS;
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
@@ -63,6 +58,12 @@ function listItemRecord(n: NodeRow, origin: string): ListItemRecord {
   };
 }
 
+/**
+ * Fields only their author and the site's staff may read. The public article request cannot tell who asks, so
+ * it never carries them.
+ */
+const PRIVATE_FIELDS: ReadonlySet<string> = new Set(['field_private_message']);
+
 /** A node as the article endpoint gives it: the list fields, its forum and category, then its extra fields. */
 function articleRecord(n: NodeRow, origin: string): ArticleRecord {
   const rec: ArticleRecord = {
@@ -73,7 +74,7 @@ function articleRecord(n: NodeRow, origin: string): ArticleRecord {
   try {
     const extra: unknown = JSON.parse(n.extra);
     if (extra && typeof extra === 'object') {
-      for (const [k, v] of Object.entries(extra)) if (!(k in rec)) rec[k] = String(v);
+      for (const [k, v] of Object.entries(extra)) if (!(k in rec) && !PRIVATE_FIELDS.has(k)) rec[k] = String(v);
     }
   } catch {
     // a node without readable extra fields shows its main fields
@@ -117,12 +118,11 @@ function nodeId(raw: string): number | undefined {
 }
 
 /** The list endpoints: one page of the nodes that match a request's filters. */
-function registerLists(app: FastifyInstance, db: ContentDb): void {
+function registerLists(app: FastifyInstance, db: ContentDb, site: () => string): void {
   const list = (paths: string[], filtersOf: (req: FastifyRequest) => Filter[]) => {
     for (const path of paths) {
       app.get(path, async (req): Promise<ListItemRecord[]> => {
-        const origin = originOf(req);
-        return listNodes(db, filtersOf(req), pageOf(q(req, 'page'))).map((n) => listItemRecord(n, origin));
+        return listNodes(db, filtersOf(req), pageOf(q(req, 'page'))).map((n) => listItemRecord(n, site()));
       });
     }
   };
@@ -161,11 +161,11 @@ function registerLists(app: FastifyInstance, db: ContentDb): void {
 }
 
 /** One article with all its fields, and the comments of an article. */
-function registerArticle(app: FastifyInstance, db: ContentDb): void {
+function registerArticle(app: FastifyInstance, db: ContentDb, site: () => string): void {
   app.get(`${P.articleBody}:nid`, async (req): Promise<ArticleRecord[]> => {
     const nid = nodeId((req.params as { nid: string }).nid);
     const node = nid === undefined ? undefined : getNode(db, nid);
-    return node ? [articleRecord(node, originOf(req))] : [];
+    return node ? [articleRecord(node, site())] : [];
   });
 
   app.get(P.comment, async (req): Promise<CommentRecord[]> => {
@@ -175,10 +175,9 @@ function registerArticle(app: FastifyInstance, db: ContentDb): void {
 }
 
 /** The category list and the user list. */
-function registerCatalogue(app: FastifyInstance, db: ContentDb): void {
+function registerCatalogue(app: FastifyInstance, db: ContentDb, site: () => string): void {
   app.get(P.product, async (req): Promise<CategoryRecord[]> => {
     const parent = Number(q(req, 'parent_target_id') ?? '651');
-    const origin = originOf(req);
     const rows = db
       .prepare('SELECT tid, name, description, image FROM content_categories WHERE parent_target_id = ? ORDER BY tid')
       .all(Number.isSafeInteger(parent) ? parent : -1) as Array<{
@@ -191,12 +190,11 @@ function registerCatalogue(app: FastifyInstance, db: ContentDb): void {
       tid: String(r.tid),
       name: r.name,
       description: r.description,
-      field_list_img: absolute(origin, r.image),
+      field_list_img: absolute(site(), r.image),
     }));
   });
 
   app.get(P.users, async (req): Promise<UserRecord[]> => {
-    const origin = originOf(req);
     const page = pageOf(q(req, 'page'));
     // Public fields only: the list never carries a password hash or an e-mail address.
     const rows = db
@@ -212,7 +210,7 @@ function registerCatalogue(app: FastifyInstance, db: ContentDb): void {
     return rows.map((r) => ({
       uid: String(r.uid),
       name: r.name,
-      user_picture: absolute(origin, r.picture),
+      user_picture: absolute(site(), r.picture),
       field_user: r.field_user,
       field_grade: r.grade,
       created: r.created,
@@ -231,7 +229,7 @@ function registerSeedPictures(app: FastifyInstance): void {
 }
 
 /** The comment post. It reads a multipart form; the parser stays inside this registration. */
-async function registerCommentPost(app: FastifyInstance, db: ContentDb): Promise<void> {
+async function registerCommentPost(app: FastifyInstance, db: ContentDb, passwords: PasswordGuard): Promise<void> {
   await app.register(async (forms) => {
     await forms.register(multipart, { limits: { fields: 20, fieldSize: 64 * 1024, files: 0 } });
 
@@ -252,8 +250,11 @@ async function registerCommentPost(app: FastifyInstance, db: ContentDb): Promise
       if (truncated) return answer(413, { success: false, info: '内容过长' });
       const { name = '', password = '', nid = '', body = '' }: Partial<Record<CommentField, string>> = fields;
       // The comment is written under the account whose name and password match, whatever uid the form claims.
-      const user = name && password ? verifyUser(db, name, password) : null;
-      if (!user) return answer(403, { success: false, info: '用户名或密码错误' });
+      const checked = await passwords.check(req, name, password);
+      if (!checked.ok && checked.status === 429)
+        return answer(429, { success: false, info: '尝试次数过多，请稍后再试' });
+      if (!checked.ok) return answer(403, { success: false, info: '用户名或密码错误' });
+      const user = checked.user;
       const id = nodeId(nid);
       const node = id === undefined ? undefined : getNode(db, id);
       if (!node) return answer(404, { success: false, info: '文章不存在' });
@@ -271,12 +272,14 @@ async function registerCommentPost(app: FastifyInstance, db: ContentDb): Promise
 }
 
 /** Registers the content tables (with their seed on first start) and the endpoints of this group. */
-export async function registerContent(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function registerContent(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   initContentSchema(ctx.db);
   seedContent(ctx.db);
-  registerLists(app, ctx.db);
-  registerArticle(app, ctx.db);
-  registerCatalogue(app, ctx.db);
+  // Picture addresses are built on the configured origin, never on the request's Host header.
+  const site = () => ctx.origin;
+  registerLists(app, ctx.db, site);
+  registerArticle(app, ctx.db, site);
+  registerCatalogue(app, ctx.db, site);
   registerSeedPictures(app);
-  await registerCommentPost(app, ctx.db);
+  await registerCommentPost(app, ctx.db, ctx.passwords);
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { addUser } from '../content/users';
 import type { ServerContext } from '../context';
-import { escapeHtml, isSitePath, registerPages } from './pages';
+import { escapeHtml, isSitePath, itemTitle, registerPages } from './pages';
 
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
@@ -94,6 +94,23 @@ describe('web pages of the stand-in site', () => {
     expect(r.body).not.toContain('p&w');
     expect(r.headers['referrer-policy']).toBe('no-referrer');
     expect((await handOff('pw')).statusCode).toBe(403);
+  });
+
+  it("titles an interactive item's page with the item's title", async () => {
+    addUser(built.ctx.db, { name: 'wu', password: 'wu-pass', created: '2026-01-01 00:00:00' });
+    const item = built.ctx.db
+      .prepare("SELECT nid, title FROM content_nodes WHERE type = 'h5p' ORDER BY nid LIMIT 1")
+      .get() as { nid: number; title: string };
+    const r = await get(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=zentrelH5pOut/${item.nid}`);
+    expect(r.body).toContain(`<title>${item.title}</title>`);
+    expect(r.body).toContain(`<h2 id="item-title">${item.title}</h2>`);
+    // Another page, or an item that does not exist, keeps the site's title.
+    for (const url of ['user/5', 'zentrelH5pOut/999999']) {
+      const other = await get(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=${url}`);
+      expect(other.body).toContain('<title>朔岚天书</title>');
+      expect(other.body).not.toContain('item-title');
+    }
+    expect(itemTitle(undefined, `zentrelH5pOut/${item.nid}`)).toBeNull();
   });
 
   it.each([

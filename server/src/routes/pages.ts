@@ -1,14 +1,18 @@
 // The stand-in site's web pages: its home page, the tag page and the hand-off to a logged-in user's page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type HandOffQuery, PAGE_DELAY_KEY, PAGE_PATHS } from '../../../common/contentApi/pages';
-import { by, listNodes } from '../content/lists';
-import { verifyUser } from '../content/users';
+import { by, getNode, listNodes } from '../content/lists';
 import type { ServerContext } from '../context';
 import type { ContentDb } from '../db';
+import type { PasswordGuard } from '../passwordGuard';
 import { queryValue } from '../query';
 
-/** Checks a user's name and password; the account endpoints supply the real check. */
-export type CredentialCheck = (name: string, password: string) => boolean | Promise<boolean>;
+/** Checks a user's name and password: true, false, or "limited" after too many wrong tries. */
+export type CredentialCheck = (
+  name: string,
+  password: string,
+  req: FastifyRequest,
+) => boolean | 'limited' | Promise<boolean | 'limited'>;
 
 /** Longest delay a page honours through "?delay=" (milliseconds). */
 export const MAX_PAGE_DELAY_MS = 5000;
@@ -95,6 +99,20 @@ ${list}
   );
 }
 
+/** The page of an interactive item, as a hand-off target names it: "zentrelH5pOut/" and the item's node id. */
+const ITEM_PAGE = /^\/?zentrelH5pOut\/(\d{1,9})$/;
+
+/** The title of the item whose page a hand-off target names; null for another page or an unknown item. */
+export function itemTitle(db: ContentDb | undefined, target: string): string | null {
+  const m = ITEM_PAGE.exec(target);
+  if (!db || !m) return null;
+  try {
+    return getNode(db, Number(m[1]))?.title ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** A page of the site that the hand-off may show: a relative path, never another site. */
 export function isSitePath(target: string): boolean {
   if (target === '' || target.length > 300) return false;
@@ -111,9 +129,12 @@ export function isSitePath(target: string): boolean {
  */
 export async function registerPages(
   app: FastifyInstance,
-  ctx: ServerContext,
-  checkCredentials: CredentialCheck = (name, password) =>
-    name !== '' && password !== '' && verifyUser(ctx.db, name, password) !== null,
+  ctx: ServerContext & { passwords?: PasswordGuard },
+  checkCredentials: CredentialCheck = async (name, password, req) => {
+    if (!ctx.passwords) return false;
+    const checked = await ctx.passwords.check(req, name, password);
+    return checked.ok ? true : checked.status === 429 ? 'limited' : false;
+  },
 ): Promise<void> {
   app.get(PAGE_PATHS.home, async (req, reply) => {
     await honourDelay(req);
@@ -139,18 +160,25 @@ export async function registerPages(
     if (!isSitePath(target)) {
       return sendPage(reply, 400, page('无法打开', '<h1>无法打开</h1><p>页面地址无效。</p>'));
     }
-    if (!(await checkCredentials(name, password))) {
+    const verdict = await checkCredentials(name, password, req);
+    if (verdict === 'limited') {
+      return sendPage(reply, 429, page('请稍后再试', '<h1>请稍后再试</h1><p>尝试次数过多。</p>'));
+    }
+    if (!verdict) {
       return sendPage(reply, 403, page('请先登录', '<h1>请先登录</h1><p>用户名或密码不正确。</p>'));
     }
     const n = escapeHtml(name);
     const path = escapeHtml(target.startsWith('/') ? target : `/${target}`);
+    // An item's page is titled with the item's title.
+    const item = itemTitle(ctx.db, target);
+    const title = item === null ? '朔岚天书' : escapeHtml(item);
     return sendPage(
       reply,
       200,
       page(
-        '朔岚天书',
+        title,
         `<h1>朔岚天书</h1>
-<p id="greeting">${n} 您好</p>
+${item === null ? '' : `<h2 id="item-title">${title}</h2>\n`}<p id="greeting">${n} 您好</p>
 <p id="target">页面：${path}</p>
 <a href="${PAGE_PATHS.home}">返回首页</a>
 <script>addEventListener('load', function () { setTimeout(function () { console.log('已打开 ' + location.href); }, 200); });</script>`,

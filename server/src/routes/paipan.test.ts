@@ -1,4 +1,4 @@
-// The stand-in's four-pillar analysis scripts.
+// The stand-in's chart scripts: the four-pillar analysis, the six-ren tag words and the six-ren chart pictures.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,5 +92,91 @@ describe('four-pillar analysis scripts', () => {
     expect(r.statusCode).toBe(400);
     expect(r.body).not.toContain('<script>');
     expect(r.body).toContain('性别无效');
+  });
+});
+
+// The worked six-ren chart of 2000-03-21 10:00 for a man, as the app writes it.
+const LIUREN =
+  '辰|卯|戊寅|巳|戌|申|酉|戊|寅|巳|巳|午|未|申|酉|戌|亥|子|丑|寅|卯|辰|常|虎|空|龙|勾|合|朱|蛇|贵|后|阴|玄|辛|壬|癸|○|○|' +
+  '甲|乙|丙|丁|戊|己|庚|子|巳|戌|戌|卯|未|子|蛇|常|合|合|阴|空|蛇|08|未|申|酉|丑|寅|星|午|||其他|男||';
+const LIUREN_SCRIPT = '/paipan/00liuren_zentrelOut.php';
+
+/** The chart text with field n (1-based) replaced. */
+function withField(n: number, value: string, text = LIUREN): string {
+  const f = text.split('|');
+  f[n - 1] = value;
+  return f.join('|');
+}
+
+describe('six-ren analysis script and chart pictures', () => {
+  let dataDir: string;
+  let built: Awaited<ReturnType<typeof buildServer>>;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'paipan-liuren-'));
+    built = await buildServer({ dataDir, memoryDb: true });
+  });
+  afterAll(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('answers the chart text plus "1" with its tag words as a JSON text labelled as a page', async () => {
+    const r = await built.app.inject({ url: address(LIUREN_SCRIPT, `${LIUREN}1`) });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    // Day 戊寅, month general 戌 河魁, 螣蛇 riding the initial transmission; offset 08 names no plate.
+    expect(JSON.parse(r.body)).toEqual(['六壬', '三传', '戊寅', '河魁', '螣蛇']);
+  });
+
+  it.each([
+    [
+      "a woman's chart without the man's birthday",
+      withField(7, '空', withField(6, '空')).replace(/男\|\|$/, '女||'),
+      ['六壬', '三传', '戊寅', '河魁', '螣蛇'],
+    ],
+    ['an offset of 01', withField(61, '01'), ['六壬', '三传', '戊寅', '河魁', '螣蛇', '伏吟']],
+    ['an offset of 07', withField(61, '07'), ['六壬', '三传', '戊寅', '河魁', '螣蛇', '返吟']],
+  ])('accepts %s', async (_name, text, tags) => {
+    const r = await built.app.inject({ url: address(LIUREN_SCRIPT, `${text}1`) });
+    expect(r.statusCode).toBe(200);
+    expect(JSON.parse(r.body)).toEqual(tags);
+  });
+
+  it.each([
+    ['no chart text', LIUREN_SCRIPT],
+    ['the trailing "1" missing', address(LIUREN_SCRIPT, LIUREN)],
+    ['65 fields', address(LIUREN_SCRIPT, `${LIUREN.replace('辰|', '')}1`)],
+    ['a stem where a branch belongs', address(LIUREN_SCRIPT, `${withField(11, '甲')}1`)],
+    ['"空" outside fields 6 and 7', address(LIUREN_SCRIPT, `${withField(5, '空')}1`)],
+    ['a day pillar of mixed polarity', address(LIUREN_SCRIPT, `${withField(3, '戊卯')}1`)],
+    ['a day stem that is not the pillar\'s', address(LIUREN_SCRIPT, `${withField(8, '甲')}1`)],
+    ['an offset of 13', address(LIUREN_SCRIPT, `${withField(61, '13')}1`)],
+    ['an unknown general', address(LIUREN_SCRIPT, `${withField(23, '王')}1`)],
+    ['a changed tail', address(LIUREN_SCRIPT, `${LIUREN.replace('其他', '别的')}1`)],
+    ['a bad sex', address(LIUREN_SCRIPT, `${LIUREN.replace(/男\|\|$/, 'x||')}1`)],
+    ['text after the sex', address(LIUREN_SCRIPT, `${LIUREN.replace(/男\|\|$/, '男|x|')}1`)],
+  ])('refuses %s with a plain-text message', async (_name, url) => {
+    const r = await built.app.inject({ url });
+    expect(r.statusCode).toBe(400);
+    expect(r.headers['content-type']).toMatch(/^text\/plain/);
+    expect(r.body.length).toBeGreaterThan(0);
+  });
+
+  it('serves the one placeholder picture for every plate key and nothing else', async () => {
+    const first = await built.app.inject({ url: '/paipan/dataimg/1508.jpg' });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('image/jpeg');
+    // A JPEG starts with its SOI marker.
+    expect([...first.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    for (const key of ['0101', '6012', '3007']) {
+      const r = await built.app.inject({ url: `/paipan/dataimg/${key}.jpg` });
+      expect([key, r.statusCode]).toEqual([key, 200]);
+      expect(r.rawPayload.equals(first.rawPayload)).toBe(true);
+    }
+    for (const name of ['0013', '0001', '6101', '1500', '150.jpg', '1508.png', '1508.jpg.bak', '..%2Fapp.ts']) {
+      const file = name.includes('.') ? name : `${name}.jpg`;
+      const r = await built.app.inject({ url: `/paipan/dataimg/${file}` });
+      expect([file, r.statusCode]).toEqual([file, 404]);
+    }
   });
 });

@@ -1,9 +1,13 @@
-// The stand-in's chart analysis scripts: the four-pillar analysis as a JSON text and as a page.
+// The stand-in's chart scripts: the four-pillar analysis as a JSON text and as a page, the six-ren tag words and
+// the six-ren chart pictures.
 import type { FastifyInstance } from 'fastify';
 import { CHART_TEXT_KEY, PAIPAN_PATHS } from '../../../common/contentApi/paipan';
 import type { ServerContext } from '../context';
 import { analyse } from '../paipan/analysis';
 import { parseChartText } from '../paipan/chartText';
+import { parseLiuRenChartText } from '../paipan/liurenChartText';
+import { isPlatePicture, liurenPicture } from '../paipan/liurenPicture';
+import { liurenTags } from '../paipan/liurenTags';
 import { analysisPage, errorPage } from '../paipan/page';
 import { queryValue } from '../query';
 
@@ -20,5 +24,18 @@ export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext):
     const parsed = parseChartText(queryValue(req, CHART_TEXT_KEY), false);
     if (!parsed.ok) return reply.code(400).type('text/html; charset=utf-8').send(errorPage(parsed.error));
     return reply.type('text/html; charset=utf-8').send(analysisPage(parsed.chart, analyse(parsed.chart)));
+  });
+
+  // The six-ren tag words as a JSON text of a list, served as a page like the four-pillar analysis.
+  app.get(PAIPAN_PATHS.liurenAnalysis, async (req, reply) => {
+    const parsed = parseLiuRenChartText(queryValue(req, CHART_TEXT_KEY));
+    if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
+    return reply.type('text/html; charset=utf-8').send(JSON.stringify(liurenTags(parsed.chart)));
+  });
+
+  // One placeholder picture for every plate key; any other name is not found.
+  app.get<{ Params: { file: string } }>(`${PAIPAN_PATHS.liurenPictures}:file`, async (req, reply) => {
+    if (!isPlatePicture(req.params.file)) return reply.callNotFound();
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(liurenPicture());
   });
 }

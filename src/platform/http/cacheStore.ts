@@ -28,6 +28,8 @@ export interface CacheStore {
   set(entry: CacheEntry): Promise<void>;
   /** Number of entries held (expired ones included until they are looked up or pruned). */
   size(): Promise<number>;
+  /** Removes every entry; a read started after it finds none of them. Rejects when the store cannot be emptied. */
+  clear(): Promise<void>;
 }
 
 /** Replies kept in memory, at most `capacity` of them; the least recently used goes first. */
@@ -57,6 +59,10 @@ export class MemoryCacheStore implements CacheStore {
 
   async size(): Promise<number> {
     return this.entries.size;
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
   }
 
   keys(): string[] {

@@ -1,4 +1,5 @@
 // The one reply store all of the app's fetchers share: SQLite on the device, written behind the replies; else memory.
+import { offlineCopyReady } from '../serviceWorker';
 import { openDeviceDatabase } from '../sqlite/deviceDb';
 import { POOL_DIRECTORY } from '../sqlite/protocol';
 import { type CacheEntry, type CacheStore, MemoryCacheStore } from './cacheStore';
@@ -92,7 +93,12 @@ async function openSiteCache(): Promise<CacheStore> {
   // The engine (a worker and its wasm) starts on the first read or write that needs it; replies never wait for it.
   return new WriteBehindStore({
     kind: 'sqlite',
-    open: async () => SqliteCacheStore.open(await openWithRetry()),
+    open: async () => {
+      // On a first visit (nothing stored yet) the service worker is still fetching the whole app, the engine
+      // included: the writes wait in the queue for it rather than download the engine a second time.
+      if (!(await poolExists())) await offlineCopyReady();
+      return SqliteCacheStore.open(await openWithRetry());
+    },
     mayHoldReplies: poolExists,
     onOpenFailed: (err) => warnMemoryOnly(`无法打开设备缓存 (${String(err)})`),
     journal: sessionJournal,

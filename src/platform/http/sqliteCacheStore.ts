@@ -69,4 +69,8 @@ export class SqliteCacheStore implements CacheStore {
     const rows = await this.db.query(`SELECT COUNT(*) AS n FROM ${TABLE}`);
     return Number(rows[0]?.n ?? 0);
   }
+
+  async clear(): Promise<void> {
+    await this.db.exec(`DELETE FROM ${TABLE}`);
+  }
 }

@@ -1,0 +1,21 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildServer } from './server/src/app.ts';
+const dist = process.argv[2] ?? 'dist-h19-ship';
+const url = process.argv[3] ?? '/';
+const { app } = await buildServer({ dataDir: mkdtempSync(join(tmpdir(), 'x-')), appDist: resolve(dist) });
+const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+await ctx.addInitScript(() => {
+  (window as any).__lcp = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries() as any[]) (window as any).__lcp.push({ t: Math.round(e.startTime), size: e.size, el: e.element ? e.element.tagName + '.' + (e.element.getAttribute('data-testid') ?? '') + ' ' + (e.element.textContent ?? '').slice(0, 30) : null, url: e.url }); }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries() as any[]) (window as any).__lcp.push({ long: Math.round(e.duration), at: Math.round(e.startTime) }); }).observe({ type: 'longtask', buffered: true });
+});
+const page = await ctx.newPage();
+await page.goto(origin + url);
+await page.waitForTimeout(3000);
+console.log(JSON.stringify(await page.evaluate(() => [(window as any).__lcp, performance.getEntriesByType('paint').map((e) => [e.name, Math.round(e.startTime)])]), null, 1));
+await browser.close(); await app.close();

@@ -1,0 +1,34 @@
+// The chart dialogs the home screen opens (爻卦 and the gears of 太乙, 奇门 and 六壬), each loaded on demand.
+import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { ChartDialogKind } from './chartDialogTitles';
+
+export { CHART_DIALOG_TITLES, type ChartDialogKind } from './chartDialogTitles';
+
+/** Opens a dialog over the current screen with the caller's map (the very object). */
+export type ChartDialogOpener = (nav: Navigator, args: RouteArgs) => void;
+
+/** What a dialog's module gives the registry. */
+export interface ChartDialogModule {
+  openDialog: ChartDialogOpener;
+}
+
+/**
+ * The dialogs' modules, loaded the first time one opens. A kind without a module yet opens a placeholder that
+ * shows the dialog's title (see `placeholderDialog`).
+ */
+const modules: Partial<Record<ChartDialogKind, () => Promise<ChartDialogModule>>> = {
+  liuYao: () => import('./dialog_liuYao'),
+  liuRen: () => import('./dialog_liuren'),
+};
+
+/** The opener of a kind of dialog: it loads the dialog's code, then opens it over the current screen. */
+export function chartDialogOpener(kind: ChartDialogKind): ChartDialogOpener {
+  return (nav, args) => {
+    const load = modules[kind];
+    const opened = load ? load() : import('./placeholderDialog').then((m) => m.placeholderModule(kind));
+    void opened.then(
+      (m) => m.openDialog(nav, args),
+      (err: unknown) => console.error(`对话框加载失败 (${kind}):`, err instanceof Error ? err.message : err),
+    );
+  };
+}

@@ -1,0 +1,138 @@
+// Sets up the QiMen chart screen from the route-argument map: the laid chart, its header texts and its board cells.
+import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
+import { type QiMenChart, type QiMenChartData, qiMenChart } from '../../baziLib/qiMenBuju';
+import {
+  KEY_QIMEN_PAIPAN,
+  KEY_QIMEN_QIJU,
+  KEY_QIMEN_ZIXUANDUN,
+  KEY_QIMEN_ZIXUANJU,
+  MAP_DATE,
+  MAP_SEX,
+} from '../../baziLib/storeKeys';
+import type { RouteArgs } from '../../platform/navigator';
+import { readChartMoment, valueText } from '../chartInputs';
+
+/** The palace indices of the board, row by row: palaces 4 9 2 / 3 5 7 / 8 1 6. */
+export const BOARD_ORDER: readonly number[] = Object.freeze([3, 8, 1, 2, 4, 6, 7, 0, 5]);
+
+/** One board cell: the palace and its god, star, door, heaven stem and earth stem as the layout leaves them. */
+export interface QiMenCell {
+  /** Palace index 0 to 8 (palace number index + 1). */
+  index: number;
+  god: string;
+  star: string;
+  door: string;
+  heaven: string;
+  earth: string;
+}
+
+/** The four header lines (line 1 and line 3 each with the text to their right). */
+export interface QiMenHeader {
+  date: string;
+  lunar: string;
+  pillars: string;
+  xunShou: string;
+  duty: string;
+}
+
+/** What the screen keeps from its set-up: the chart and everything drawn or posted from it. */
+export interface QiMenScreenChart {
+  chart: QiMenChart;
+  header: QiMenHeader;
+  /** The nine cells in palace order (index = palace number − 1). */
+  cells: readonly QiMenCell[];
+  /** The post's summary sentence. */
+  summary: string;
+}
+
+export type QiMenSetUp = { ok: true; chart: QiMenScreenChart } | { ok: false; reason: string };
+
+/** A palace index shown as its palace number. */
+function palaceNo(index: number): number {
+  return index + 1;
+}
+
+/** Line 4: where the duty star and the duty door land. */
+export function dutyText(d: Pick<QiMenChartData, '值符' | '值符落宫' | '值使' | '值使落宫'>): string {
+  return `${d.值符}值符落${palaceNo(d.值符落宫)}宫  ${d.值使}门值使落${palaceNo(d.值使落宫)}宫`;
+}
+
+/** The ju part of line 2: term and yuan, dun and ju number. */
+export function juText(d: Pick<QiMenChartData, '局数' | '阴阳遁' | '局数字'>): string {
+  return `${d.局数}  ${d.阴阳遁}${d.局数字}局`;
+}
+
+/** The post's summary: the ju and the two landings in one sentence, with a full-width comma and full stop. */
+export function qiMenSummary(d: QiMenChartData): string {
+  return `${juText(d)}，${dutyText(d)}。`;
+}
+
+/** The header lines of a laid chart; the date line shows the hour and never the minute. */
+export function qiMenHeader(chart: QiMenChart): QiMenHeader {
+  const { paipanDate: date, baZiNames: n, qiMenData: d } = chart;
+  // The whole lunar text reads 庚辰年(2000)二月十六: from its tenth character on it is the month and the day.
+  const lunar = mydategoTOnongGet(date, 1).slice(9);
+  return {
+    date: `排盘日期:${date.year}年${date.month}月${date.day}日${date.hour}时 `,
+    lunar: `农历:${lunar}  ${juText(d)}`,
+    pillars: `${n[0]}年  ${n[1]}月  ${n[2]}日  ${n[3]}时`,
+    xunShou: `(旬首${d.时旬首}) `,
+    duty: dutyText(d),
+  };
+}
+
+/** Tells a layout the screen can draw: both landings whole palace indices, nine entries in every list. */
+function drawable(chart: QiMenChart): string | null {
+  const d = chart.qiMenData;
+  for (const key of ['值符落宫', '值使落宫'] as const) {
+    const v = d[key];
+    if (!Number.isInteger(v) || v < 0 || v > 8) return `${key}无效：${valueText(v)}`;
+  }
+  for (const key of ['八神', '九星', '八门', '天盘', '地盘九宫'] as const) {
+    if (d[key].length !== 9) return `${key}不是九宫`;
+  }
+  if (chart.diPanJiuGong.length !== 9) return '地盘九宫不是九宫';
+  return null;
+}
+
+/** The board cells in palace order. */
+export function qiMenCells(chart: QiMenChart): QiMenCell[] {
+  const d = chart.qiMenData;
+  return Array.from({ length: 9 }, (_, i) => ({
+    index: i,
+    god: d.八神[i] as string,
+    star: d.九星[i] as string,
+    door: d.八门[i] as string,
+    heaven: d.天盘[i] as string,
+    earth: chart.diPanJiuGong[i] as string,
+  }));
+}
+
+/**
+ * Lays the chart of the map's moment, sex and QiMen settings once; or says why it cannot be laid (no usable moment,
+ * a year the ju setting does not cover, a rule that fails). Never throws.
+ */
+export function setUpQiMenChart(args: RouteArgs): QiMenSetUp {
+  const moment = readChartMoment(args[MAP_DATE], '排盘日期');
+  if (!moment.ok) return { ok: false, reason: moment.reason };
+  try {
+    const laid = qiMenChart({
+      date: moment.date,
+      sex: args[MAP_SEX],
+      奇门起局: args[KEY_QIMEN_QIJU],
+      奇门排盘: args[KEY_QIMEN_PAIPAN],
+      奇门自选局: args[KEY_QIMEN_ZIXUANJU],
+      奇门自选遁: args[KEY_QIMEN_ZIXUANDUN],
+    });
+    if (!laid.ok) return { ok: false, reason: laid.error.reason };
+    const chart = laid.value;
+    const wrong = drawable(chart);
+    if (wrong !== null) return { ok: false, reason: wrong };
+    return {
+      ok: true,
+      chart: { chart, header: qiMenHeader(chart), cells: qiMenCells(chart), summary: qiMenSummary(chart.qiMenData) },
+    };
+  } catch (err) {
+    return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };
+  }
+}

@@ -1,0 +1,33 @@
+// The QiMen chart's 演卦 toggle: whether the board's hexagram is shown, held in the map and the key-value store.
+import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
+import { KEY_QIMEN_YANGUA, MAP_YUANGUA } from '../../baziLib/storeKeys';
+import type { RouteArgs } from '../../platform/navigator';
+
+export const YANGUA_ON = '演卦';
+export const YANGUA_OFF = '不演卦';
+
+/** Where the toggle saves its value; the screen never waits for the write. */
+export type SaveText = (key: string, value: string) => unknown;
+
+const saveToStore: SaveText = (key, value) => SharedPreferencesUtil.saveData('string', key, value);
+
+/** True when the map asks for the hexagram to be shown. */
+export function showsYanGua(args: RouteArgs): boolean {
+  return args[KEY_QIMEN_YANGUA] === YANGUA_ON;
+}
+
+/**
+ * Flips the setting: "演卦" becomes "不演卦", anything else (the key absent included) becomes "演卦". The new value
+ * goes into the map at once and into the store without waiting. Returns the new value.
+ */
+export function toggleYanGua(args: RouteArgs, save: SaveText = saveToStore): string {
+  const next = showsYanGua(args) ? YANGUA_OFF : YANGUA_ON;
+  args[KEY_QIMEN_YANGUA] = next;
+  void save(KEY_QIMEN_YANGUA, next);
+  return next;
+}
+
+/** Puts the board's six line values into the map for the embedded six-line chart; a copy, so the chart keeps its own. */
+export function writeYuanGua(args: RouteArgs, lines: readonly number[]): void {
+  args[MAP_YUANGUA] = [...lines];
+}
