@@ -142,8 +142,9 @@ export default defineConfig(({ mode }) => {
       // The service worker keeps the whole built app (chunks, the SQLite engine, fonts, pictures), so the app starts
       // and every chart computes with no network. Content requests are not its business: they go to the network and
       // fall back to the reply cache. A new version waits until every tab of the old one is closed (no skipWaiting):
-      // it takes over on the next start, never in the middle of a session. Only the very first one claims the open
-      // page, so that a first visit already works offline after its next reload. It is registered from main.tsx.
+      // it takes over on the next start, never in the middle of a session. On activation a worker takes the pages
+      // open (clientsClaim), which matters only for the very first one: a first visit is served by it at once and
+      // starts offline from then on. It is registered from main.tsx once the page has loaded.
       VitePWA({
         registerType: 'prompt',
         // The worker is always the production one (no Workbox logging), whatever NODE_ENV the build runs under.

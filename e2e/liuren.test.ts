@@ -1,5 +1,5 @@
-// Browser tests of the six-ren chart screen: the worked chart's palaces and centre panel, taps, birth lines, failures.
-import { expect, type Page, test } from '@playwright/test';
+// Browser tests of the six-ren chart screen: the worked chart's board, taps, birth lines, the server's tags, the post.
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import { chartOf, without, workedArgs } from '../src/page/liuRen_paipan/liuRen.fixture';
 import { DateTime } from '../src/platform/datetime';
@@ -255,3 +255,146 @@ for (const width of [360, 400]) {
     });
   });
 }
+
+test.describe("the server's tag list and the post", () => {
+  // The stand-in's overrides hold for every page that asks the script, so these tests take turns; requests are
+  // held or refused in the page itself, where no service worker may stand in between.
+  test.describe.configure({ mode: 'serial' });
+  test.use({ serviceWorkers: 'block', viewport: { width: 360, height: 690 } });
+
+  const SCRIPT = '/paipan/00liuren_zentrelOut.php';
+  const FAILURE = 'Error: 服务器或网络异常';
+  const tagSlot = (page: Page) => top(page).getByTestId('liuren-tag-slot');
+  const tagTexts = (page: Page) =>
+    top(page)
+      .getByTestId('liuren-tag')
+      .evaluateAll((es) => es.map((e) => e.textContent));
+
+  test.afterEach(async ({ request }) => {
+    await request.post('/__test/reset');
+  });
+
+  async function overrideScript(request: APIRequestContext, status: number, body: string) {
+    const r = await request.post('/__test/override', {
+      data: { path: SCRIPT, status, body, contentType: 'text/html; charset=utf-8' },
+    });
+    expect(r.ok()).toBe(true);
+  }
+
+  /** Opens the worked chart; pushing does not wait for the tag list. */
+  async function openWorked(page: Page) {
+    await page.goto('/?e2e');
+    await page.waitForFunction(() => window.__nav !== undefined);
+    await page.evaluate((m) => {
+      window.__map = m;
+      window.__nav!.push('LiuRenPaiPan', window.__map);
+    }, WORKED);
+    await expect(top(page).getByTestId('liuren-board')).toBeVisible();
+  }
+
+  test('"等待结果 ..." while the stand-in is slow, then the tags flowing under the board', async ({ page }, info) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    await page.route(`**${SCRIPT}?*`, async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('field_liurenstr') ?? '');
+      await held;
+      await route.continue();
+    });
+    await openWorked(page);
+    await expect(tagSlot(page)).toHaveText('等待结果 ...');
+    await expect.poll(() => asked.length).toBe(1);
+    expect(asked[0]?.endsWith('|其他|男||1')).toBe(true);
+    release();
+    await expect(top(page).getByTestId('liuren-tag')).toHaveCount(5);
+    expect(await tagTexts(page)).toEqual(['六壬    ', '三传    ', '戊寅    ', '河魁    ', '螣蛇    ']);
+    const tags = await top(page)
+      .getByTestId('liuren-tag')
+      .evaluateAll((es) =>
+        es.map((e) => ({ weight: getComputedStyle(e).fontWeight, top: Math.round(e.getBoundingClientRect().top) })),
+      );
+    expect(new Set(tags.map((t) => t.weight))).toEqual(new Set(['600']));
+    // They flow along one line while they fit.
+    expect(new Set(tags.map((t) => t.top)).size).toBe(1);
+    expect(asked).toHaveLength(1);
+    await page.screenshot({ path: info.outputPath('liuren-tags.png'), fullPage: true });
+    await info.attach('liuren-tags', { path: info.outputPath('liuren-tags.png'), contentType: 'image/png' });
+  });
+
+  const failures: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>]> = [
+    [
+      'a refused connection',
+      async (page) => {
+        await page.route(`**${SCRIPT}?*`, (route) => route.abort('connectionrefused'));
+      },
+    ],
+    ['a 500', (_page, request) => overrideScript(request, 500, 'down')],
+    ['a 200 that is not JSON', (_page, request) => overrideScript(request, 200, '<html><body>维护中</body></html>')],
+    ['the placeholder of an empty 200', (_page, request) => overrideScript(request, 200, '')],
+  ];
+  for (const [name, arrange] of failures) {
+    test(`the failure box for ${name}; the palaces still answer taps`, async ({ page, request }, info) => {
+      await arrange(page, request);
+      await openWorked(page);
+      const box = top(page).getByTestId('liuren-tags-failure');
+      await expect(box).toHaveText(FAILURE);
+      const size = await box.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const t = document.createRange();
+        t.selectNodeContents(e);
+        const text = t.getBoundingClientRect();
+        return {
+          w: r.width,
+          h: r.height,
+          centre: [r.left + r.width / 2, r.top + r.height / 2],
+          text: [text.left + text.width / 2, text.top + text.height / 2],
+        };
+      });
+      expect([size.w, size.h]).toEqual([0.9 * 360, 180]);
+      expect(Math.abs((size.text[0] ?? 0) - (size.centre[0] ?? 0))).toBeLessThan(1);
+      expect(Math.abs((size.text[1] ?? 0) - (size.centre[1] ?? 0))).toBeLessThan(1);
+      if (name === 'a 500') {
+        await box.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: info.outputPath('liuren-tags-failure.png') });
+        await info.attach('liuren-tags-failure', {
+          path: info.outputPath('liuren-tags-failure.png'),
+          contentType: 'image/png',
+        });
+      }
+      await palace(page, '子').locator('[data-kind="branch"]').click();
+      await expect(page.locator('[data-current="true"][data-route-layer="WebGetListProduct"]')).toBeAttached();
+      expect((await map(page)).urlA).toBe('/Json_out/article_tag?field_tags_target_id=巳&page=');
+    });
+  }
+
+  test('a tag "A&B#C" captions its list, writes its encoded path and opens the article list', async ({
+    page,
+    request,
+  }) => {
+    await overrideScript(request, 200, '["A&B#C","<i>斜</i>"]');
+    await openWorked(page);
+    await expect(top(page).getByTestId('liuren-tag')).toHaveCount(2);
+    expect(await tagTexts(page)).toEqual(['A&B#C    ', '<i>斜</i>    ']);
+    expect(await tagSlot(page).locator('i').count()).toBe(0);
+    await top(page).getByTestId('liuren-tag').first().click();
+    await expect(page.locator('[data-current="true"][data-route-layer="webGetList2"]')).toBeAttached();
+    const m = await map(page);
+    expect(m.urlA_info).toBe('A&B#C');
+    expect(m.urlA).toBe('/Json_out/article_tag?field_tags_target_id=A%26B%23C&page=');
+    expect(await page.evaluate(() => window.__nav!.names())).toEqual(['/', 'LiuRenPaiPan', 'webGetList2']);
+    expect(await page.evaluate(() => window.__nav!.topArgs() === window.__map)).toBe(true);
+  });
+
+  test("the add button posts the chart's picture, which the stand-in serves", async ({ page, request, baseURL }) => {
+    await openWorked(page);
+    await top(page).getByTestId('liuren-add').click();
+    await expect(page.locator('[data-current="true"][data-route-layer="webAdd_node"]')).toBeAttached();
+    const m = await map(page);
+    const src = `${baseURL}/paipan/dataimg/1508.jpg`;
+    expect(m.field_paipan).toBe(`<img src="${src}" style="width:520px" class="img-responsive">`);
+    expect([m.field_biaozhi, m.field_tags, m.field_benming, m.field_xingnian]).toEqual(['1508', '661', '庚申', '乙酉']);
+    const picture = await request.get(src);
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+    expect((await request.get('/paipan/dataimg/0013.jpg')).status()).toBe(404);
+  });
+});

@@ -249,11 +249,13 @@ test('every packed picture is served and decodes; the page draws them at their s
     const box = await img.boundingBox();
     expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([108, h]);
   }
-  // Menu icons at 1/3.5 of their natural size, behind the cell's title.
+  // Menu icons at 1/3.5 of their natural size where the room above the title allows it.
   const natural = decoded['assets/images/shu001.webp']!;
-  await expect
-    .poll(() => nav.getByTestId('nav-menu-0').evaluate((el) => getComputedStyle(el).backgroundSize))
-    .toBe(`${natural[0]! / 3.5}px ${natural[1]! / 3.5}px`);
+  const icon = nav.getByTestId('nav-menu-icon').first();
+  await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('shu001');
+  const room = await icon.evaluate((el) => Math.min(el.clientWidth, el.clientHeight));
+  const drawn = await icon.evaluate((el) => Number.parseFloat(getComputedStyle(el).backgroundSize));
+  expect(Math.abs(drawn - Math.min(natural[0]! / 3.5, room))).toBeLessThan(1);
   await expect
     .poll(() => nav.getByTestId('nav-page').evaluate((el) => getComputedStyle(el).backgroundImage))
     .toContain('assets/images/bk2.jpg');
@@ -262,3 +264,33 @@ test('every packed picture is served and decodes; the page draws them at their s
   await nav.getByTestId('nav-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: info.outputPath('navigation-page-bottom.png') });
 });
+
+for (const width of [320, 360, 400]) {
+  test(`at ${width} px the menu icons stay clear of their titles`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width, height: 690 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto('/?e2e');
+    await page.waitForFunction(() => window.__nav !== undefined);
+    await page.evaluate(() => window.__nav!.push('daohang'));
+    const nav = page.locator('[data-current="true"]');
+    await expect(nav.getByTestId('nav-menu-title')).toHaveCount(9);
+    for (let i = 0; i < 9; i++) {
+      const cell = nav.getByTestId(`nav-menu-${i}`);
+      await expect
+        .poll(() => cell.getByTestId('nav-menu-icon').evaluate((el) => getComputedStyle(el).backgroundImage))
+        .toContain('shu0');
+      // The drawn icon (centred in its box, at most the box's smaller side) ends above the title's box.
+      const gap = await cell.evaluate((el) => {
+        const box = (el.querySelector('[data-testid="nav-menu-icon"]') as HTMLElement).getBoundingClientRect();
+        const title = (el.querySelector('[data-testid="nav-menu-title"]') as HTMLElement).getBoundingClientRect();
+        const size = Number.parseFloat(
+          getComputedStyle(el.querySelector('[data-testid="nav-menu-icon"]') as HTMLElement).backgroundSize,
+        );
+        const iconBottom = box.top + box.height / 2 + size / 2;
+        return title.top - iconBottom;
+      });
+      expect(gap, `cell ${i}`).toBeGreaterThanOrEqual(-0.5);
+    }
+    await context.close();
+  });
+}

@@ -119,16 +119,27 @@ function MenuCell({ index, state, onTap }: { index: number; state: HomeMain001St
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'stretch',
-        ...(natural
-          ? {
-              backgroundImage: `url("${icon}")`,
-              backgroundSize: `${natural.w / MENU_ICON_SCALE}px ${natural.h / MENU_ICON_SCALE}px`,
-              backgroundPosition: 'center',
-              backgroundRepeat: 'no-repeat',
-            }
-          : {}),
       }}
     >
+      {/* The icon at 1/3.5 of its natural size, but never larger than the room above the title, so the two
+          never overlap on a narrow phone. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size' }}>
+        <Box
+          data-testid="nav-menu-icon"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            ...(natural
+              ? {
+                  backgroundImage: `url("${icon}")`,
+                  backgroundSize: `min(${natural.w / MENU_ICON_SCALE}px, 100cqw, ${(100 * natural.w) / natural.h}cqh) auto`,
+                  backgroundPosition: 'center',
+                  backgroundRepeat: 'no-repeat',
+                }
+              : {}),
+          }}
+        />
+      </Box>
       <ShrinkText
         text={title}
         color="#000"

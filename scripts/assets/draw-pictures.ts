@@ -9,6 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { drawTaiYiPictures } from './taiyiPictures';
 
 interface Picture {
   file: string;
@@ -187,7 +188,9 @@ function drawInPage(p: Picture): string {
     }
   }
   const type = /\.jpe?g$/.test(p.file) ? 'image/jpeg' : /\.webp$/.test(p.file) ? 'image/webp' : 'image/png';
-  return canvas.toDataURL(type, type === 'image/png' ? undefined : 0.8);
+  // The background is a faint pattern, so a lower JPEG quality costs nothing that shows.
+  const quality = type === 'image/jpeg' ? 0.6 : 0.8;
+  return canvas.toDataURL(type, type === 'image/png' ? undefined : quality);
 }
 
 mkdirSync(out, { recursive: true });
@@ -200,4 +203,5 @@ for (const p of pictures) {
   writeFileSync(join(out, p.file), Buffer.from(base64, 'base64'));
   console.log(`${p.file} ${p.width}x${p.height}`);
 }
+await drawTaiYiPictures(page, out);
 await browser.close();

@@ -322,8 +322,11 @@ describe('the home article list', () => {
 });
 
 describe('the pickers', () => {
-  /** Draws the picker the last tap pushed, as the navigator would over the home screen. */
-  function drawPicker(nav: ReturnType<typeof open>['nav']) {
+  /** Draws the picker the last tap pushed (its code loads on the first tap), as the navigator would. */
+  async function drawPicker(nav: ReturnType<typeof open>['nav']) {
+    const before = drawn;
+    await waitFor(() => expect(nav.routes.length).toBeGreaterThan(before));
+    drawn = nav.routes.length;
     const route = nav.routes.at(-1);
     if (!route) throw new Error('no picker was pushed');
     const { container } = render(
@@ -343,6 +346,10 @@ describe('the pickers', () => {
     };
   }
 
+  let drawn = 0;
+  beforeEach(() => {
+    drawn = 0;
+  });
   afterEach(clearNotices);
 
   it('the month label opens the date sheet on the chosen moment; "确定" moves the grid and the pillars', async () => {
@@ -351,7 +358,7 @@ describe('the pickers', () => {
     await waitFor(() => expect(selectedDays()).toEqual(['20']));
     {
       fireEvent.click(screen.getByTestId('home-month-label'));
-      const p = drawPicker(nav);
+      const p = await drawPicker(nav);
       expect(p.route.kind).toBe('bottomSheet');
       expect(p.texts()).toBe('公历 2024 2月 20日 08时 00分');
       // 农历 2024 1月 1日 08:30.
@@ -369,10 +376,10 @@ describe('the pickers', () => {
     }
   });
 
-  it('the hour pillar opens the period dialog on the row of shi; a pick changes only the hour pillar', () => {
+  it('the hour pillar opens the period dialog on the row of shi; a pick changes only the hour pillar', async () => {
     const { nav } = open('2024-02-10 08:15:00');
     fireEvent.click(screen.getByTestId('home-hour-pillar'));
-    const p = drawPicker(nav);
+    const p = await drawPicker(nav);
     expect(p.route.kind).toBe('dialog');
     expect(within(screen.getByTestId('picker-dialog')).getByTestId('picker-title').textContent).toBe('请选择时辰');
     expect(p.texts()).toBe('辰时 [7~9点]');
@@ -391,13 +398,13 @@ describe('the pickers', () => {
     });
     await screen.findByTestId('home-greeting');
     fireEvent.click(screen.getByTestId('home-man-birth'));
-    let p = drawPicker(nav);
+    let p = await drawPicker(nav);
     expect(screen.getAllByTestId('picker-title').at(-1)?.textContent).toBe('男生日');
     expect(p.texts()).toBe('公历 1990 5月 3日 14时 35分');
     p.key(1, 'ArrowDown');
     p.button('取消');
     fireEvent.click(screen.getByTestId('home-woman-birth'));
-    p = drawPicker(nav);
+    p = await drawPicker(nav);
     expect(p.texts()).toBe('公历 2024 2月 10日 08时 15分');
     p.key(3, 'End');
     p.button('确定');
@@ -409,10 +416,10 @@ describe('the pickers', () => {
     });
   });
 
-  it('a pick the core cannot compute changes nothing and says "无法排盘"', () => {
+  it('a pick the core cannot compute changes nothing and says "无法排盘"', async () => {
     const { nav } = open('2095-06-01 10:00:00');
     fireEvent.click(screen.getByTestId('home-hour-pillar'));
-    drawPicker(nav).button('确定');
+    (await drawPicker(nav)).button('确定');
     expect(pendingNotices()).toEqual(['无法排盘']);
     expect(screen.getByTestId('home-pillars').textContent).toBe('无法排盘');
   });

@@ -16,7 +16,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
-import { showWheelPicker } from '../platform/WheelPicker';
+import type { WheelPickerSpec } from '../platform/WheelPicker';
 import { textOf } from '../webvimbro/handoff';
 import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
 import {
@@ -243,12 +243,19 @@ export interface HomePickers {
  * then the screen is built again. A moment the core refuses changes nothing and says "无法排盘".
  */
 export function homePickers(state: MyCalendMonth01State, nav: Navigator, rebuild: () => void): HomePickers {
+  // The picker's code loads with the first picker opened, not with the first screen.
+  const showWheelPicker = <V,>(spec: WheelPickerSpec<V>) => {
+    void import('../platform/WheelPicker').then(
+      (m) => m.showWheelPicker(nav, spec),
+      (err: unknown) => console.error('选择器加载失败:', err instanceof Error ? err.message : err),
+    );
+  };
   const done = (ok: boolean) => {
     if (!ok) notifyUser(PILLARS_REFUSED);
     rebuild();
   };
   const birth = (key: BirthKey) => () => {
-    showWheelPicker<string>(nav, {
+    showWheelPicker<string>({
       title: key,
       wheels: { columns: DATE_PICKER_COLUMNS },
       startRows: state.birthPickerStart(key),
@@ -258,7 +265,7 @@ export function homePickers(state: MyCalendMonth01State, nav: Navigator, rebuild
   };
   return {
     showPickerArray: () => {
-      showWheelPicker<string>(nav, {
+      showWheelPicker<string>({
         title: '请选择时间',
         wheels: { columns: DATE_PICKER_COLUMNS },
         startRows: state.datePickerStart(),
@@ -267,7 +274,7 @@ export function homePickers(state: MyCalendMonth01State, nav: Navigator, rebuild
       });
     },
     showPickerIcons: () => {
-      showWheelPicker<number>(nav, {
+      showWheelPicker<number>({
         title: '请选择时辰',
         presentation: 'dialog',
         wheels: { rows: PERIOD_ROWS },

@@ -12,21 +12,18 @@ export interface ChartDialogModule {
   openDialog: ChartDialogOpener;
 }
 
-/**
- * The dialogs' modules, loaded the first time one opens. A kind without a module yet opens a placeholder that
- * shows the dialog's title (see `placeholderDialog`).
- */
-const modules: Partial<Record<ChartDialogKind, () => Promise<ChartDialogModule>>> = {
+/** The dialogs' modules, each loaded the first time its dialog opens. */
+const modules: Readonly<Record<ChartDialogKind, () => Promise<ChartDialogModule>>> = {
   liuYao: () => import('./dialog_liuYao'),
   liuRen: () => import('./dialog_liuren'),
+  qiMen: () => import('./dialog_QiMen'),
+  taiYi: () => import('./dialog_TaiYi'),
 };
 
 /** The opener of a kind of dialog: it loads the dialog's code, then opens it over the current screen. */
 export function chartDialogOpener(kind: ChartDialogKind): ChartDialogOpener {
   return (nav, args) => {
-    const load = modules[kind];
-    const opened = load ? load() : import('./placeholderDialog').then((m) => m.placeholderModule(kind));
-    void opened.then(
+    void modules[kind]().then(
       (m) => m.openDialog(nav, args),
       (err: unknown) => console.error(`对话框加载失败 (${kind}):`, err instanceof Error ? err.message : err),
     );

@@ -72,6 +72,15 @@ export const LIUREN_SETTING_GROUPS: readonly LiuRenSettingGroup[] = Object.freez
   group('金口取贵:', KEY_JINKOU_QUGUI, CHOICES_JINKOU_QUGUI, DEFAULT_JINKOU_QUGUI, [0.2, 0.2]),
 ]);
 
+/** The order in which the form's set-up starts the reads (the day-or-night noble is read before the running year). */
+export const LIUREN_READ_ORDER: readonly LiuRenSettingKey[] = Object.freeze([
+  KEY_LIUREN_GUIREN,
+  KEY_LIUREN_SHEHAI,
+  KEY_LIUREN_ZHOUYE,
+  KEY_LIUREN_XINGNIAN,
+  KEY_JINKOU_QUGUI,
+]);
+
 /** The width of a group's cells together, a fraction of the screen width. */
 export function groupWidth(g: LiuRenSettingGroup): number {
   return g.options.reduce((w, o) => w + RADIO_CELL + o.width, LABEL_CELL);
@@ -113,19 +122,20 @@ export const sharedPreferencesStore: LiuRenSettingsStore = Object.freeze({
 });
 
 /**
- * Starts the five reads, in the order of the groups, and completes once every one of them has: a group gets the
+ * Starts the five reads, in `LIUREN_READ_ORDER`, and completes once every one of them has: a group gets the
  * stored text, or its default when the store has none. A read that fails, or a stored text that is none of the
  * group's options, leaves that group with nothing selected. Never rejects; writes neither map nor store.
  */
 export function readLiuRenSettings(store: LiuRenSettingsStore): Promise<LiuRenSettingFields> {
-  const reads = LIUREN_SETTING_GROUPS.map((g) => store.getData(g.key));
+  const reads = LIUREN_READ_ORDER.map((key) => store.getData(key));
   return Promise.allSettled(reads).then((results) => {
     const fields: Record<string, string> = { ...NO_FIELDS };
-    LIUREN_SETTING_GROUPS.forEach((g, i) => {
+    LIUREN_READ_ORDER.forEach((key, i) => {
       const r = results[i];
-      if (!r || r.status === 'rejected') return;
+      const g = LIUREN_SETTING_GROUPS.find((x) => x.key === key);
+      if (!g || !r || r.status === 'rejected') return;
       const v = r.value ?? g.fallback;
-      if (g.options.some((o) => o.value === v)) fields[g.key] = v;
+      if (g.options.some((o) => o.value === v)) fields[key] = v;
     });
     return fields as LiuRenSettingFields;
   });

@@ -1,21 +1,31 @@
-// The six-ren chart screen LiuRenPaiPan: the palaces around the centre panel, computed once from the map.
+// The six-ren chart screen LiuRenPaiPan: the palaces around the centre panel, the server's tags and the post button.
 import Box from '@mui/material/Box';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appBar_get } from '../appBar_get';
-import { MAP_FENLEI_TARGET_ID, MAP_URL_A } from '../baziLib/storeKeys';
+import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
+import { openJinKouJue } from '../dialog/dialog_liuren_jinkoujue';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
+import type { FetchResult } from '../webvimbro/siteFetch';
+import { ChartPostButton } from './ChartPostButton';
 import { showAlertDialog } from './liuRen_paipan/BirthPillarsAlert';
 import { SIZE, tagListPath } from './liuRen_paipan/boardText';
 import { type BoardActions, LiuRenUnavailable, liuRenDates } from './liuRen_paipan/LiuRenBoard';
+import { LiuRenTagList } from './liuRen_paipan/LiuRenTagList';
+import { liuRenAnalysis } from './liuRen_paipan/liuRenAnalysis';
 import { type LiuRenSetUp, setUpLiuRenPaiPan } from './liuRen_paipan/liuRenPaiPanState';
+import { emptyLiuRenPost, type LiuRenPost, writeLiuRenPost } from './liuRen_paipan/liuRenPost';
 
 export const LIUREN_TITLE = '朔岚天书-大六壬排盘';
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 
-/** What the screen keeps for its life: the chart, or why there is none. */
+/** What the screen keeps for its life: the chart (or why there is none), the one analysis request and the post. */
 interface LiuRenPaiPanScreenState {
   readonly setup: LiuRenSetUp;
+  /** The server's analysis of the chart text; started once, after the first build. */
+  analysisFuture: Promise<FetchResult> | null;
+  /** The posting fields the add button keeps; empty until its first press. */
+  readonly post: LiuRenPost;
 }
 
 export interface LiuRenPaiPanProps {
@@ -27,9 +37,20 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
   const args = props.arguments;
   const nav = useNavigator();
   // The chart is computed once; later builds only lay it out again.
-  const [state] = useState<LiuRenPaiPanScreenState>(() => ({ setup: setUpLiuRenPaiPan(args) }));
+  const [state] = useState<LiuRenPaiPanScreenState>(() => ({
+    setup: setUpLiuRenPaiPan(args),
+    analysisFuture: null,
+    post: emptyLiuRenPost(),
+  }));
   const [, setTick] = useState(0);
   const setup = state.setup;
+
+  useEffect(() => {
+    if (!state.setup.ok || state.analysisFuture) return;
+    // One request per screen: a rebuild, or a remount of the same state, reuses it.
+    state.analysisFuture = liuRenAnalysis(state.setup.state.chartText);
+    setTick((t) => t + 1);
+  }, [state]);
 
   const actions = useMemo<BoardActions>(
     () => ({
@@ -40,11 +61,29 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
         setTick((t) => t + 1);
         void nav.push('WebGetListProduct', args);
       },
-      // The golden-mouth step of the tapped palace and its dialog open from here.
-      onSpirit: () => {},
+      // A spirit-killer box: the golden-mouth reading of that palace, in its dialog over the chart.
+      onSpirit: (ground) => {
+        if (state.setup.ok) openJinKouJue(nav, state.setup.state, ground);
+      },
       onBirth: (pillars) => showAlertDialog(nav, pillars),
     }),
-    [args, nav],
+    [args, nav, state],
+  );
+
+  // A server tag opens the article list of that tag, captioned with it.
+  const tagList = useMemo(
+    () => (
+      <LiuRenTagList
+        future={state.analysisFuture}
+        onTag={(tag) => {
+          args[MAP_URL_A_INFO] = tag;
+          args[MAP_URL_A] = tagListPath(tag);
+          setTick((t) => t + 1);
+          void nav.push('webGetList2', args);
+        }}
+      />
+    ),
+    [state.analysisFuture, args, nav],
   );
 
   return (
@@ -77,15 +116,18 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          {setup.ok ? (
-            // The tag list of the server's analysis takes the board's tag slot.
-            liuRenDates(setup.state, actions, null)
-          ) : (
-            <LiuRenUnavailable reason={setup.reason} />
-          )}
+          {setup.ok ? liuRenDates(setup.state, actions, tagList) : <LiuRenUnavailable reason={setup.reason} />}
         </Box>
       </Box>
-      {/* The add button that posts the chart floats here, over the board's end space. */}
+      {setup.ok && (
+        <ChartPostButton
+          testId="liuren-add"
+          onPost={() => {
+            writeLiuRenPost(args, setup.state, state.post);
+            void nav.push('webAdd_node', args);
+          }}
+        />
+      )}
     </Box>
   );
 }

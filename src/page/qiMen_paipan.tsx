@@ -1,7 +1,5 @@
 // The QiMen chart screen QiMenPaiPan: header lines, the nine-palace board, the 演卦 toggle with its hexagram, the post.
-import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { type CSSProperties, type KeyboardEvent, type ReactElement, useLayoutEffect, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { argb } from '../platform/argb';
@@ -9,6 +7,7 @@ import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
+import { ChartPostButton } from './ChartPostButton';
 import { floorPx } from './liuYao/boardData';
 import { LiuYao_paipantoqimen } from './liuYao_paipanToqim';
 import {
@@ -29,14 +28,8 @@ const GOD_ORANGE = argb(0xffef6c00);
 const STAR_RED = argb(0xffe53935);
 const DOOR_BLUE = argb(0xff1565c0);
 const CELL_BACKGROUND = argb(0x1e373737);
-const ADD_PINK = argb(0xffe91e63);
-/** Yellow at opacity 0.75 (alpha 191). */
-const ADD_YELLOW = argb(0xbfffff00);
-const ADD_SPLASH = argb(0xff2196f3);
 const SEMI_BOLD = 600;
 const MEDIUM = 500;
-/** The add button's size in logical pixels. */
-const ADD_BUTTON_SIZE = 56;
 
 /** What the screen keeps for its life: the chart (or why there is none), the post record, whether "原卦" is written. */
 interface QiMenPaiPanState {
@@ -120,27 +113,13 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
         </Box>
       </Box>
       {setup.ok && (
-        <Fab
-          aria-label="发布"
-          data-testid="qimen-add"
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            width: ADD_BUTTON_SIZE,
-            height: ADD_BUTTON_SIZE,
-            color: ADD_PINK,
-            bgcolor: ADD_YELLOW,
-            '&:hover': { bgcolor: ADD_YELLOW },
-            '& .MuiTouchRipple-child': { bgcolor: ADD_SPLASH },
-          }}
-          onClick={() => {
+        <ChartPostButton
+          testId="qimen-add"
+          onPost={() => {
             writeQiMenPost(args, setup.chart, state.paipanDatakey);
             void nav.push('webAdd_node', args);
           }}
-        >
-          <AddIcon />
-        </Fab>
+        />
       )}
     </Box>
   );

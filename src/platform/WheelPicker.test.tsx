@@ -55,6 +55,7 @@ describe('the bottom sheet', () => {
     expect(getComputedStyle(rows[3]!).color).toBe('rgb(255, 152, 0)');
     expect(getComputedStyle(rows[2]!).color).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(rows[3]!).fontWeight).toBe('600');
+    expect(getComputedStyle(rows[3]!).fontSize).toBe('16px');
     expect(getComputedStyle(rows[3]!).height).toBe('28px');
   });
 
@@ -105,6 +106,7 @@ describe('the dialog', () => {
     expect(screen.getByTestId('picker-title').textContent).toBe('选择积日原数');
     expect(wheels()).toHaveLength(1);
     expect(getComputedStyle(wheels()[0]!).height).toBe('150px');
+    expect(getComputedStyle(within(wheels()[0]!).getAllByTestId('picker-row')[0]!).fontSize).toBe('14px');
     expect(shown()).toEqual(['29277']);
     expect(screen.getByRole('button', { name: '不选' })).toBeTruthy();
     fireEvent.keyDown(wheels()[0]!, { key: 'PageDown' });

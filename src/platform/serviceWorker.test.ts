@@ -2,11 +2,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_COPY_WAIT_MS, offlineCopyReady, registerServiceWorker, type ServiceWorkerPage } from './serviceWorker';
 
-function page(opts: { loaded: boolean; controlled?: boolean; refuse?: boolean }) {
+/** A worker on its way: installing until told otherwise. */
+function installing() {
+  return Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState });
+}
+
+function page(opts: {
+  loaded: boolean;
+  controlled?: boolean;
+  refuse?: boolean;
+  registration?: Partial<ServiceWorkerRegistration>;
+}) {
   let onLoad: () => void = () => {};
   const events = new EventTarget();
   const register = vi.fn(async () =>
-    opts.refuse ? Promise.reject(new Error('SecurityError')) : ({} as ServiceWorkerRegistration),
+    opts.refuse ? Promise.reject(new Error('SecurityError')) : (opts.registration as ServiceWorkerRegistration),
   );
   const container = Object.assign(events, { register, controller: opts.controlled ? ({} as ServiceWorker) : null });
   const p: ServiceWorkerPage = { container, loaded: () => opts.loaded, onLoad: (run) => (onLoad = run) };
@@ -52,14 +62,31 @@ describe('service-worker registration', () => {
     registerServiceWorker('/', page({ loaded: true, controlled: true }).p);
     expect(await settled(offlineCopyReady())).toBe(true);
 
-    const first = page({ loaded: true });
+    // A first visit: the worker installs, then takes the page.
+    const first = page({ loaded: true, registration: { installing: installing() as unknown as ServiceWorker } });
     registerServiceWorker('/', first.p);
     expect(await settled(offlineCopyReady())).toBe(false);
     first.claim();
     expect(await settled(offlineCopyReady())).toBe(true);
 
+    // A worker that fails to install, or a registration with no worker coming, leaves nothing to wait for.
+    const failing = installing();
+    registerServiceWorker(
+      '/',
+      page({ loaded: true, registration: { installing: failing as unknown as ServiceWorker } }).p,
+    );
+    expect(await settled(offlineCopyReady())).toBe(false);
+    failing.state = 'redundant';
+    failing.dispatchEvent(new Event('statechange'));
+    expect(await settled(offlineCopyReady())).toBe(true);
+    registerServiceWorker('/', page({ loaded: true, registration: {} }).p);
+    expect(await settled(offlineCopyReady())).toBe(true);
+
     vi.useFakeTimers();
-    registerServiceWorker('/', page({ loaded: true }).p);
+    registerServiceWorker(
+      '/',
+      page({ loaded: true, registration: { installing: installing() as unknown as ServiceWorker } }).p,
+    );
     expect(await settled(offlineCopyReady())).toBe(false);
     vi.advanceTimersByTime(OFFLINE_COPY_WAIT_MS);
     expect(await settled(offlineCopyReady())).toBe(true);

@@ -44,19 +44,29 @@ export function registerServiceWorker(base: string, page: ServiceWorkerPage = br
   const container = page.container;
   if (!container) return;
   const scope = base.endsWith('/') ? base : `${base}/`;
-  let refused: () => void = () => {};
+  let noCopy: () => void = () => {};
   offlineCopy = container.controller
     ? Promise.resolve()
     : new Promise<void>((resolve) => {
-        refused = resolve;
+        noCopy = resolve;
         container.addEventListener('controllerchange', () => resolve(), { once: true });
         setTimeout(resolve, OFFLINE_COPY_WAIT_MS);
       });
   const register = () => {
-    container.register(`${scope}sw.js`, { scope }).catch((err: unknown) => {
-      refused();
-      console.warn(`离线启动不可用 (the service worker was refused): ${String(err)}`);
-    });
+    container.register(`${scope}sw.js`, { scope }).then(
+      (reg: ServiceWorkerRegistration | undefined) => {
+        // Only a first worker on its way will take this page; an active one left it alone (a forced reload).
+        const coming = reg && !reg.active ? (reg.installing ?? reg.waiting) : null;
+        if (!coming) return noCopy();
+        coming.addEventListener('statechange', () => {
+          if (coming.state === 'redundant') noCopy();
+        });
+      },
+      (err: unknown) => {
+        noCopy();
+        console.warn(`离线启动不可用 (the service worker was refused): ${String(err)}`);
+      },
+    );
   };
   if (page.loaded()) register();
   else page.onLoad(register);

@@ -82,6 +82,10 @@ export interface E2eNav {
   liuYaoDialog(args: RouteArgs, cast?: readonly number[]): Promise<void>;
   /** Opens the six-ren settings dialog over the top route with `args` (the very object); resolves once it is pushed. */
   liuRenDialog(args: RouteArgs): Promise<void>;
+  /** Opens the QiMen settings dialog over the top route with `args` (the very object); resolves once it is pushed. */
+  qiMenDialog(args: RouteArgs): Promise<void>;
+  /** Opens the TaiYi settings dialog over the top route with `args` (the very object); resolves once it is pushed. */
+  taiYiDialog(args: RouteArgs): Promise<void>;
 }
 
 /** A random source that makes `liuYao_RandomGet` give the chosen cast: line value v comes from the byte v - 1. */
@@ -132,6 +136,14 @@ export function installE2eHook(stack: RouteStack): void {
     liuRenDialog: async (args: RouteArgs) => {
       const m = await import('../dialog/dialog_liuren');
       m.openLiuRenDialog(stack, args);
+    },
+    qiMenDialog: async (args: RouteArgs) => {
+      const m = await import('../dialog/dialog_QiMen');
+      m.openQiMenDialog(stack, args);
+    },
+    taiYiDialog: async (args: RouteArgs) => {
+      const m = await import('../dialog/dialog_TaiYi');
+      m.openTaiYiDialog(stack, args);
     },
   };
   window.__nav = nav;

@@ -3,7 +3,13 @@ import { isAxiosError } from 'axios';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import { contentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
-import { type CacheStore, type Clock, createCachedClient, siteCacheStore } from '../platform/http';
+import {
+  type CacheStore,
+  type Clock,
+  createCachedClient,
+  type RequestCacheOptions,
+  siteCacheStore,
+} from '../platform/http';
 import { DEFAULT_MAX_AGE_MS, REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
 
 /** What a fetcher gives when the request failed. */
@@ -47,6 +53,11 @@ export interface SiteFetchOptions {
   maxAgeMs?: number;
   /** Always ask the server; a stored reply within its age answers only when that fails. */
   forceRefresh?: boolean;
+  /**
+   * The reply's own entry key in the cache, in place of the request's query and body (see `RequestCacheOptions`):
+   * it holds no secret, and it lets a credential-carrying request's reply be kept.
+   */
+  entryKey?: string;
   /** What a failure gives; "服务器或网络异常" by default. */
   failureText?: string;
   /** Print "exc:" and the error on a failure (true by default). */
@@ -182,9 +193,13 @@ async function run(send: Send, text: string, opts: SiteFetchOptions): Promise<Fe
   return shape(await request(send, text, opts), opts);
 }
 
-function cacheOptions(opts: SiteFetchOptions) {
+function cacheOptions(opts: SiteFetchOptions): RequestCacheOptions | undefined {
   if (opts.maxAgeMs === undefined && !opts.forceRefresh) return undefined;
-  return { maxAgeMs: opts.maxAgeMs ?? DEFAULT_MAX_AGE_MS, forceRefresh: !!opts.forceRefresh };
+  return {
+    maxAgeMs: opts.maxAgeMs ?? DEFAULT_MAX_AGE_MS,
+    forceRefresh: !!opts.forceRefresh,
+    ...(opts.entryKey !== undefined ? { entryKey: opts.entryKey } : {}),
+  };
 }
 
 /**

@@ -4,6 +4,12 @@ import type { ContentDb } from '../db';
 /** Entries per page of every list. */
 export const PAGE_SIZE = 10;
 
+/** "20240106" as "2024-01-06"; any other text as it is. */
+export function dashedDay(text: string): string {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : text;
+}
+
 export interface NodeRow {
   nid: number;
   type: string;
@@ -65,7 +71,8 @@ export const by = {
   }),
   interactive: (): Filter => ({ sql: "field_h5p <> 'NoH5' AND field_h5p <> ''", params: [] }),
   home: (): Filter => ({ sql: 'home = 1', params: [] }),
-  createdOn: (dayText: string): Filter => ({ sql: 'substr(created, 1, 10) = ?', params: [dayText] }),
+  /** A day as "YYYY-MM-DD", or as the app's eight digits "YYYYMMDD". */
+  createdOn: (dayText: string): Filter => ({ sql: 'substr(created, 1, 10) = ?', params: [dashedDay(dayText)] }),
   extra: (field: 'field_nian' | 'field_yue' | 'field_ri', v: string): Filter => ({
     sql: `json_extract(extra, '$.${field}') = ?`,
     params: [v],

@@ -1,6 +1,7 @@
-// The stand-in's login and registration: encrypted token and password, salted hashes, the user's data as JSON.
+// The stand-in's login and registration (the user's data as JSON), the user's account pages and the payment page.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PAYMENT_PATH, type PaymentQuery, USER_PAGE_PREFIX } from '../../../common/contentApi/accountPages';
 import {
   ACCOUNT_PATHS,
   type AccountField,
@@ -11,10 +12,13 @@ import {
   type LoginReply,
   PASSWORD_PATTERN,
 } from '../../../common/contentApi/accounts';
+import { type HandOffQuery, PAGE_PATHS } from '../../../common/contentApi/pages';
 import { createUser, type UserRow } from '../content/users';
 import { checkToken, decryptField } from '../crypto';
-import type { RouteContext } from '../passwordGuard';
+import type { PasswordGuard, RouteContext } from '../passwordGuard';
+import { queryValue } from '../query';
 import { seedPicture } from '../seed';
+import { escapeHtml } from './pages';
 
 /** The reasons of a refusal, in the reply's `info`. */
 export const ACCOUNT_INFO = {
@@ -110,9 +114,154 @@ export function emailAddress(text: string): string | null {
   return EMAIL_PATTERN.exec(text)?.[0] ?? null;
 }
 
-/** Registers "/zentrel_pu/login" and "/zentrel_pu/reg". The form parser stays inside this registration. */
+// ---- The user's own pages ------------------------------------------------------------------------------------
+
+/** A hand-off target of a user's account page: "user/{uid}" or "user/{uid}/edit". */
+const USER_TARGET = new RegExp(`^/?${USER_PAGE_PREFIX}(\\d{1,9})(/edit)?$`);
+
+/** The account page that a hand-off target names, or null for any other page of the site. */
+export function userPageOf(target: string): { uid: number; edit: boolean } | null {
+  const m = USER_TARGET.exec(target);
+  return m ? { uid: Number(m[1]), edit: m[2] !== undefined } : null;
+}
+
+/** One page of the site; every value put into it must already be escaped. */
+function sitePage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:16px;line-height:1.6}a{display:block;margin:8px 0}dt{color:#666}</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+/** A page of a user's own: never kept by a cache, and its address (which may hold a password) sent to nobody. */
+function sendUserPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+const REFUSED_PAGE = sitePage('请先登录', '<h1>请先登录</h1><p>用户名或密码不正确。</p>');
+const LIMITED_PAGE = sitePage('请稍后再试', '<h1>请稍后再试</h1><p>尝试次数过多。</p>');
+const NOT_YOURS_PAGE = sitePage('无权查看', '<h1>无权查看</h1><p>只能查看自己的账户。</p>');
+
+/** The user a name and password prove, or the page that answers instead. */
+async function provenUser(
+  passwords: PasswordGuard,
+  req: FastifyRequest,
+  name: string,
+  password: string,
+): Promise<UserRow | { status: number; html: string }> {
+  const check = await passwords.check(req, name, password);
+  if (check.ok) return check.user;
+  return check.status === 429 ? { status: 429, html: LIMITED_PAGE } : { status: 403, html: REFUSED_PAGE };
+}
+
+function userFacts(user: UserRow): string {
+  const row = (id: string, label: string, value: string) => `<dt>${label}</dt><dd id="${id}">${escapeHtml(value)}</dd>`;
+  return `<dl>
+${row('account-roles', '角色', user.roles)}
+${row('account-rmb', '金钱', user.rmb)}
+${row('account-point', '积分', user.point)}
+${row('account-grade', '等级', user.grade)}
+${row('account-birthday', '生日', user.shengri)}
+${row('account-email', '邮箱', user.email)}
+</dl>`;
+}
+
+/** The account page of the proven user: their data, and a link to its editing page. */
+export function accountPage(user: UserRow): string {
+  return sitePage(
+    '我的账户',
+    `<h1 id="account-title">我的账户</h1>
+<p id="account-name">${escapeHtml(user.name)}</p>
+${userFacts(user)}
+<a id="home-link" href="${PAGE_PATHS.home}">返回首页</a>`,
+  );
+}
+
+/** The editing page of the proven user's account: the fields a user may change, filled in (saving is not offered). */
+export function accountEditPage(user: UserRow): string {
+  const field = (id: string, label: string, value: string) =>
+    `<label>${label} <input id="${id}" name="${id}" value="${escapeHtml(value)}"></label><br>`;
+  return sitePage(
+    '编辑账户',
+    `<h1 id="account-title">编辑账户</h1>
+<p id="account-name">${escapeHtml(user.name)}</p>
+<form id="account-form" onsubmit="return false">
+${field('email', '邮箱', user.email)}
+${field('shengri', '生日', user.shengri)}
+<button type="submit" disabled>保存（暂未开放）</button>
+</form>
+<a id="home-link" href="${PAGE_PATHS.home}">返回首页</a>`,
+  );
+}
+
+/** The payment page without a query: what it is, and that it is opened from the app. */
+export function barePaymentPage(): string {
+  return sitePage('充值', '<h1 id="pay-title">充值</h1><p id="pay-note">请在应用的“我的账户”中点击“充值”。</p>');
+}
+
+/** The payment page of the proven user: their money, and the payment apps. */
+export function paymentPage(user: UserRow): string {
+  return sitePage(
+    '充值',
+    `<h1 id="pay-title">充值</h1>
+<p id="pay-name">${escapeHtml(user.name)}</p>
+<p>当前金钱：<span id="pay-rmb">${escapeHtml(user.rmb)}</span></p>
+<a id="pay-link" href="weixin://wap/pay?prepayid=demo">微信支付</a>
+<a id="home-link" href="${PAGE_PATHS.home}">返回首页</a>`,
+  );
+}
+
+/**
+ * The user's own pages. The hand-off ("/zentrel_pu/return_url") of the targets "user/{uid}" and "user/{uid}/edit"
+ * shows the account page or its editing page of the user whom the name and password prove, and only of that user
+ * (another uid: 403); any other target goes on to the site's hand-off page. The payment page without its query is
+ * a bare page; with a name or a password it shows the proven user's payment page.
+ */
+function registerUserPages(app: FastifyInstance, passwords: PasswordGuard): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' || (req.url.split('?')[0] ?? '') !== PAGE_PATHS.handOff) return;
+    const handOff = (key: keyof HandOffQuery) => queryValue(req, key) ?? '';
+    const target = userPageOf(handOff('url'));
+    if (!target) return;
+    const proven = await provenUser(passwords, req, handOff('name'), handOff('password'));
+    if (!('uid' in proven)) return sendUserPage(reply, proven.status, proven.html);
+    if (proven.uid !== target.uid) return sendUserPage(reply, 403, NOT_YOURS_PAGE);
+    return sendUserPage(reply, 200, target.edit ? accountEditPage(proven) : accountPage(proven));
+  });
+
+  app.get(PAYMENT_PATH, async (req, reply) => {
+    const pay = (key: keyof PaymentQuery) => queryValue(req, key);
+    const name = pay('name');
+    const password = pay('password');
+    if (name === undefined && password === undefined) return sendUserPage(reply, 200, barePaymentPage());
+    const proven = await provenUser(passwords, req, name ?? '', password ?? '');
+    if (!('uid' in proven)) return sendUserPage(reply, proven.status, proven.html);
+    return sendUserPage(reply, 200, paymentPage(proven));
+  });
+}
+
+// ---- Login and registration ----------------------------------------------------------------------------------
+
+/**
+ * Registers "/zentrel_pu/login" and "/zentrel_pu/reg" (the form parser stays inside this registration), the
+ * account pages of the hand-off and the payment page.
+ */
 export async function registerAccounts(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, keys, passwords } = ctx;
+  registerUserPages(app, passwords);
   await app.register(async (forms) => {
     // Four short text fields: an RSA ciphertext of a 4096-bit key is 684 Base64 characters.
     await forms.register(multipart, { limits: { fields: 8, fieldSize: 4 * 1024, files: 0 } });

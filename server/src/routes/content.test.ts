@@ -149,6 +149,20 @@ describe('content endpoints', () => {
     for (const u of images) expect(new URL(u as string).origin).toBe(built.ctx.origin);
   });
 
+  it('lists the articles of a day given dashed or as eight digits', async () => {
+    const row = built.ctx.db.prepare('SELECT substr(created, 1, 10) AS day FROM content_nodes LIMIT 1').get() as {
+      day: string;
+    };
+    const dashed = (await get(`/Json_out/articleby_datetime/${row.day}`)).json();
+    const digits = (await get(`/Json_out/articleby_datetime/${row.day.replaceAll('-', '')}`)).json();
+    const byQuery = (
+      await get(`/Json_out/articleby_datetime?field_created_date_value=${row.day.replaceAll('-', '')}`)
+    ).json();
+    expect(dashed.length).toBeGreaterThan(0);
+    expect(digits.map((e) => e.nid)).toEqual(dashed.map((e) => e.nid));
+    expect(byQuery.map((e) => e.nid)).toEqual(dashed.map((e) => e.nid));
+  });
+
   it('keeps a private note out of the public article reply', async () => {
     const forum = built.ctx.db.prepare("SELECT nid, extra FROM content_nodes WHERE type = 'forum' LIMIT 1").get() as {
       nid: number;

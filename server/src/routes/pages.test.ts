@@ -105,7 +105,7 @@ describe('web pages of the stand-in site', () => {
     expect(r.body).toContain(`<title>${item.title}</title>`);
     expect(r.body).toContain(`<h2 id="item-title">${item.title}</h2>`);
     // Another page, or an item that does not exist, keeps the site's title.
-    for (const url of ['user/5', 'zentrelH5pOut/999999']) {
+    for (const url of ['help/about', 'zentrelH5pOut/999999']) {
       const other = await get(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=${url}`);
       expect(other.body).toContain('<title>朔岚天书</title>');
       expect(other.body).not.toContain('item-title');

@@ -149,7 +149,7 @@ describe('six-ren analysis script and chart pictures', () => {
     ['a stem where a branch belongs', address(LIUREN_SCRIPT, `${withField(11, '甲')}1`)],
     ['"空" outside fields 6 and 7', address(LIUREN_SCRIPT, `${withField(5, '空')}1`)],
     ['a day pillar of mixed polarity', address(LIUREN_SCRIPT, `${withField(3, '戊卯')}1`)],
-    ['a day stem that is not the pillar\'s', address(LIUREN_SCRIPT, `${withField(8, '甲')}1`)],
+    ["a day stem that is not the pillar's", address(LIUREN_SCRIPT, `${withField(8, '甲')}1`)],
     ['an offset of 13', address(LIUREN_SCRIPT, `${withField(61, '13')}1`)],
     ['an unknown general', address(LIUREN_SCRIPT, `${withField(23, '王')}1`)],
     ['a changed tail', address(LIUREN_SCRIPT, `${LIUREN.replace('其他', '别的')}1`)],

@@ -31,7 +31,7 @@ describe('liuRenAnalysis against the stand-in', () => {
   const received = () =>
     seen.map((url) => new URL(url, rig.origin)).map((u) => [u.pathname, u.searchParams.get('field_liurenstr')]);
 
-  it("sends the worked chart's text followed by \"1\" and reads its tag words", async () => {
+  it('sends the worked chart\'s text followed by "1" and reads its tag words', async () => {
     const chart = chartOf(workedArgs());
     expect(chart.chartText).toBe(WORKED_CHART_TEXT);
     const reply = await liuRenAnalysis(chart.chartText);

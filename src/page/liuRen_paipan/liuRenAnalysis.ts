@@ -16,7 +16,8 @@ export function liuRenAnalysis(chartText: string): Promise<FetchResult> {
 }
 
 /** What the tag list shows of a finished request: the tag words in order, or the failure text. */
-export type TagWords = { readonly ok: true; readonly tags: readonly string[] } | { readonly ok: false; readonly failure: string };
+export type TagWords =
+  { readonly ok: true; readonly tags: readonly string[] } | { readonly ok: false; readonly failure: string };
 
 const FAILED: TagWords = Object.freeze({ ok: false, failure: FETCH_FAILURE });
 

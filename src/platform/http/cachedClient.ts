@@ -16,6 +16,12 @@ export interface RequestCacheOptions {
   maxAgeMs?: number;
   /** Always ask the server; a stored reply then answers only when the request fails. */
   forceRefresh?: boolean;
+  /**
+   * The entry's own key, in place of the request's query and body: for a request whose body is new every time
+   * (random padding, a multipart boundary) while its reply stays the same. It must hold no secret. A request with
+   * its own key is stored even when it carries a credential: the caller vouches that its reply holds none.
+   */
+  entryKey?: string;
 }
 
 interface CacheState {
@@ -112,6 +118,11 @@ export function cacheKey(method: string | undefined, url: URL, body: unknown): s
   return `${m} ${url.host}${url.pathname}${url.search}${b ? ` ${b}` : ''}`;
 }
 
+/** The entry key of a request with its own key: method, host, path and that key (never the query or the body). */
+export function ownEntryKey(method: string | undefined, url: URL, key: string): string {
+  return `${(method ?? '').toUpperCase()} ${url.host}${url.pathname} #${encodeURIComponent(key)}`;
+}
+
 function requestUrl(config: InternalAxiosRequestConfig): URL {
   return new URL(config.url ?? '', config.baseURL);
 }
@@ -158,7 +169,8 @@ function responseFromEntry(entry: CacheEntry, config: InternalAxiosRequestConfig
  * from a stored reply within its age unless it forces a refresh; every accepted reply is
  * stored with the request's maximum age; a failed request falls back to a stored reply of
  * the same request that is still within its age (also under a forced refresh). An expired
- * entry never answers. Requests without cache options are neither answered nor stored.
+ * entry never answers. Requests without cache options are neither answered nor stored, and nor is a request that
+ * carries a credential, unless it names its own entry key.
  */
 export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
   const clock = cfg.clock ?? DateTime.now;
@@ -217,10 +229,12 @@ export function createCachedClient(cfg: CachedClientConfig): AxiosInstance {
     const opts = config.siteCache;
     if (!opts) return config;
     const url = requestUrl(config);
+    const method = config.method ?? defaultMethod;
+    const own = opts.entryKey;
     const state: CacheState = {
-      key: cacheKey(config.method ?? defaultMethod, url, config.data),
+      key: own === undefined ? cacheKey(method, url, config.data) : ownEntryKey(method, url, own),
       maxAgeMs: opts.maxAgeMs ?? defaultMaxAge,
-      storable: !carriesCredential(url, config.data),
+      storable: own !== undefined || !carriesCredential(url, config.data),
       fromCache: false,
     };
     config.siteCacheState = state;

@@ -115,6 +115,14 @@ export function siteCacheStore(): Promise<CacheStore> {
   return current;
 }
 
+/**
+ * Empties "SiteCache": every stored reply of every fetcher, in memory and on the device. Rejects when the device
+ * store cannot be emptied (this page then keeps replies in memory only, so none of the old ones answers again).
+ */
+export async function clearSiteCache(): Promise<void> {
+  await (await siteCacheStore()).clear();
+}
+
 /** Puts a given store in place of the device store (tests), or forgets it so the next use opens it again. */
 export function setSiteCacheStore(store: CacheStore | null): void {
   current = store ? Promise.resolve(store) : null;

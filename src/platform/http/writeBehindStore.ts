@@ -42,6 +42,8 @@ export class WriteBehindStore implements CacheStore {
   /** Entries taken but not yet written, by key (the newest one of a key). */
   private readonly queued = new Map<string, CacheEntry>();
   private writes: Promise<void> = Promise.resolve();
+  /** A clearing under way: reads wait for it, so that none answers an entry it removes. */
+  private clearing: Promise<void> | null = null;
 
   constructor(private readonly opts: WriteBehindOptions) {
     // Entries that a page before a reload took but did not write yet: written now, in the order they came.
@@ -97,6 +99,11 @@ export class WriteBehindStore implements CacheStore {
     };
     const first = fromQueue();
     if (first !== null) return first;
+    if (this.clearing) {
+      await this.clearing;
+      const queued = fromQueue();
+      if (queued !== null) return queued;
+    }
     if (!this.lasting) {
       this.holds ??= (this.opts.mayHoldReplies ?? (async () => true))().catch(() => true);
       const holds = await this.holds;
@@ -124,6 +131,40 @@ export class WriteBehindStore implements CacheStore {
       }
     });
     return Promise.resolve();
+  }
+
+  /**
+   * Removes every entry: the queue at once, the lasting store after the writes taken before (so none of them comes
+   * back). A lasting store that certainly holds nothing is not opened for it. When the lasting store cannot be
+   * emptied, this page stops using it (memory from then on, so nothing it held answers again) and the clearing
+   * rejects.
+   */
+  clear(): Promise<void> {
+    this.queued.clear();
+    this.journalQueue();
+    const done = this.writes.then(async () => {
+      if (!this.lasting) {
+        this.holds ??= (this.opts.mayHoldReplies ?? (async () => true))().catch(() => true);
+        if (!(await this.holds) && !this.lasting) return;
+      }
+      const store = await this.store();
+      try {
+        await store.clear();
+      } catch (err) {
+        this.failed = true;
+        const memory = new MemoryCacheStore(this.opts.memoryEntries ?? 100);
+        this.lasting = memory;
+        this.opening = Promise.resolve(memory);
+        throw err;
+      }
+    });
+    const settled = done.catch(() => undefined);
+    this.writes = settled;
+    this.clearing = settled;
+    void settled.then(() => {
+      if (this.clearing === settled) this.clearing = null;
+    });
+    return done;
   }
 
   /** Resolves once every write taken so far has reached the lasting store (or failed). */
