@@ -93,6 +93,9 @@ test('a single tap selects after the delay; a double tap writes the day at 00:00
   const fifth = cell(page, '2024-02-05');
   await fifth.tap();
   await fifth.tap();
+  // The double tap opens the day dialog over the calendar; closed again, the calendar shows what it did.
+  await expect.poll(() => page.evaluate(() => window.__nav!.names().length)).toBe(2);
+  await page.evaluate(() => window.__nav!.pop());
   await page.clock.runFor(1000);
   await expect(fifth).toHaveAttribute('aria-pressed', 'false');
   await expect(twentieth).toHaveAttribute('aria-pressed', 'true');

@@ -113,8 +113,8 @@ test('the menu writes its list target into the page map; a further navigation pa
 
   // 培训形式 opens the article list on its path, with the page's map.
   await first.getByTestId('nav-menu-0').click();
-  await expect(page.locator('[data-route="webGetList2"]')).toBeVisible();
-  await expect(page.getByTestId('route-keys')).toContainText('/Json_out/article_home?page=');
+  await expect(page.locator('[data-route-layer="webGetList2"]')).toBeVisible();
+  await expect.poll(() => names(page)).toEqual(['/', 'daohang', 'webGetList2']);
   await keepTopMap(page, 'first');
   expect(await topArgs(page)).toMatchObject({ urlA: '/Json_out/article_home?page=', urlA_info: '所有' });
   await pop(page);

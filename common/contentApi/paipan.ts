@@ -27,3 +27,17 @@ export interface BaziAnalysisRecord {
   余氏调候: string;
   十干喜忌: string;
 }
+
+/** The FengShui palace reading: a JSON text of a list of `{ body }` records served as a page. */
+export const FENGSHUI_ANALYSIS_PATH = '/paipan/00fengshui_fx.php';
+
+/** The query key of the FengShui request text: 22 values joined by "|". */
+export const FENGSHUI_TEXT_KEY = 'field_fengshuistr';
+
+/** How many values the FengShui request text holds. */
+export const FENGSHUI_FIELD_COUNT = 22;
+
+/** One record of the FengShui reading. */
+export interface FengShuiReadingRecord {
+  body: string;
+}

@@ -8,6 +8,7 @@ import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useId, u
 import { appBar_get } from '../appBar_get';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
 import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
+import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import { FutureView } from '../platform/FutureView';
 import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
@@ -60,8 +61,8 @@ const SITE_PAGES: readonly RouteName[] = ['webGetList', 'webAdd_node', 'webGetLi
 /** Opens the day dialog over the home screen with the home map, whose `date` holds the double-tapped day. */
 export type DayDialogOpener = (nav: Navigator, args: RouteArgs) => void;
 
-/** The day dialog's opener: the day dialog puts itself here; until then a double tap only writes `date`. */
-export const openDayDialog: DayDialogOpener = () => {};
+/** The day dialog's opener: the dialog opens over the calendar with the home map. */
+export const openDayDialog: DayDialogOpener = openDayDialogOver;
 
 export interface HomeScreenDeps extends HomeStateDeps {
   /** How long a tap on a day waits for a second one. */

@@ -86,6 +86,11 @@ export interface E2eNav {
   qiMenDialog(args: RouteArgs): Promise<void>;
   /** Opens the TaiYi settings dialog over the top route with `args` (the very object); resolves once it is pushed. */
   taiYiDialog(args: RouteArgs): Promise<void>;
+  /**
+   * Sets the FengShui chart up on `args` (the very object: its "date" and births may be date-time texts), taps a
+   * palace or a mountain of it, then opens the palace dialog over the top route; resolves once it is pushed.
+   */
+  fengShuiDialog(args: RouteArgs, tap: { palace: number } | { mountain: string }): Promise<void>;
 }
 
 /** A random source that makes `liuYao_RandomGet` give the chosen cast: line value v comes from the byte v - 1. */
@@ -144,6 +149,23 @@ export function installE2eHook(stack: RouteStack): void {
     taiYiDialog: async (args: RouteArgs) => {
       const m = await import('../dialog/dialog_TaiYi');
       m.openTaiYiDialog(stack, args);
+    },
+    fengShuiDialog: async (args: RouteArgs, tap: { palace: number } | { mountain: string }) => {
+      const [m, fs, lib] = await Promise.all([
+        import('../dialog/dialog_fengshui'),
+        import('../baziLib/fengshuiState'),
+        import('../baziLib/fengshuiiLib'),
+      ]);
+      const set = fs.Fengshui_pageState.setUp(args);
+      if (!set.ok) throw new Error(set.error.reason);
+      if ('palace' in tap) {
+        if (!lib.isPalaceNumber(tap.palace)) throw new Error(`no palace ${tap.palace}`);
+        set.state.gong_tap(tap.palace);
+      } else {
+        if (!lib.isMountain(tap.mountain)) throw new Error(`no mountain ${tap.mountain}`);
+        set.state.shan24_tap(tap.mountain);
+      }
+      m.openFengShuiDialog(stack, args);
     },
   };
   window.__nav = nav;

@@ -6,9 +6,17 @@ import { argb } from '../platform/argb';
 import { FutureView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { useScaler } from '../platform/scaler';
-import { listReplyView, NO_RESULT_TEXT, previousPage, requestDayArticles, rowColour, rowText } from './dayArticlesList';
+import {
+  type ListReplyView,
+  listReplyView,
+  NO_RESULT_TEXT,
+  previousPage,
+  requestDayArticles,
+  rowColour,
+  rowText,
+} from './dayArticlesList';
 import { openSiteEntry, type SiteEntry } from './openSiteEntry';
-import type { FetchResult } from './siteFetch';
+import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 
 const ROW_TEXT_SIZE = 14;
 const NOTE_SIZE = 12;
@@ -72,6 +80,11 @@ export interface BuildFutureDiaLogProps {
   args: RouteArgs;
   /** Prefix of the test ids of the view's states. */
   testId?: string;
+  /**
+   * When given, the text shown in place of the list both for no result and for a reply that is not a list of
+   * entries (the failure text itself still shows as the failure).
+   */
+  unlistedText?: string;
 }
 
 /**
@@ -80,20 +93,22 @@ export interface BuildFutureDiaLogProps {
  * rows. A tap writes the entry's `nid` as the reply gives it and opens its article page, or for an answer entry
  * ("是答题") the hand-off page for a logged-in user and the login page otherwise.
  */
-export function BuildFutureDiaLog({ future, args, testId = 'day-articles' }: BuildFutureDiaLogProps) {
+export function BuildFutureDiaLog({ future, args, testId = 'day-articles', unlistedText }: BuildFutureDiaLogProps) {
   const nav = useNavigator();
+  const unlisted = (v: FetchResult, view: ListReplyView) =>
+    view.kind === 'none' || (unlistedText !== undefined && view.kind === 'failure' && v !== FETCH_FAILURE);
   return (
     <FutureView
       future={future}
       testId={testId}
       failureOf={(v) => {
         const view = listReplyView(v);
-        return view.kind === 'failure' ? view.text : null;
+        return view.kind === 'failure' && !unlisted(v, view) ? view.text : null;
       }}
     >
       {(v) => {
         const view = listReplyView(v);
-        if (view.kind === 'none') return <Note text={NO_RESULT_TEXT} testId={`${testId}-none`} />;
+        if (unlisted(v, view)) return <Note text={unlistedText ?? NO_RESULT_TEXT} testId={`${testId}-none`} />;
         if (view.kind !== 'list') return null;
         return diaLogWebData(view.entries, (entry) => openSiteEntry(nav, args, entry, 'answer'));
       }}
@@ -119,11 +134,14 @@ export interface DayArticlesPaging {
 /**
  * The day's articles with their paging: page 0 asked for at once in the query form, every later page (after
  * "上一页" or "下一页") in the path form; each change puts the new request in place of the old one at once, so
- * the list shows it from its first state. No page below 0 is ever asked for.
+ * the list shows it from its first state. No page below 0 is ever asked for. Without a day (null) nothing is
+ * asked for and every page shows as no result.
  */
-export function useDayArticles(day: string): DayArticlesPaging {
-  const [state, setState] = useState(() => ({ page: 0, future: requestDayArticles(day, 0, true) }));
-  const go = (page: number) => setState({ page, future: requestDayArticles(day, page, false) });
+export function useDayArticles(day: string | null): DayArticlesPaging {
+  const ask = (page: number, first: boolean): Promise<FetchResult> =>
+    day === null ? Promise.resolve(null) : requestDayArticles(day, page, first);
+  const [state, setState] = useState(() => ({ page: 0, future: ask(0, true) }));
+  const go = (page: number) => setState({ page, future: ask(page, false) });
   return {
     page: state.page,
     future: state.future,
@@ -133,13 +151,15 @@ export function useDayArticles(day: string): DayArticlesPaging {
 }
 
 export interface DayArticlesProps {
-  /** The day as eight digits ("20000321"). */
-  day: string;
+  /** The day as eight digits ("20000321"); null when there is no day to ask for. */
+  day: string | null;
   args: RouteArgs;
+  /** Shown in place of the list for no result and for a reply that is no list (see `BuildFutureDiaLog`). */
+  unlistedText?: string;
 }
 
 /** The day's articles, then a row with "上一页" and "下一页" spaced around, at 12 in black at alpha 0x73. */
-export function DayArticles({ day, args }: DayArticlesProps) {
+export function DayArticles({ day, args, unlistedText }: DayArticlesProps) {
   const s = useScaler();
   const paging = useDayArticles(day);
   const link = (label: string, go: () => void, testId: string) => (
@@ -164,7 +184,7 @@ export function DayArticles({ day, args }: DayArticlesProps) {
   );
   return (
     <Box data-testid="day-articles" data-page={paging.page} sx={{ width: '100%' }}>
-      {buildFutureDiaLog(paging.future, args)}
+      <BuildFutureDiaLog future={paging.future} args={args} {...(unlistedText === undefined ? {} : { unlistedText })} />
       <Box data-testid="day-articles-paging" sx={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
         {link('上一页', paging.previous, 'day-articles-previous')}
         {link('下一页', paging.next, 'day-articles-next')}

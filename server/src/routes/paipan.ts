@@ -1,10 +1,16 @@
 // The stand-in's chart scripts: the four-pillar analysis as a JSON text and as a page, the six-ren tag words and
-// the six-ren chart pictures.
+// the six-ren chart pictures and the FengShui palace reading.
 import type { FastifyInstance } from 'fastify';
-import { CHART_TEXT_KEY, PAIPAN_PATHS } from '../../../common/contentApi/paipan';
+import {
+  CHART_TEXT_KEY,
+  FENGSHUI_ANALYSIS_PATH,
+  FENGSHUI_TEXT_KEY,
+  PAIPAN_PATHS,
+} from '../../../common/contentApi/paipan';
 import type { ServerContext } from '../context';
 import { analyse } from '../paipan/analysis';
 import { parseChartText } from '../paipan/chartText';
+import { fengShuiReading, parseFengShuiText } from '../paipan/fengshui';
 import { parseLiuRenChartText } from '../paipan/liurenChartText';
 import { isPlatePicture, liurenPicture } from '../paipan/liurenPicture';
 import { liurenTags } from '../paipan/liurenTags';
@@ -31,6 +37,13 @@ export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext):
     const parsed = parseLiuRenChartText(queryValue(req, CHART_TEXT_KEY));
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
     return reply.type('text/html; charset=utf-8').send(JSON.stringify(liurenTags(parsed.chart)));
+  });
+
+  // The FengShui reading of a palace: a JSON text of a list of records, served as a page.
+  app.get(FENGSHUI_ANALYSIS_PATH, async (req, reply) => {
+    const parsed = parseFengShuiText(queryValue(req, FENGSHUI_TEXT_KEY));
+    if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
+    return reply.type('text/html; charset=utf-8').send(JSON.stringify(fengShuiReading(parsed.request)));
   });
 
   // One placeholder picture for every plate key; any other name is not found.
