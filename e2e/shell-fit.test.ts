@@ -6,27 +6,40 @@ async function open(page: Page) {
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
-/** Pushes a probe page and reads its layer's transform one frame later, while it moves. */
-function pushAndReadTransform(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    window.__nav!.probe({ label: 'moving' });
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const layer = document.querySelector('[data-route-layer="probe:moving"]');
-    return layer ? getComputedStyle(layer).transform : 'no layer';
-  });
+/**
+ * Does `act` (a push or a pop of the probe page) and reports the animation the probe's layer runs the moment it is
+ * marked as moving ("none seen" when it never is), so a slow machine cannot miss it.
+ */
+function motionOf(page: Page, act: 'push' | 'pop'): Promise<string> {
+  return page.evaluate(
+    (what) =>
+      new Promise<string>((resolve) => {
+        const look = () => {
+          const layer = document.querySelector('[data-route-layer="probe:moving"][data-nav-motion]');
+          if (!layer) return false;
+          resolve(`${layer.getAttribute('data-nav-motion')}:${getComputedStyle(layer).animationName}`);
+          return true;
+        };
+        const watch = new MutationObserver(() => {
+          if (look()) watch.disconnect();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        if (what === 'push') window.__nav!.probe({ label: 'moving' });
+        else window.__nav!.pop();
+        setTimeout(() => {
+          watch.disconnect();
+          resolve('none seen');
+        }, 2000);
+      }),
+    act,
+  );
 }
 
 test('a pushed page slides in and a popped one slides out', async ({ page }) => {
   await open(page);
-  expect(await pushAndReadTransform(page)).toMatch(/^matrix/);
+  expect(await motionOf(page, 'push')).toBe('enter:nav-slide-in');
   await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveAttribute('data-current', 'true');
-  const leaving = await page.evaluate(async () => {
-    window.__nav!.pop();
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const layer = document.querySelector('[data-route-layer="probe:moving"]');
-    return layer ? getComputedStyle(layer).transform : 'gone';
-  });
-  expect(leaving).toMatch(/^matrix/);
+  expect(await motionOf(page, 'pop')).toBe('leave:nav-slide-out');
   await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveCount(0);
 });
 
@@ -34,7 +47,8 @@ test('pages do not move when the user asks for reduced motion', async ({ browser
   const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 360, height: 690 } });
   const page = await context.newPage();
   await open(page);
-  expect(await pushAndReadTransform(page)).toBe('none');
+  expect(await motionOf(page, 'push')).toBe('none seen');
+  await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveAttribute('data-current', 'true');
   await context.close();
 });
 

@@ -60,7 +60,8 @@ function ItemText(props: {
       maxLines={props.lines}
       color={props.color}
       fontWeight={props.weight}
-      style={{ whiteSpace: 'pre-wrap' }}
+      // Han glyphs reach past a 1.2 line box, which would read as overflowing lines; 1.5 holds them.
+      style={{ whiteSpace: 'pre-wrap', lineHeight: 1.5 }}
       data-testid={props.testId}
     />
   );
