@@ -1,10 +1,11 @@
 // The home screen (route "/"): the top bar, five pages changed by the bottom bar, page 0 the month calendar.
+
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
 import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
@@ -31,6 +32,7 @@ import {
   PERIOD_ROWS,
   PILLARS_REFUSED,
 } from './calendarM01State';
+import { Tap, WeekdayRow } from './calendarParts';
 import type { HomeNews } from './homeNews';
 import { DATE_PICKER_COLUMNS } from './picker_data';
 
@@ -40,7 +42,6 @@ const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 export const BAR_CURRENT = '#F28E00';
 const BAR_HEIGHT = 50;
 const ORANGE_TEXT = '#EF6C00';
-const WEEKEND = '#FF9800';
 const RED = '#F44336';
 const SELECTED_CELL = '#FFB74D';
 const PILLAR_ROW = '#FF9800';
@@ -51,7 +52,6 @@ export const NEWS_ODD = '#FFE0B2';
 export const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
 /** Black at 26 %: the days of the months before and after, and an arrow past the core's years. */
 const GREY = 'rgba(0, 0, 0, 0.26)';
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 /** The accessible names of the date pickers' six wheels. */
 const DATE_WHEEL_LABELS = ['历法', '年', '月', '日', '时', '分'];
 
@@ -181,47 +181,6 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   );
 }
 
-/** A plain tap target: a button with no look of its own. */
-function Tap({
-  label,
-  onTap,
-  disabled,
-  style,
-  children,
-  ...rest
-}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'style' | 'type'> & {
-  label?: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      disabled={disabled}
-      onClick={onTap}
-      {...rest}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        cursor: disabled ? 'default' : 'pointer',
-        touchAction: 'manipulation',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
 interface CalendarPageProps {
   state: MyCalendMonth01State;
   nav: Navigator;
@@ -311,7 +270,7 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
         sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
         <HeaderRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
-        <WeekdayRow s={s} />
+        <WeekdayRow s={s} testId="home-weekdays" />
         <MonthGrid
           state={state}
           s={s}
@@ -578,25 +537,6 @@ function HeaderRow({
       >
         <ArrowForwardIosIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
       </Tap>
-    </Box>
-  );
-}
-
-function WeekdayRow({ s }: { s: Scaler }) {
-  return (
-    <Box data-testid="home-weekdays" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-      {WEEKDAYS.map((d, i) => (
-        <Box key={d} sx={{ width: s.fw(0.13), height: 30, display: 'flex', alignItems: 'center' }}>
-          <ShrinkText
-            text={d}
-            fontSize={14}
-            minFontSize={8}
-            textAlign="center"
-            sx={{ width: '100%' }}
-            {...(i === 0 || i === 6 ? { color: WEEKEND } : {})}
-          />
-        </Box>
-      ))}
     </Box>
   );
 }

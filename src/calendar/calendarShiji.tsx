@@ -1,8 +1,9 @@
 // The any-era calendar screen: one month of any year, its day pillars, the era picker and the line to the TaiYi chart.
+
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
-import { type ButtonHTMLAttributes, type CSSProperties, type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
@@ -12,6 +13,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
+import { Tap, WEEKEND, WeekdayRow } from './calendarParts';
 import {
   MyCalendShiJiState,
   SHIJI_PICKER_COLUMNS,
@@ -21,10 +23,9 @@ import {
 } from './calendarShijiState';
 
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
-const ORANGE = '#FF9800';
+const ORANGE = WEEKEND;
 const RED = '#F44336';
 const FAINT_GREY = 'rgba(158, 158, 158, 0.2)';
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const WHEEL_LABELS = ['公元前后', '世纪', '世纪年', '月', '日', '时'];
 
 export type ShijiDayDialogOpener = (nav: Navigator, args: RouteArgs) => void;
@@ -129,20 +130,7 @@ export function MyCalendShiJi(props: MyCalendShiJiProps) {
               <ArrowForwardIosIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
             </Tap>
           </Box>
-          <Box data-testid="shiji-weekdays" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            {WEEKDAYS.map((d, i) => (
-              <Box key={d} sx={{ width: s.fw(0.13), height: 30, display: 'flex', alignItems: 'center' }}>
-                <ShrinkText
-                  text={d}
-                  fontSize={14}
-                  minFontSize={8}
-                  textAlign="center"
-                  sx={{ width: '100%' }}
-                  {...(i === 0 || i === 6 ? { color: ORANGE } : {})}
-                />
-              </Box>
-            ))}
-          </Box>
+          <WeekdayRow s={s} testId="shiji-weekdays" />
           <Box
             data-testid="shiji-grid"
             sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '1.5px' }}
@@ -212,45 +200,6 @@ export function MyCalendShiJi(props: MyCalendShiJiProps) {
         </Box>
       </Box>
     </Box>
-  );
-}
-
-/** A plain tap target: a button with no look of its own. */
-function Tap({
-  label,
-  onTap,
-  style,
-  children,
-  ...rest
-}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'style' | 'type'> & {
-  label?: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      {...rest}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
   );
 }
 
