@@ -10,7 +10,16 @@ import firstScreenChunks from './scripts/first-screen-chunks.json' with { type: 
 
 // The content server's paths; the dev server forwards them to the stand-in (STANDIN_ORIGIN, by default the one
 // that `npm run dev` starts beside it).
-const CONTENT_PATHS = ['/Json_out', '/paipan', '/php', '/zentrel_pu', '/seed-img', '/assets/keydata', '/health'];
+const CONTENT_PATHS = [
+  '/Json_out',
+  '/paipan',
+  '/php',
+  '/zentrel_pu',
+  '/order_qiangdan',
+  '/seed-img',
+  '/assets/keydata',
+  '/health',
+];
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080';
 
 /**
@@ -84,9 +93,10 @@ function compressedCopies(): Plugin {
 /**
  * Lets the browser fetch the first screen's code (the chunks named in scripts/first-screen-chunks.json, the same
  * list that the size report counts) together with the entry, instead of only once the entry has run and asked for
- * the route: one round trip less before "/" draws.
+ * the route: one round trip less before "/" draws. The first screen's pictures (paths under the base) are
+ * preloaded too.
  */
-function preloadFirstScreen(names: readonly string[]): Plugin {
+function preloadFirstScreen(names: readonly string[], pictures: readonly string[] = []): Plugin {
   let base = '/';
   return {
     name: 'preload-first-screen',
@@ -120,11 +130,19 @@ function preloadFirstScreen(names: readonly string[]): Plugin {
           wanted.add(f);
           next.push(...(chunks.get(f)?.imports ?? []));
         }
-        return [...wanted].map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          ...[...wanted].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+          // The first screen's pictures download beside the code, not once the screen has been laid out.
+          ...pictures.map((p) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${p}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -138,7 +156,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      preloadFirstScreen(firstScreenChunks),
+      // The home screen's background picture is its largest paint.
+      preloadFirstScreen(firstScreenChunks, ['assets/images/bk2.jpg']),
       // The service worker keeps the whole built app (chunks, the SQLite engine, fonts, pictures), so the app starts
       // and every chart computes with no network. Content requests are not its business: they go to the network and
       // fall back to the reply cache. A new version waits until every tab of the old one is closed (no skipWaiting):
@@ -176,6 +195,14 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.APP_DIST ?? (mode === 'e2e' ? 'dist-e2e' : 'dist'),
       emptyOutDir: true,
       reportCompressedSize: false,
+      rolldownOptions: {
+        // The entry imports the first screen on purpose (main.tsx); its route's dynamic import staying in the entry
+        // is the point, not a mistake to report.
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('calendarM01')) return;
+          handler(level, log);
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

@@ -2,6 +2,7 @@
 // offline, the hand-offs, logout, the home button and the payment hand-off.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
+import { PAGE_ORIGIN } from './support/origins';
 
 const LOGIN = '/zentrel_pu/login';
 const FAILURE = '服务器或网络异常';
@@ -160,7 +161,6 @@ test('offline: a day after a refresh the stored reply shows; three days after, "
 
 test('right after a login, "账户详情" and "编辑账户" open the web view at the hand-off of user/11, masked', async ({
   page,
-  baseURL,
   request,
 }, info) => {
   await open(page);
@@ -173,7 +173,7 @@ test('right after a login, "账户详情" and "编辑账户" open the web view a
     await account(page).getByTestId(button).tap();
     await expect(webview).toBeVisible();
     expect(await names(page)).toEqual(['MyAccountvimbro', 'webViewvimbro']);
-    const masked = `${baseURL}/zentrel_pu/return_url?name=li&password=***&url=${target}`;
+    const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=${target}`;
     expect(await topArgs(page)).toMatchObject({ url_type: 'user', url_data: masked });
     await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
     if (button === 'account-details') await page.screenshot({ path: info.outputPath('account-details.png') });
@@ -191,9 +191,7 @@ test('right after a login, "账户详情" and "编辑账户" open the web view a
   expect((await handOff(`user/${ZHANG.uid}`)).status()).toBe(403);
 });
 
-// The web view does not put the stored password into its frame's request yet: the stand-in refuses the masked
-// address ("请先登录") instead of showing li's account.
-test.fixme('the details hand-off shows li’s account page in the web view', async ({ page }) => {
+test('the details hand-off shows li’s account page in the web view', async ({ page }) => {
   await open(page);
   await logIn(page, LI);
   await account(page).getByTestId('account-details').tap();

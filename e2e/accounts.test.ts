@@ -105,11 +105,7 @@ test("from the home screen's 咨询 page, the registration page goes over the ho
   await open(page);
   await current(page).getByTestId('home-bar-2').tap();
   const form = current(page).getByTestId('home-page-2');
-  await expect(form.locator('[data-route="webAdd_node"], [data-testid="login-page"]').first()).toBeVisible();
-  test.skip(
-    (await form.getByTestId('login-page').count()) === 0,
-    'the posting form does not show the login page in place yet',
-  );
+  await expect(form.getByTestId('login-page')).toBeVisible();
   await form.getByTestId('login-register').tap();
   await expect(current(page).getByTestId('register-page')).toBeVisible();
   expect(await names(page)).toEqual(['/', null]);

@@ -126,7 +126,8 @@ test('the bottom bar shows its pages and writes the map; "/" pushed again has a 
   expect(await homeMap(page, 'first')).toMatchObject({ urlA: '/Json_out/article?page=', urlA_info: '所有' });
 
   await h.getByTestId('home-bar-2').tap();
-  await expect(h.locator('[data-route="webAdd_node"]').getByTestId('route-keys')).toContainText('Home');
+  await expect(h.getByTestId('home-page-2').getByTestId('add-node-form')).toBeVisible();
+  await expect(h.getByTestId('home-page-2').getByTestId('app-bar')).toHaveCount(0);
   expect(await homeMap(page, 'first')).toMatchObject({ 咨询page: 'Home' });
   expect(await labelColours()).toEqual([WHITE, WHITE, ORANGE, WHITE, WHITE]);
 

@@ -2,6 +2,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { bundleForPage } from './support/bundle';
+import { PAGE_ORIGIN } from './support/origins';
 
 declare global {
   interface Window {
@@ -271,7 +272,6 @@ async function openAsLi(page: Page): Promise<void> {
 
 test('an interactive entry, logged in as li, opens the hand-off in the web view with the password masked', async ({
   page,
-  baseURL,
 }, info) => {
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -280,7 +280,7 @@ test('an interactive entry, logged in as li, opens the hand-off in the web view 
   const webview = page.locator('[data-route-layer="webViewvimbro"][data-current="true"]');
   await expect(webview).toBeVisible();
   expect(await names(page)).toEqual(['/', 'webViewvimbro']);
-  const masked = `${baseURL}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
+  const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
   const map = await page.evaluate(() => window.__nav!.topArgs()!);
   expect(map).toMatchObject({ nid: '4605', url_type: 'user', url_data: masked });
   await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
@@ -299,9 +299,7 @@ test('an interactive entry, logged in as li, opens the hand-off in the web view 
   }
 });
 
-// The web view does not put the stored password into its frame's request yet: the stand-in then refuses the
-// masked address ("请先登录") instead of greeting li.
-test.fixme('the hand-off page in the web view greets li on the item page', async ({ page }) => {
+test('the hand-off page in the web view greets li on the item page', async ({ page }) => {
   await openAsLi(page);
   await row(page, '节气小测验').tap();
   const frame = page.frameLocator('[data-testid=webview-frame]');

@@ -3,6 +3,7 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { workedArgs } from '../src/page/liuRen_paipan/liuRen.fixture';
 import { bundleForPage } from './support/bundle';
+import { PAGE_ORIGIN } from './support/origins';
 
 declare global {
   interface Window {
@@ -218,7 +219,6 @@ async function savePassword(page: Page) {
 
 test('an answer entry, logged in as li: the hand-off page in the web view, the password in no map or address shown', async ({
   page,
-  baseURL,
 }, info) => {
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -230,7 +230,7 @@ test('an answer entry, logged in as li: the hand-off page in the web view, the p
   const webview = page.locator('[data-route-layer="webViewvimbro"][data-current="true"]');
   await expect(webview).toBeVisible();
   expect(await names(page)).toEqual(['/', 'LiuRenPaiPan', null, 'webViewvimbro']);
-  const masked = `${baseURL}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
+  const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
   expect(await map(page)).toMatchObject({ nid: '4605', url_type: 'user', url_data: masked });
   await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
   const frame = page.frameLocator('[data-testid=webview-frame]');
@@ -251,11 +251,7 @@ test('an answer entry, logged in as li: the hand-off page in the web view, the p
   await expect(webview.getByTestId('webview-address')).not.toHaveValue(new RegExp(LI_PASSWORD));
 });
 
-// The web view does not put the stored password into its frame's request yet: the stand-in then refuses the
-// masked address ("请先登录") instead of greeting li.
-test.fixme("an answer entry, logged in as li: the stand-in's hand-off page greets li on the item page", async ({
-  page,
-}) => {
+test("an answer entry, logged in as li: the stand-in's hand-off page greets li on the item page", async ({ page }) => {
   await answerDays(page, () => ENTRIES);
   await openChart(page, workedArgs({ 登陆状态: '登录成功', 用户名: LI.name }));
   await savePassword(page);

@@ -95,3 +95,58 @@ test('the priced list shows its price rows', async ({ page }, info) => {
   await expect(prices).toHaveText(['售价： 9元', '售价： 元', '售价：   50分', '售价： 3元   300分', '']);
   await page.screenshot({ path: info.outputPath('list-items-prices.png') });
 });
+
+test("the stand-in's own entries: every form under one tag, a tag with its blank, and the priced page", async ({
+  page,
+}, info) => {
+  await open(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/Json_out/')) asked.push(u.pathname + u.search);
+  });
+  // The map stays in the page, so that what the chip writes into it can be read back.
+  await page.evaluate(
+    (urlA) => {
+      const w = window as unknown as { __listMap: Record<string, unknown> };
+      w.__listMap = { urlA };
+      window.__nav!.push('webGetList2', w.__listMap);
+    },
+    `/Json_out/article_tag?field_tags_target_id=${encodeURIComponent('图文')}&page=`,
+  );
+  const list = top(page).locator('[data-testid="paged-list-screen"][data-route="webGetList2"]');
+  await expect(list).toHaveAttribute('data-view', 'list');
+  const items = list.getByTestId('paged-list-item');
+  const form = (title: string) => items.filter({ hasText: title });
+  await expect(form('二十四山向图解')).toHaveAttribute('data-form', 'sidePicture');
+  await expect(form('八卦方位五图')).toHaveAttribute('data-form', 'pictureRow');
+  await expect(form('八卦方位五图').getByTestId('list-item-picture')).toHaveCount(3);
+  await expect(form('河图与洛书').getByTestId('list-item-picture')).toHaveCount(2);
+  // Pictures only in the row and none as the cover: a text item.
+  await expect(form('无封面的图组')).toHaveAttribute('data-form', 'text');
+  await expect(form('无封面的图组').getByTestId('list-item-picture')).toHaveCount(0);
+  await expect(form('二十四山向图解').getByTestId('list-item-picture')).toHaveAttribute('data-state', 'loaded');
+  await page.screenshot({ path: info.outputPath('list-items-stand-in-forms.png') });
+
+  // "图文, 五合": the second chip keeps its blank, on screen and in the request.
+  const chip = form('天干五合').getByTestId('list-item-tag').nth(1);
+  await expect(chip.getByTestId('list-item-tag-text')).toHaveText('  五合');
+  await chip.tap();
+  await expect(items).toHaveCount(1);
+  await expect(items.first()).toContainText('天干五合');
+  expect(asked).toContain(`/Json_out/article_tag?field_tags_target_id=%20${encodeURIComponent('五合')}&page=0`);
+  const map = await page.evaluate(() => (window as unknown as { __listMap: Record<string, unknown> }).__listMap);
+  expect(map).toMatchObject({
+    urlA: `/Json_out/article_tag?field_tags_target_id=%20${encodeURIComponent('五合')}&page=`,
+    urlA_info: ' 五合',
+  });
+
+  await push(page, 'webGetListXingZhi', {});
+  const priced = top(page).locator('[data-testid="paged-list-screen"][data-route="webGetListXingZhi"]');
+  await expect(priced).toHaveAttribute('data-view', 'list');
+  const row = (title: string) =>
+    priced.getByTestId('paged-list-item').filter({ hasText: title }).getByTestId('list-item-price');
+  await expect(row('《三命通会》导读课')).toHaveText('售价： 9元   900分');
+  await expect(row('择日服务（价格面议）')).toHaveText('售价： 元   分');
+  await page.screenshot({ path: info.outputPath('list-items-stand-in-prices.png') });
+});

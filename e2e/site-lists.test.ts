@@ -1,5 +1,6 @@
 // Browser tests of the paged site lists: pull gestures and their texts, stale replies, 开卷 kept, the failure views.
-import { type CDPSession, expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { fingerDrag as drag, scrollToEnd as scrollListToEnd } from './support/pull';
 
 const ARTICLES = '/Json_out/article?page=';
 const FAILURE = '服务器或网络异常';
@@ -35,36 +36,10 @@ async function pushList(page: Page, name: string, args: Record<string, unknown>)
 }
 
 /** Scrolls the list to its end, building its entries on the way. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.getByTestId('paged-list-pull').evaluate(async (el) => {
-    for (let i = 0; i < 30; i++) {
-      el.scrollTop = el.scrollHeight;
-      await new Promise((r) => setTimeout(r, 50));
-      if (i > 3 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-    }
-  });
-}
+const scrollToEnd = (list: Locator) => scrollListToEnd(list.getByTestId('paged-list-pull'));
 
 /** A finger on the list that moves by `dy` (down: positive) in small steps and stays down until `lift`. */
-async function fingerDrag(page: Page, list: Locator, dy: number): Promise<{ lift: () => Promise<void> }> {
-  const box = await list.getByTestId('paged-list-pull').boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(dy > 0 ? box.y + 40 : box.y + box.height - 40);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  return {
-    lift: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
+const fingerDrag = (page: Page, list: Locator, dy: number) => drag(page, list.getByTestId('paged-list-pull'), dy);
 
 async function pullUp(page: Page, list: Locator): Promise<void> {
   await scrollToEnd(list);
@@ -73,11 +48,9 @@ async function pullUp(page: Page, list: Locator): Promise<void> {
   await f.lift();
 }
 
-// A long pull up at the list's end stops short of "Release to load" here (the footer grows a third of the
-// finger's travel); kept for the pull-list work that follows.
-test.fixme('the pulls with their texts page through the articles to the empty page and back', async ({
-  page,
-}, info) => {
+test('the pulls with their texts page through the articles to the empty page and back', async ({ page }, info) => {
+  // Every page of the stand-in's articles, a pull each.
+  test.slow();
   await open(page);
   const seen = requestLog(page);
   const list = await pushList(page, 'webGetList2', { urlA: ARTICLES });

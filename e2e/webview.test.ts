@@ -3,9 +3,10 @@ import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { bundleForPage } from './support/bundle';
+import { PAGE_ORIGIN } from './support/origins';
 
 // The web-view screens are bundled on their own with React and mounted over the app's page, on
-// the app's origin, with a navigator that records pushes. The page is opened with "?e2e", so the
+// the app's origin, with a navigator that records pushes; the pages come from the page origin. The page is opened with "?e2e", so the
 // URL launcher records into window.__launched instead of leaving the browser.
 const entryCode = `
 import { createElement as h } from 'react';
@@ -49,8 +50,8 @@ const launched = (page: Page) => page.evaluate(() => window.__launched ?? []);
 const frame = (page: Page) => page.frameLocator('[data-testid=webview-frame]');
 const address = (page: Page) => page.getByTestId('webview-address');
 
-test('a slow page shows the progress bar until it has loaded, then its address', async ({ page, baseURL }, info) => {
-  const url = `${baseURL}/zentrel_pu/home?delay=1500`;
+test('a slow page shows the progress bar until it has loaded, then its address', async ({ page }, info) => {
+  const url = `${PAGE_ORIGIN}/zentrel_pu/home?delay=1500`;
   await mount(page, 'webViewvimbro', { url_data: url, url_type: 'user' });
   await expect(page.getByTestId('webview-progress')).toBeVisible();
   await page.screenshot({ path: info.outputPath('loading.png') });
@@ -60,18 +61,20 @@ test('a slow page shows the progress bar until it has loaded, then its address',
   await page.screenshot({ path: info.outputPath('loaded.png') });
 });
 
-test('a typed word opens the tag page, the tag percent-encoded', async ({ page, baseURL }, info) => {
-  await mount(page, 'webViewvimbro', { url_data: `${baseURL}/zentrel_pu/home` });
+test('a typed word opens the tag page, the tag percent-encoded', async ({ page }, info) => {
+  await mount(page, 'webViewvimbro', { url_data: `${PAGE_ORIGIN}/zentrel_pu/home` });
   await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
   await address(page).fill('八字');
   await address(page).press('Enter');
   await expect(frame(page).locator('#tag-title')).toHaveText('标签：八字');
-  await expect(address(page)).toHaveValue(`${baseURL}/Json_out/article_tag?field_tags_target_id=%E5%85%AB%E5%AD%97`);
+  await expect(address(page)).toHaveValue(
+    `${PAGE_ORIGIN}/Json_out/article_tag?field_tags_target_id=%E5%85%AB%E5%AD%97`,
+  );
   await page.screenshot({ path: info.outputPath('tag-page.png') });
 });
 
-test('links decide between loading in place, another app, the browser and a refusal', async ({ page, baseURL }) => {
-  await mount(page, 'webViewvimbro', { url_data: `${baseURL}/zentrel_pu/home` });
+test('links decide between loading in place, another app, the browser and a refusal', async ({ page }) => {
+  await mount(page, 'webViewvimbro', { url_data: `${PAGE_ORIGIN}/zentrel_pu/home` });
   const f = frame(page);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
   for (const id of ['#tel-link', '#pay-link', '#alipay-link', '#outside-link']) await f.locator(id).click();
@@ -92,20 +95,20 @@ test('links decide between loading in place, another app, the browser and a refu
   await f.locator('#js-link').click();
   await expect(page.getByText('出于安全考虑，不能打开此类地址')).toBeVisible();
   expect(await launched(page)).toHaveLength(5);
-  await expect(address(page)).toHaveValue(`${baseURL}/zentrel_pu/home`);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrel_pu/home`);
   // A new window of the page goes through the same decision.
   await f.locator('#open-pay').click();
   await expect.poll(async () => (await launched(page)).at(-1)).toBe('weixin://wap/pay?prepayid=open');
   // A move within the page shows in the address bar.
   await f.locator('#more-link').click();
-  await expect(address(page)).toHaveValue(`${baseURL}/zentrel_pu/home#more`);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrel_pu/home#more`);
   // A link of the site loads in place.
   await f.locator('#self-link').click();
-  await expect(address(page)).toHaveValue(`${baseURL}/zentrel_pu/home?from=link`);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrel_pu/home?from=link`);
 });
 
-test('home pushes "/" without a map; full screen hides both bars', async ({ page, baseURL }) => {
-  await mount(page, 'webViewvimbro', { url_data: `${baseURL}/zentrel_pu/home` });
+test('home pushes "/" without a map; full screen hides both bars', async ({ page }) => {
+  await mount(page, 'webViewvimbro', { url_data: `${PAGE_ORIGIN}/zentrel_pu/home` });
   await page.getByRole('button', { name: '首页' }).click();
   const rec = await page.evaluate(() => (globalThis as unknown as Lib).WebViewLib.navRecord());
   expect(rec.pushes).toEqual([{ name: '/', argCount: 1 }]);
@@ -115,15 +118,15 @@ test('home pushes "/" without a map; full screen hides both bars', async ({ page
   await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
 });
 
-test('a hand-off address shows its password masked and never in the console', async ({ page, baseURL }, info) => {
+test('a hand-off address shows its password masked and never in the console', async ({ page }, info) => {
   const user = SEED_USERS[0]!;
   const password = process.env.STANDIN_SEED_PASSWORD ?? user.password;
   const messages: string[] = [];
   page.on('console', (m) => messages.push(m.text()));
-  const url = `${baseURL}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=${encodeURIComponent(password)}&url=zentrelH5pOut/123`;
+  const url = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=${encodeURIComponent(password)}&url=zentrelH5pOut/123`;
   await mount(page, 'webViewvimbro', { url_data: url });
   await expect(frame(page).locator('#greeting')).toHaveText(`${user.name} 您好`);
-  const masked = `${baseURL}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=***&url=zentrelH5pOut/123`;
+  const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=***&url=zentrelH5pOut/123`;
   await expect(address(page)).toHaveValue(masked);
   // The page logs its own address a moment after it loaded.
   await expect.poll(() => messages.some((m) => m.includes('已打开') && m.includes('password=***'))).toBe(true);
@@ -131,19 +134,16 @@ test('a hand-off address shows its password masked and never in the console', as
   await page.screenshot({ path: info.outputPath('hand-off.png') });
 });
 
-test('the second web view sends the site as referrer once and keeps payment links away', async ({
-  page,
-  baseURL,
-}, info) => {
+test('the second web view sends the site as referrer once and keeps payment links away', async ({ page }, info) => {
   const referers: (string | undefined)[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/zentrel_pu/home')) referers.push(r.headers().referer);
   });
-  await mount(page, 'webViewvimbroWX', { url_data: `${baseURL}/zentrel_pu/home` });
+  await mount(page, 'webViewvimbroWX', { url_data: `${PAGE_ORIGIN}/zentrel_pu/home` });
   await expect(page.getByText('Zentrel WebView example')).toBeVisible();
   const f = frame(page);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
-  expect(referers).toEqual([`${baseURL}/`]);
+  expect(referers).toEqual([`${PAGE_ORIGIN}/`]);
   await f.locator('#pay-link').click();
   await f.locator('#alipay-link').click();
   await f.locator('#self-link').click();
@@ -154,15 +154,12 @@ test('the second web view sends the site as referrer once and keeps payment link
   await page.screenshot({ path: info.outputPath('second-web-view.png') });
 });
 
-test('pulling the top of the page down reloads it, with an indicator until it has loaded', async ({
-  page,
-  baseURL,
-}) => {
+test('pulling the top of the page down reloads it, with an indicator until it has loaded', async ({ page }) => {
   const loads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/zentrel_pu/home')) loads.push(r.url());
   });
-  await mount(page, 'webViewvimbro', { url_data: `${baseURL}/zentrel_pu/home?delay=800` });
+  await mount(page, 'webViewvimbro', { url_data: `${PAGE_ORIGIN}/zentrel_pu/home?delay=800` });
   await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
   const inner = page.frames().find((f) => f.url().includes('/zentrel_pu/home'));
   await inner!.evaluate(() => {
@@ -172,33 +169,30 @@ test('pulling the top of the page down reloads it, with an indicator until it ha
   });
   await expect(page.getByTestId('webview-refreshing')).toBeVisible();
   await expect(page.getByTestId('webview-refreshing')).toHaveCount(0, { timeout: 10_000 });
-  expect(loads).toEqual([`${baseURL}/zentrel_pu/home?delay=800`, `${baseURL}/zentrel_pu/home?delay=800`]);
+  expect(loads).toEqual([`${PAGE_ORIGIN}/zentrel_pu/home?delay=800`, `${PAGE_ORIGIN}/zentrel_pu/home?delay=800`]);
 });
 
-test('in the app, pages visited inside the web view add no history: back closes the screen', async ({
-  page,
-  baseURL,
-}, info) => {
+test('in the app, pages visited inside the web view add no history: back closes the screen', async ({ page }, info) => {
   await page.goto('/?e2e');
   await page.waitForFunction(() => window.__nav !== undefined);
   const names = () => page.evaluate(() => window.__nav!.names());
-  await page.evaluate((u) => window.__nav!.push('webViewvimbro', { url_data: u }), `${baseURL}/zentrel_pu/home`);
+  await page.evaluate((u) => window.__nav!.push('webViewvimbro', { url_data: u }), `${PAGE_ORIGIN}/zentrel_pu/home`);
   const f = frame(page);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
   const before = await page.evaluate(() => history.length);
   await f.locator('#tag-link').click();
   await expect(f.locator('#tag-title')).toHaveText('标签：八字');
   await f.locator('a').first().click();
-  await expect(address(page)).toHaveValue(`${baseURL}/zentrel_pu/home`);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrel_pu/home`);
   await f.locator('#more-link').click();
-  await expect(address(page)).toHaveValue(`${baseURL}/zentrel_pu/home#more`);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrel_pu/home#more`);
   expect(await page.evaluate(() => history.length)).toBe(before);
   await page.screenshot({ path: info.outputPath('in-app.png') });
   expect(await names()).toEqual(['/', 'webViewvimbro']);
   await page.goBack();
   await expect.poll(names).toEqual(['/']);
   // The back arrow closes it too.
-  await page.evaluate((u) => window.__nav!.push('webViewvimbroWX', { url_data: u }), `${baseURL}/zentrel_pu/home`);
+  await page.evaluate((u) => window.__nav!.push('webViewvimbroWX', { url_data: u }), `${PAGE_ORIGIN}/zentrel_pu/home`);
   await expect(f.locator('h1')).toHaveText('朔岚天书');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(names).toEqual(['/']);

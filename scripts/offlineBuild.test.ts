@@ -78,8 +78,14 @@ describe('the shipped build', () => {
     expect(sw).toMatch(/createHandlerBoundToURL/);
   });
 
-  it('lets the browser fetch the first screen together with the entry', () => {
+  it('draws the first screen from the entry alone, its background picture fetched beside it', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    expect(html).toMatch(/<link rel="modulepreload"[^>]+href="\/assets\/calendarM01-[^"]+\.js"/);
+    const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+    expect(scripts).toHaveLength(1);
+    const entry = readFileSync(join(outDir, scripts[0] ?? ''), 'utf8');
+    // The home screen is in it; the site client (its HTTP library) loads once the screen has been drawn.
+    expect(entry).toContain('home-calendar');
+    expect(entry).not.toContain('AxiosError');
+    expect(html).toMatch(/<link rel="preload" as="image" href="\/assets\/images\/bk2\.jpg"/);
   });
 });

@@ -1,16 +1,44 @@
 // Start-up: the app object with the screen scaler, the theme and the navigator starting at "/".
-import { ThemeProvider } from '@mui/material/styles';
-import { lazy, StrictMode, Suspense, startTransition, useState } from 'react';
+// The theme goes in through the styling system's own provider: the material one would bring its CSS-variables
+// provider into the first bundle, which this theme (no CSS variables) never uses.
+import { ThemeProvider } from '@mui/system';
+import { lazy, StrictMode, Suspense, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from './appTheme';
+// The first screen's code is part of the entry: "/" draws after one script download, not after a chain of small
+// chunks, each a round trip of its own on a slow link. Its route still loads it through the route table.
+import './calendar/calendarM01';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
+import { onNotices, pendingNotices } from './platform/notify';
 import { ScalerProvider } from './platform/scaler';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { onGenerateRoute } from './routes/routeTable';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
-// Loaded beside the first screen, so that the first bundle stays small; messages sent before it mounts wait.
+// Loaded with the first message (most sessions have none), so that neither the first bundle nor the first screen's
+// downloads carry the snackbar; messages sent before it mounts wait in the queue.
 const NotifyHost = lazy(() => import('./platform/NotifyHost').then((m) => ({ default: m.NotifyHost })));
+
+/** The theme as the provider takes it: `vars` null marks a theme without CSS variables (as the material provider). */
+const providedTheme = { ...appTheme, vars: null };
+
+/** The host of short messages, mounted once the first message is queued and kept from then on. */
+function NotifyHostOnDemand() {
+  const [wanted, setWanted] = useState(() => pendingNotices().length > 0);
+  useEffect(() => {
+    if (wanted) return;
+    const off = onNotices(() => {
+      if (pendingNotices().length > 0) setWanted(true);
+    });
+    if (pendingNotices().length > 0) setWanted(true);
+    return off;
+  }, [wanted]);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <NotifyHost />
+    </Suspense>
+  ) : null;
+}
 
 /** The route opened for a name that the table lacks: a page that stays alive while covered. */
 export function unknownRoute(): RouteSpec {
@@ -37,12 +65,10 @@ export function MyApp({ stack: given, browserHistory = true }: { stack?: RouteSt
   const [stack] = useState(() => given ?? makeAppStack());
   return (
     <ScalerProvider>
-      <ThemeProvider theme={appTheme}>
+      <ThemeProvider theme={providedTheme}>
         <NavigatorHost stack={stack} browserHistory={browserHistory} />
         {/* Short messages from plain code (a refused storage write, …) show here, above every route. */}
-        <Suspense fallback={null}>
-          <NotifyHost />
-        </Suspense>
+        <NotifyHostOnDemand />
       </ThemeProvider>
     </ScalerProvider>
   );

@@ -65,6 +65,38 @@ export interface ArticleRecord extends ListItemRecord {
   [field: string]: string;
 }
 
+/** The fields an article page reads of its record; the article endpoint gives each as text, "" when unset. */
+export const ARTICLE_FIELDS = [
+  'title',
+  'type',
+  'uid',
+  'body',
+  'field_tags',
+  'field_image',
+  'field_images',
+  'field_xingbie',
+  'field_nian',
+  'field_yue',
+  'field_ri',
+  'field_shi',
+  'field_yuejiang',
+  'field_benming',
+  'field_xingnian',
+  'field_biaozhi',
+  'field_paipan',
+  'field_private_message',
+  'field_datakey',
+  'field_utility',
+  'field_node_rmb',
+  'field_price',
+  'field_maichushu',
+  'field_links',
+  'taxonomy_forums',
+  'field_current_state',
+  'field_orderlink',
+] as const;
+export type ArticleField = (typeof ARTICLE_FIELDS)[number];
+
 /** A comment of a node. */
 export interface CommentRecord {
   cid: string;
@@ -90,6 +122,8 @@ export interface UserRecord {
   name: string;
   user_picture: string;
   field_user: string;
+  /** The user's role, as the list shows it. */
+  roles_target_id_1: string;
   field_grade: string;
   created: string;
 }

@@ -9,6 +9,10 @@ export const PAGE_PATHS = {
   tag: CONTENT_PATHS.articleTag,
   /** Shows the page `url` of the site to the user who proves `name` and `password`. */
   handOff: '/zentrel_pu/return_url',
+  /** The shop page of an article: "nid", "pric" (its points) and "rmb" (its money). */
+  shop: '/paipan/pdmw_shop1.php',
+  /** The order page of a paid question: "nid" and "step". */
+  order: '/order_qiangdan/node01',
 } as const;
 
 /** The hand-off's query: the user's name and password and the site page to show (a path of the site). */

@@ -3,8 +3,9 @@
 //
 // Each picture is drawn at twice the size it is shown at on the 360 x 690 design screen (sharp on a phone's dense
 // screen, no larger), in WebP, except where its name is fixed: the common background "bk2.jpg" (named by every
-// screen that uses it) and the product demo's "shoes.jpeg" and "dress.png" (named by its database rows). The menu
-// icons are shown at 1/3.5 of their natural size, so they keep 280 px for an 80 px icon.
+// screen that uses it), the ask page's "wendao.png" (named by that page) and the product demo's "shoes.jpeg" and
+// "dress.png" (named by its database rows). The menu icons are shown at 1/3.5 of their natural size, so they keep
+// 280 px for an 80 px icon.
 /// <reference lib="dom" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -91,6 +92,16 @@ const pictures: Picture[] = [
   { file: 'shu009.webp', width: 280, height: 280, colors: ['#117a65', '#48c9b0'], text: '报', shape: 'icon' },
   { file: 'shu011.webp', width: 280, height: 280, colors: ['#1a5276', '#5499c7'], text: '典', shape: 'icon' },
   { file: 'shu012.webp', width: 280, height: 280, colors: ['#6e2c00', '#ca6f1e'], text: '学', shape: 'icon' },
+  // Shown 120 x 80 on the ask page.
+  {
+    file: 'wendao.png',
+    width: 240,
+    height: 160,
+    colors: ['#4a3520', '#9c7a48'],
+    text: '问道',
+    caption: '求测',
+    shape: 'tile',
+  },
   {
     file: 'shoes.jpeg',
     width: 340,

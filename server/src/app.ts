@@ -1,5 +1,6 @@
 // Builds the stand-in content server: the content endpoints, the public key, the built app and, for tests, the test hooks.
 import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -7,8 +8,11 @@ import { maskSecretQuery } from '../../common/maskSecrets';
 import type { ServerContext } from './context';
 import { openContentDb } from './db';
 import { loadOrCreateKeyPair } from './keys';
+import type { PasswordLimits } from './passwordGuard';
 import { registerContentRoutes } from './routes/index';
 import { registerTestHooks, type TestHooks } from './testHooks';
+import { registerUpstream, upstreamRewrite } from './upstream';
+import { PAGE_SIDE_HEADER, registerTwoOrigins } from './webview/twoOrigins';
 
 export interface ServerOptions {
   /** Folder for the database and the key pair; null keeps the database in memory (keys still need a folder). */
@@ -30,6 +34,15 @@ export interface ServerOptions {
    * which any client may set). `DEFAULT_PUBLIC_ORIGIN` when absent.
    */
   publicOrigin?: string;
+  /**
+   * The second origin that serves the site's pages (each with the web-view bridge), for the app's web views; absent,
+   * the app's origin serves everything (as in the server's own tests).
+   */
+  pageOrigin?: string;
+  /** A real content server that the content paths and the pages are forwarded to, in place of the stand-in's own. */
+  contentUpstream?: string;
+  /** The password guard's limits; `DEFAULT_PASSWORD_LIMITS` when absent (a load run raises them for its valid posts). */
+  passwordLimits?: PasswordLimits;
 }
 
 /** The stand-in's own address when `npm start` runs it as it comes. */
@@ -40,6 +53,21 @@ export interface BuiltServer {
   ctx: ServerContext;
   /** The test hooks when `testHooks` is on. */
   testHooks?: TestHooks;
+  /** The page origin's listener (when `pageOrigin` is set), to be started with `listenPages`. */
+  pageServer?: Server;
+}
+
+/** Starts the page origin's listener. */
+export function listenPages(built: BuiltServer, host: string, port: number): Promise<void> {
+  const server = built.pageServer;
+  if (!server) return Promise.resolve();
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  });
 }
 
 /**
@@ -73,7 +101,22 @@ export function appCacheControl(pathInBuild: string): string {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
+  const appOrigin = new URL(opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).origin;
+  const pageOrigin = opts.pageOrigin ? new URL(opts.pageOrigin).origin : undefined;
+  const upstream = pageOrigin && opts.contentUpstream ? new URL(opts.contentUpstream).origin : undefined;
+  type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+  let handler: Handler | null = null;
   const app = Fastify({
+    // One set of endpoints, two listeners: the app's (whose requests can never claim to come to the page origin)
+    // and the page origin's, which marks its requests.
+    serverFactory: (h: Handler) => {
+      handler = h;
+      return createServer((req, res) => {
+        delete req.headers[PAGE_SIDE_HEADER];
+        h(req, res);
+      });
+    },
+    ...(upstream ? { rewriteUrl: upstreamRewrite } : {}),
     logger: opts.logger
       ? { serializers: { req: loggedRequest }, ...(opts.logStream ? { stream: opts.logStream } : {}) }
       : false,
@@ -87,7 +130,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   const ctx: ServerContext = {
     db: openContentDb(opts.memoryDb ? null : opts.dataDir),
     keys: loadOrCreateKeyPair(opts.dataDir),
-    origin: new URL(opts.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN).origin,
+    origin: appOrigin,
   };
   // The hooks come first, so that they see every request before any endpoint does.
   const testHooks = opts.testHooks ? registerTestHooks(app) : undefined;
@@ -100,9 +143,22 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     reply.type('application/x-pem-file').send(ctx.keys.publicPem),
   );
 
-  await registerContentRoutes(app, ctx);
-
   const dist = opts.appDist ? resolve(opts.appDist) : undefined;
+  let pageServer: Server | undefined;
+  if (pageOrigin) {
+    registerTwoOrigins(app, { appOrigin, pageOrigin, appDist: dist });
+    pageServer = createServer((req, res) => {
+      req.headers[PAGE_SIDE_HEADER] = 'page';
+      handler?.(req, res);
+    });
+    const listening = pageServer;
+    app.addHook('onClose', async () => {
+      if (listening.listening) await new Promise<void>((r) => listening.close(() => r()));
+    });
+  }
+  if (upstream && pageOrigin) await registerUpstream(app, { upstream, appOrigin, pageOrigin });
+  else await registerContentRoutes(app, ctx, opts.passwordLimits);
+
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, {
       root: dist,
@@ -116,5 +172,5 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
       },
     });
   }
-  return { app, ctx, testHooks };
+  return { app, ctx, testHooks, pageServer };
 }

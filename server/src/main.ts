@@ -1,20 +1,33 @@
-// Starts the stand-in content server on HOST:PORT with its data folder and the built app.
+// Starts the stand-in content server: the app on HOST:PORT, the site's pages on HOST:PAGE_PORT.
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, listenPages } from './app';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
+const pagePort = Number(process.env.PAGE_PORT ?? port + 1);
 const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
 const appDist = resolve(process.env.APP_DIST ?? 'dist');
 
-// The address phones reach the stand-in by (set PUBLIC_ORIGIN when it listens on another host than its own).
+// The addresses phones reach the two origins by (set them when the server listens on another host than its own).
 const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://${host}:${port}`;
-const { app } = await buildServer({ dataDir, appDist, publicOrigin, logger: process.env.LOG === '1' });
-await app.listen({ host, port });
-console.log(`朔岚天书 is running: open http://${host}:${port}/`);
+const pageOrigin = process.env.PAGE_ORIGIN ?? `http://${host}:${pagePort}`;
+// A real content server to forward the content paths and pages to, in place of the stand-in's own.
+const contentUpstream = process.env.CONTENT_UPSTREAM || undefined;
+const built = await buildServer({
+  dataDir,
+  appDist,
+  publicOrigin,
+  pageOrigin,
+  contentUpstream,
+  logger: process.env.LOG === '1',
+});
+await built.app.listen({ host, port });
+await listenPages(built, host, pagePort);
+console.log(`朔岚天书 is running: open http://${host}:${port}/ (pages on ${pageOrigin})`);
+if (contentUpstream) console.log(`content from ${new URL(contentUpstream).origin}`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
-    void app.close().then(() => process.exit(0));
+    void built.app.close().then(() => process.exit(0));
   });
 }

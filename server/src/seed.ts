@@ -36,6 +36,8 @@ interface SeedNode {
   home?: boolean;
   created: string;
   extra?: Record<string, string>;
+  /** Pictures named apart: `field_image` and the further `field_images`, in place of `images`. */
+  pictures?: { image: string; images: string[] };
 }
 
 const TOPICS: ReadonlyArray<{ title: string; tags: string[]; fenlei: string; body: string }> = [
@@ -106,6 +108,7 @@ function seedNodes(): SeedNode[] {
       author: authors[i % authors.length] ?? 'li',
       home: i % 2 === 0,
       created: day(i * 3),
+      ...(i % 4 === 0 ? { extra: { field_maichushu: String(3 + i), field_links: '购买本文' } } : {}),
     });
   });
   nid = 4605;
@@ -149,6 +152,7 @@ function seedNodes(): SeedNode[] {
         field_shi: shi,
         field_paipan: `<p>${nian} ${yue} ${ri} ${shi}</p>`,
         field_current_state: i % 2 ? '已解答' : '待解答',
+        field_orderlink: i % 3 === 0 ? '我来解答' : '',
         field_private_message: '',
       },
     });
@@ -169,6 +173,165 @@ function seedNodes(): SeedNode[] {
       created: day(100 + i),
     });
   }
+  // A posted six-ren chart and an article with a gallery of five pictures.
+  nodes.push(
+    {
+      nid: 4660,
+      type: 'liuren',
+      title: '六壬课：问失物何在',
+      body: '<p>昨日丢失钥匙一串，请看课。</p>',
+      tags: ['六壬', '失物'],
+      images: 0,
+      author: '王小明',
+      created: day(110),
+      extra: {
+        field_xingbie: '男',
+        field_nian: '甲辰',
+        field_yue: '丙寅',
+        field_ri: '戊子',
+        field_shi: '壬子',
+        field_yuejiang: '亥将',
+        field_benming: '甲辰',
+        field_xingnian: '丙寅',
+        field_biaozhi: '2501',
+        field_paipan: '<p>六壬课式摘要</p>',
+      },
+    },
+    {
+      nid: 4661,
+      type: 'article',
+      title: '罗盘图集',
+      body: '<p>三合盘、三元盘与综合盘的盘面。</p>',
+      tags: ['风水', '罗盘'],
+      images: 0,
+      author: '张三丰',
+      created: day(112),
+      pictures: {
+        image: seedPicture('node-4661-0'),
+        images: [1, 2, 3, 4].map((k) => seedPicture(`node-4661-${k}`)),
+      },
+    },
+  );
+  nodes.push(...listShowcaseNodes());
+  return nodes;
+}
+
+/** A seed date of 2023, before the other seed content, so that these entries close the lists they join. */
+function early(k: number): string {
+  return `2023-${pad(1 + (k % 12))}-${pad(1 + (k % 28))} ${pad(8 + (k % 10))}:${pad((k * 7) % 60)}:00`;
+}
+
+/**
+ * Entries for every form of a list item (tag 图文): a side picture only, five pictures in the row, a row of two, a
+ * row without a cover picture, a tag written with a blank after its comma; priced entries with and without their
+ * prices; interactive items enough for a second page; and the articles of the categories 六壬 (two pages), 子平
+ * and 六爻. Their bodies are plain text, as a list shows its summaries.
+ */
+function listShowcaseNodes(): SeedNode[] {
+  const pic = (nid: number, k: number) => seedPicture(`node-${nid}-${k}`);
+  const row = (nid: number, n: number) => ({
+    image: pic(nid, 0),
+    images: Array.from({ length: n }, (_, k) => pic(nid, k + 1)),
+  });
+  const article = (nid: number, k: number, n: Omit<SeedNode, 'nid' | 'type' | 'author' | 'created' | 'images'>) => ({
+    nid,
+    type: 'article',
+    images: 0,
+    author: SEED_USERS[k % SEED_USERS.length]?.name ?? 'li',
+    created: early(k),
+    ...n,
+  });
+  const nodes: SeedNode[] = [
+    article(4671, 1, {
+      title: '二十四山向图解',
+      body: '罗盘二十四山，八干四维十二支。',
+      tags: ['图文', '罗盘'],
+      pictures: { image: pic(4671, 0), images: [] },
+    }),
+    article(4672, 2, {
+      title: '八卦方位五图',
+      body: '先天八卦与后天八卦的方位。',
+      tags: ['图文', '八卦'],
+      pictures: row(4672, 5),
+    }),
+    article(4673, 3, {
+      title: '河图与洛书',
+      body: '河图五十五数，洛书四十五数。',
+      tags: ['图文', '河洛'],
+      pictures: row(4673, 2),
+    }),
+    article(4674, 4, {
+      title: '无封面的图组',
+      body: '这篇只在图组里放了图。',
+      tags: ['图文'],
+      pictures: { image: '', images: [pic(4674, 1), pic(4674, 2)] },
+    }),
+    // The tags as an editor typed them: "图文, 五合" gives the tag " 五合" with its blank.
+    article(4675, 5, {
+      title: '天干五合',
+      body: '甲己合土，乙庚合金，丙辛合水，丁壬合木，戊癸合火。',
+      tags: ['图文', ' 五合'],
+    }),
+    article(4676, 6, {
+      title: '《三命通会》导读课',
+      body: '十二讲，附讲义。',
+      tags: ['商品', '课程'],
+      utility: true,
+      rmb: '9',
+      price: '900',
+    }),
+    article(4677, 7, {
+      title: '择日服务（价格面议）',
+      body: '价格面议。',
+      tags: ['商品'],
+      utility: true,
+      rmb: '',
+      price: '',
+    }),
+  ];
+  ['地支六合练习', '地支三合练习', '纳音五行问答', '二十八宿识记', '九星飞泊练习', '长生十二宫测验'].forEach(
+    (title, i) => {
+      nodes.push({
+        nid: 4681 + i,
+        type: 'h5p',
+        title,
+        body: '互动练习，登录后作答。',
+        tags: ['练习', ['干支', '纳音', '星宿', '九星'][i % 4] ?? '练习'],
+        images: i % 3 === 0 ? 1 : 0,
+        // One with a side picture.
+        ...(i === 1 ? { pictures: { image: pic(4682, 0), images: [] } } : {}),
+        h5p: `H5P-${110 + i}`,
+        answer: i % 2 === 0 ? '是答题' : '',
+        author: '张三丰',
+        created: early(20 + i),
+      });
+    },
+  );
+  [
+    '六壬起课法',
+    '六壬月将加时',
+    '六壬十二天将',
+    '六壬遁干',
+    '六壬课体：元首',
+    '六壬课体：重审',
+    '六壬毕法赋选读',
+    '六壬类神',
+    '六壬断失物',
+  ].forEach((title, i) => {
+    nodes.push(
+      article(4701 + i, 30 + i, {
+        title,
+        body: `${title}，六壬入门第 ${i + 1} 讲。`,
+        tags: ['六壬', i % 2 ? '课体' : '起课'],
+        fenlei: '六壬',
+        ...(i % 3 === 0 ? { pictures: row(4701 + i, [1, 2, 5][(i / 3) % 3] ?? 1) } : {}),
+      }),
+    );
+  });
+  nodes.push(
+    article(4711, 40, { title: '子平真诠评注', body: '论用神。', tags: ['八字', '子平'], fenlei: '子平' }),
+    article(4712, 41, { title: '增删卜易选读', body: '论用神与原神。', tags: ['六爻'], fenlei: '六爻' }),
+  );
   return nodes;
 }
 
@@ -216,8 +379,8 @@ export function seedContent(db: ContentDb): void {
         title: n.title,
         body: n.body,
         tags: n.tags.join(','),
-        image: pics[0] ?? '',
-        images: pics.join('|'),
+        image: n.pictures ? n.pictures.image : (pics[0] ?? ''),
+        images: n.pictures ? n.pictures.images.join('|') : pics.join('|'),
         h5p: n.h5p ?? 'NoH5',
         answer: n.answer ?? '',
         rmb: n.rmb ?? '0',

@@ -71,6 +71,14 @@ export function registerTestHooks(app: FastifyInstance): TestHooks {
     });
     return { ok: true };
   });
+  // A page that shows the Referer its request came with, as the server received it.
+  app.get('/__test/echo', async (req, reply) => {
+    const referer = String(req.headers.referer ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`<!doctype html><html><head><title>echo</title></head><body><p id="referer">${referer}</p></body></html>`);
+  });
   app.post('/__test/reset', async () => {
     hooks.reset();
     return { ok: true };

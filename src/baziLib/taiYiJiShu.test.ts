@@ -360,6 +360,22 @@ describe('getTaiYi_JiYear: failures are values', () => {
       '当日距冬至日的小时数',
       { 相差天数: 380, 开始年冬至日期: [-1550, 12, 1], 结束年冬至日期: [-1548, 1, 29] },
     ],
+    [
+      'a year too far from the common era to count its days exactly (a map may hold any safe integer)',
+      29277,
+      [9_007_199_254_740_000, 6, 1, 12],
+      '年份超出可算范围',
+      '太乙积年数本年的原数',
+      { 年的原数: 9_007_199_254_740_000 },
+    ],
+    [
+      'an epoch that carries the year count out of that range',
+      Number.MAX_SAFE_INTEGER - 10,
+      [2021, 6, 1, 12],
+      '年份超出可算范围',
+      '太乙积年数本年的原数',
+      { 太乙积年原数: Number.MAX_SAFE_INTEGER - 10 },
+    ],
   ];
 
   it.each(failures)('%s', (_name, epoch, moment, message, last, entries) => {

@@ -8,7 +8,7 @@
  * Counts pass 4 × 10^10 with the largest epoch and go negative for early years with the smallest one: they are kept
  * as exact integers in doubles (below 2^53) and reduced with the non-negative `mod`, never with 32-bit operators.
  */
-import { GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
+import { ANY_ERA_LIMIT, GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
 import { mod } from '../platform/intmath';
 import { type TaiYiDun, type TaiYiGongResult, type TaiYiHandOn, type TaiYiPlate, taiYi_gongShu } from './taiYiGong';
 import {
@@ -139,6 +139,8 @@ const OPENING_NOT_FOUND = '开始年冬至日错误';
 const CLOSING_NOT_FOUND = '结束年冬至日错误';
 /** A moment outside the TaiYi year that the two solstices found bound, so that no term window holds its hours. */
 const MONTH_NOT_FOUND = '相差月数错误';
+/** A year, or a year count from the epoch, too far from the common era to be counted in days. */
+const YEAR_OUT_OF_RANGE = '年份超出可算范围';
 const NOT_FOUND: SolsticeNotFound = 22;
 
 /**
@@ -380,7 +382,9 @@ export function getTaiYi_JiYear(
  * A solstice whose name is in neither searched grid ends the count at once: "错误信息" holds its message and its
  * date entry 22. So does a moment that lies outside the TaiYi year the grids give (the solstice looked up in
  * December and January, while the drift of the count has moved it to November, or the years 0 and 1 BC that the
- * calendar core reckons alike): no term window holds its hours and "错误信息" holds "相差月数错误".
+ * calendar core reckons alike): no term window holds its hours and "错误信息" holds "相差月数错误". A year or a year
+ * count (epoch plus year) of ten trillion or more either side of zero, which no day number can reach exactly, ends
+ * the count with "年份超出可算范围".
  *
  * The caller passes integers, a month 1 to 12, a day 1 to 31 (a day past the month's end runs on into the next
  * month), an hour 0 to 23 and one of the two plates.
@@ -430,6 +434,9 @@ export function taiYi_jiShu(
   w.countedYear = Y === 0 ? -1 : Y < 0 ? Y + 1 : Y;
   const N = epoch + w.countedYear - 1;
   w.N = N;
+  // The grids are looked up a year either side and the counts run a year on: all must stay exact integers.
+  if (!(Math.abs(Y) < ANY_ERA_LIMIT && Math.abs(N) < ANY_ERA_LIMIT))
+    return failed(w, YEAR_OUT_OF_RANGE, '太乙积年数本年的原数');
 
   // 3. The opening solstice, looked up in the grids of the moment's own years (not of the counted year).
   w.openingCount = taiYi_solsticeCount(N);

@@ -4,8 +4,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { type CSSProperties, type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
 import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
@@ -33,7 +32,7 @@ import {
   PILLARS_REFUSED,
 } from './calendarM01State';
 import { Tap, WeekdayRow } from './calendarParts';
-import type { HomeNews } from './homeNews';
+import { type HomeNews, homeScreenDrawn } from './homeNews';
 import { DATE_PICKER_COLUMNS } from './picker_data';
 
 export const HOME_TITLE = '朔岚天书';
@@ -52,6 +51,18 @@ export const NEWS_ODD = '#FFE0B2';
 export const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
 /** Black at 26 %: the days of the months before and after, and an arrow past the core's years. */
 const GREY = 'rgba(0, 0, 0, 0.26)';
+/** The smallest tap target, in pixels, on either side (a gear's box is widened to it over its neighbours' edges). */
+const MIN_TARGET = 24;
+/** The text button "查看更多" in the look of the theme's text buttons (primary blue, medium weight). */
+const TEXT_BUTTON: CSSProperties = {
+  minWidth: 64,
+  padding: '6px 8px',
+  borderRadius: 4,
+  color: '#1976d2',
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.75,
+};
 /** The accessible names of the date pickers' six wheels. */
 const DATE_WHEEL_LABELS = ['历法', '年', '月', '日', '时', '分'];
 
@@ -90,6 +101,8 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
   const settings = useFuture(state.settingsFuture);
   const opener = deps.openDayDialog ?? openDayDialog;
   const chartDialog = deps.chartDialog ?? chartDialogOpener;
+  // The home list's request waits for this first draw.
+  useEffect(homeScreenDrawn, []);
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < PAGE_COUNT; i++) {
@@ -300,9 +313,9 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
           </FutureView>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button variant="text" data-testid="home-view-more" onClick={event(() => state.viewMore())}>
+          <Tap data-testid="home-view-more" onTap={event(() => state.viewMore())} style={TEXT_BUTTON}>
             查看更多
-          </Button>
+          </Tap>
         </Box>
         <Box sx={{ height: 60 }} />
       </Box>
@@ -329,6 +342,12 @@ function LauncherRow({
     else if (item.dialog) chartDialog(item.dialog)(nav, args);
   };
   const gearSize = s.fw(0.04);
+  const gap = s.fw(0.01);
+  // The icon keeps its size and place; its tap box reaches over the gap after it (at most all of it) and over the
+  // label's right edge, so that it is at least MIN_TARGET wide.
+  const widen = Math.max(0, MIN_TARGET - gearSize);
+  const reachRight = Math.min(gap, widen / 2);
+  const reachLeft = widen - reachRight;
   const gear = (item: LauncherItem) => {
     const icon = <SettingsIcon sx={{ fontSize: gearSize, color: GEAR, display: 'block' }} />;
     const kind = item.gear;
@@ -343,7 +362,16 @@ function LauncherRow({
         }}
         tabIndex={kind ? undefined : -1}
         aria-hidden={kind ? undefined : true}
-        style={{ width: gearSize, height: 40, flex: 'none' }}
+        style={{
+          width: gearSize + widen,
+          margin: `0 ${-reachRight}px 0 ${-reachLeft}px`,
+          paddingLeft: reachLeft,
+          boxSizing: 'border-box',
+          justifyContent: 'flex-start',
+          height: 40,
+          flex: 'none',
+          position: 'relative',
+        }}
       >
         {icon}
       </Tap>
@@ -351,7 +379,7 @@ function LauncherRow({
   };
   const parts: ReactNode[] = [<Box key="start" sx={{ width: 5, flex: 'none' }} />];
   LAUNCHER_ITEMS.forEach((item, i) => {
-    if (i > 0) parts.push(<Box key={`gap-${item.label}`} sx={{ width: s.fw(0.01), flex: 'none' }} />);
+    if (i > 0) parts.push(<Box key={`gap-${item.label}`} sx={{ width: gap, flex: 'none' }} />);
     parts.push(
       <Tap
         key={item.label}

@@ -30,7 +30,7 @@ import { floorDiv, mod } from '../platform/intmath';
 import type { RouteName } from '../platform/navigator';
 import type { PickerRow } from '../platform/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
-import { getNewsList, type HomeNews } from './homeNews';
+import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
 import { birthTextMoment, datePickerRows, getGongToNong, type PickerMoment } from './picker_data';
 
 /** One place of the chart launcher: its label's tap pushes a chart route or opens a chart dialog; some gears open one. */
@@ -83,7 +83,7 @@ export interface HomeStateDeps {
 const defaultDeps: HomeStateDeps = {
   clock: () => DateTime.now(),
   loadSettings: getSPData,
-  fetchNews: getNewsList,
+  fetchNews: getNewsListOnceDrawn,
   saveText: (key, text) => void SharedPreferencesUtil.saveData('string', key, text),
 };
 

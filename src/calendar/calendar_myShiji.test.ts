@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, daysFromCivil } from '../platform/datetime';
 import { mycalendData } from './calendar_my';
-import { GetJulianToGanZhi, mycalendDataShiji, raiseYear } from './calendar_myShiji';
+import { ANY_ERA_LIMIT, GetJulianToGanZhi, mycalendDataShiji, raiseYear } from './calendar_myShiji';
 
 const dayNumber = (y: number, m: number, d: number) => new GetJulianToGanZhi(y, m, d).getJulian_YMDNUm();
 /** The Julian Day Number of a Julian-calendar date in the astronomical year numbering, by the usual formula. */
@@ -37,6 +37,18 @@ describe('GetJulianToGanZhi', () => {
     expect(new GetJulianToGanZhi(2000, 1, 1).juToGanZhi('yue')).toBeUndefined();
     expect(() => new GetJulianToGanZhi(2000, 13, 1)).toThrow(RangeError);
     expect(() => new GetJulianToGanZhi(2000.5, 1, 1)).toThrow(RangeError);
+  });
+
+  it('counts exact day numbers up to ten trillion years either way and refuses a year or day beyond', () => {
+    const last = new GetJulianToGanZhi(ANY_ERA_LIMIT, 12, 31);
+    expect(Number.isSafeInteger(last.getJulian_YMDNUm())).toBe(true);
+    expect(new GetJulianToGanZhi(-ANY_ERA_LIMIT, 1, 1).getJulian_YMDNUm() + 1).toBe(
+      new GetJulianToGanZhi(-ANY_ERA_LIMIT, 1, 2).getJulian_YMDNUm(),
+    );
+    // Past the limit a double cannot tell neighbouring days apart: such dates are refused, not miscounted.
+    expect(() => new GetJulianToGanZhi(2_484_612_538_302_463, 4, 13)).toThrow(RangeError);
+    expect(() => mycalendDataShiji(-(2 ** 53), 1)).toThrow(RangeError);
+    expect(() => new GetJulianToGanZhi(2000, 1, 2 ** 53)).toThrow(RangeError);
   });
 
   it.each([

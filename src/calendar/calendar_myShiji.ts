@@ -51,16 +51,24 @@ function monthLengths(raisedYear: number): number[] {
   return lengths;
 }
 
+/**
+ * The largest year, and the largest day number within a month, either side of zero: up to it every day number
+ * stays an exact integer (beyond it a double can no longer count single days).
+ */
+export const ANY_ERA_LIMIT = 10_000_000_000_000;
+
 /** A date of any era, with its day number and its year and day names. */
 export class GetJulianToGanZhi {
   readonly year: number;
   readonly month: number;
   readonly day: number;
 
-  /** A RangeError for numbers that are not integers or a month outside 1 to 12. */
+  /** A RangeError for numbers that are not integers, a month outside 1 to 12, or a year or day beyond `ANY_ERA_LIMIT`. */
   constructor(year: number, month: number, day: number) {
     if (![year, month, day].every(Number.isInteger)) throw new RangeError(`日期无效: ${year}-${month}-${day}`);
     if (month < 1 || month > 12) throw new RangeError(`月份无效: ${month}`);
+    if (Math.abs(year) > ANY_ERA_LIMIT || Math.abs(day) > ANY_ERA_LIMIT)
+      throw new RangeError(`日期超出可算范围: ${year}-${month}-${day}`);
     this.year = year;
     this.month = month;
     this.day = day;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
-import { getNewsList, HOME_NEWS_PATH, homeEntries } from './homeNews';
+import { getNewsList, getNewsListOnceDrawn, HOME_NEWS_PATH, homeEntries, homeScreenDrawn } from './homeNews';
 
 let rig: StandInRig;
 let now: DateTime;
@@ -43,6 +43,22 @@ describe('getNewsList', () => {
     await rig.override(HOME_NEWS_PATH, status, body);
     expect(await getNewsList()).toEqual(expected);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('as the home screen starts it: sent once the screen is drawn, one request for the states made meanwhile', async () => {
+    const first = getNewsListOnceDrawn();
+    const second = getNewsListOnceDrawn();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rig.hits(HOME_NEWS_PATH)).toBe(0);
+    homeScreenDrawn();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.kind).toBe('entries');
+    expect(b).toEqual(a);
+    expect(rig.hits(HOME_NEWS_PATH)).toBe(1);
+    // A state made later asks again (the response cache answers within its week).
+    now = now.addDays(8);
+    expect(await getNewsListOnceDrawn()).toEqual(a);
+    expect(rig.hits(HOME_NEWS_PATH)).toBe(2);
   });
 });
 

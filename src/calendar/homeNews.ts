@@ -37,3 +37,32 @@ export async function getNewsList(): Promise<HomeNews> {
   if (reply === FETCH_FAILURE) return { kind: 'failure', text: FETCH_FAILURE };
   return { kind: 'entries', entries: homeEntries(reply) };
 }
+
+let markDrawn: () => void = () => {};
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/**
+ * Told by the home screen once it is on screen (from its first effect): lets `getNewsListOnceDrawn` go on after
+ * the frame that shows it, so that the list's request and its code (the site client) never delay the first paint.
+ */
+export function homeScreenDrawn(): void {
+  const later = () => setTimeout(markDrawn, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
+let inFlight: Promise<HomeNews> | null = null;
+
+/**
+ * The home list's request as the home screen starts it: at set-up, sent once the screen has been drawn. Home states
+ * made while one request is on its way share it (a first render that React restarts, when a route is pushed over
+ * "/" at once, makes a state that it then drops); a later state makes its own, answered by the response cache.
+ */
+export function getNewsListOnceDrawn(): Promise<HomeNews> {
+  inFlight ??= drawn.then(getNewsList).finally(() => {
+    inFlight = null;
+  });
+  return inFlight;
+}

@@ -16,7 +16,7 @@ function decimal(text: string | undefined, what: string): number {
  * The local date-time of the six picker texts: kind ("公历", "农历", "农闰"), year ("2024"), month ("2月"),
  * day ("10日"), hour ("08时") and minute ("30分"). A Gregorian day past the end of its month runs on into
  * the next (31 April gives 1 May); a lunar date goes through the lunar conversion, a leap one into the year's
- * own leap month. A RangeError for texts that are not numbers or a lunar year outside 1888 to 2111.
+ * own leap month. A RangeError for texts that are not numbers, a day outside 1 to 31 or a lunar year outside 1888 to 2111.
  */
 export function getGongToNong(texts: readonly string[]): DateTime {
   const year = decimal(texts[1], '年份');
@@ -24,6 +24,8 @@ export function getGongToNong(texts: readonly string[]): DateTime {
   const day = decimal(texts[3]?.slice(0, -1), '日期');
   const hour = decimal(texts[4]?.slice(0, 2), '小时');
   const minute = decimal(texts[5]?.slice(0, 2), '分钟');
+  // The day wheel offers 1 to 31: a day past its month runs on, but a day text beyond the wheel is no picked day.
+  if (day < 1 || day > 31) throw new RangeError(`日期无效: ${texts[3]}`);
   if (texts[0] === '公历') {
     return DateTime.of(year, month, 1, hour, minute).addDays(day - 1);
   }

@@ -7,7 +7,7 @@ import { appBar_get } from '../appBar_get';
 import { xingBieSexGet } from '../baziLib/baziGouZao';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
-import { contentOrigin } from '../platform/contentOrigin';
+import { pageOrigin } from '../platform/contentOrigin';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
@@ -97,7 +97,7 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
                 onMore={() => {
                   args[MAP_URL_TYPE] = URL_TYPE_USER;
                   args[MAP_URL_DATA] =
-                    `${contentOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
+                    `${pageOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
                   void nav.push('webViewvimbro', args);
                 }}
               />

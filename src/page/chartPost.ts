@@ -1,5 +1,7 @@
 // Posting a chart: which posting keys each chart kind writes, and the one way they are written into the map.
-import type { RouteArgs } from '../platform/navigator';
+
+/** A route-argument map, as the navigator passes it. */
+type RouteArgs = Record<string, unknown>;
 
 /** The chart kinds that can be posted, by the `type` of their record. */
 export type ChartKind = 'bazi' | 'liuyao' | 'liuren' | 'qimen';

@@ -147,6 +147,37 @@ describe('pulls', () => {
     expect(headerText()).toBe('Refreshing...');
   });
 
+  it('a pull goes on when the entry under the finger is rebuilt: the footer reaches "Release to load"', () => {
+    const load = deferred();
+    // Each generation builds its rows anew (new nodes), as a list given a fresh builder does.
+    const rows = (gen: number) => (i: number) => <div key={gen} data-testid="row">{`row ${i}.${gen}`}</div>;
+    const r = render(<Harness onLoad={load.handler} itemBuilder={rows(0)} />);
+    const touched = screen.getAllByTestId('row')[2] as HTMLElement;
+    fireEvent.touchStart(touched, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(touched, { touches: [{ clientY: 380 }] });
+    expect(footerText()).toBe('Push to load');
+    r.rerender(<Harness onLoad={load.handler} itemBuilder={rows(1)} />);
+    expect(touched.isConnected).toBe(false);
+    // The later events go to the node that left; the pull hears them all the same, once each.
+    fireEvent.touchMove(touched, { touches: [{ clientY: 260 }] });
+    expect(footerText()).toBe('Release to load');
+    fireEvent.touchEnd(touched, { touches: [] });
+    expect(footerText()).toBe('Loading...');
+    expect(load.handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull redraws its header, not the entries', () => {
+    const builder = vi.fn((i: number) => <div data-testid="row">{`row ${i}`}</div>);
+    render(<Harness onRefresh={deferred().handler} itemBuilder={builder} />);
+    const built = builder.mock.calls.length;
+    const row = screen.getAllByTestId('row')[0] as HTMLElement;
+    fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
+    for (const y of [120, 160, 200, 260]) fireEvent.touchMove(row, { touches: [{ clientY: y }] });
+    expect(headerText()).toBe('Release to refresh');
+    expect(builder.mock.calls.length).toBe(built);
+    expect(row.isConnected).toBe(true);
+  });
+
   it('a list that goes while a pull runs is left alone when the pull ends', async () => {
     const refresh = deferred();
     const r = render(<Harness onRefresh={refresh.handler} />);

@@ -1,6 +1,6 @@
 // The list with pull-down refresh and pull-up loading: finger and pointer pulls, standard texts, a controller.
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DateTime } from './datetime';
 import {
   outcomeOf,
@@ -214,15 +214,49 @@ export function PullList({
       if (!running.current) setIndicator((i) => (i && (i.phase === 'drag' || i.phase === 'armed') ? null : i));
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length === 1 && t) down(t.clientY);
-      else cancel();
-    };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
       if (e.touches.length !== 1 || !t) return;
       if (move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      leaveTouched();
+      up();
+    };
+    const onTouchCancel = () => {
+      leaveTouched();
+      cancel();
+    };
+    // A touch's later events go to the node it started on and pass up from there; once that node has left the list
+    // (an entry rebuilt under the finger) they reach the list no more, so they are heard on the node itself then.
+    let touched: EventTarget | null = null;
+    const astray = (e: Event) => !(e.target instanceof Node && el.contains(e.target));
+    const strayMove = (e: Event) => {
+      if (astray(e)) onTouchMove(e as TouchEvent);
+    };
+    const strayEnd = (e: Event) => {
+      if (astray(e)) onTouchEnd();
+    };
+    const strayCancel = (e: Event) => {
+      if (astray(e)) onTouchCancel();
+    };
+    const leaveTouched = () => {
+      touched?.removeEventListener('touchmove', strayMove);
+      touched?.removeEventListener('touchend', strayEnd);
+      touched?.removeEventListener('touchcancel', strayCancel);
+      touched = null;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      leaveTouched();
+      if (e.target && e.target !== el) {
+        touched = e.target;
+        touched.addEventListener('touchmove', strayMove, { passive: false });
+        touched.addEventListener('touchend', strayEnd);
+        touched.addEventListener('touchcancel', strayCancel);
+      }
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) down(t.clientY);
+      else cancel();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
@@ -244,8 +278,8 @@ export function PullList({
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', cancel);
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchCancel);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
@@ -253,8 +287,9 @@ export function PullList({
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', cancel);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchCancel);
+      leaveTouched();
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);
@@ -344,8 +379,11 @@ export function PullList({
   );
 }
 
-/** One entry: an empty box of the estimated height until it comes near the view, then the built entry. */
-function LazyEntry({
+/**
+ * One entry: an empty box of the estimated height until it comes near the view, then the built entry. A pull redraws
+ * only the header or footer: the entries are built again only when the list is given new ones.
+ */
+const LazyEntry = memo(function LazyEntry({
   index,
   build,
   rootOf,
@@ -388,6 +426,6 @@ function LazyEntry({
       {seen ? build(index) : null}
     </Box>
   );
-}
+});
 
 export default PullList;

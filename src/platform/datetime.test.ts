@@ -1,6 +1,6 @@
 // Tests of DateTime: text form, construction, wall-clock arithmetic, differences and device clock edges.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './datetime';
+import { DATETIME_YEAR_LIMIT, DateTime } from './datetime';
 
 const dt = (text: string) => DateTime.parse(text);
 
@@ -65,6 +65,17 @@ describe('construction', () => {
     [2023, 1, 1.5, 0, 0],
   ])('of(%s, %s, %s, %s, %s) is refused', (y, m, d, h, min) => {
     expect(() => DateTime.of(y, m, d, h, min)).toThrow(RangeError);
+  });
+
+  it('refuses a moment whose day count a double cannot hold exactly, and keeps one at the limit whole', () => {
+    expect(() => DateTime.of(2 ** 53, 10, 31)).toThrow(RangeError);
+    expect(() => DateTime.of(DATETIME_YEAR_LIMIT + 1)).toThrow(RangeError);
+    expect(() => DateTime.of(2024, 1, 1).addDays(2 ** 53)).toThrow(RangeError);
+    expect(() => DateTime.fromEpochDay(Number.NaN)).toThrow(RangeError);
+    const far = DateTime.of(-DATETIME_YEAR_LIMIT, 12, 31, 23, 59);
+    expect([far.year, far.month, far.day, far.hour, far.minute]).toEqual([-DATETIME_YEAR_LIMIT, 12, 31, 23, 59]);
+    const leapEve = DateTime.of(DATETIME_YEAR_LIMIT, 3, 1).addDays(-1);
+    expect([leapEve.month, leapEve.day]).toEqual([2, 29]);
   });
 
   it('with() validates the combined fields', () => {

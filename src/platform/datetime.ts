@@ -16,6 +16,11 @@ const US_PER_MINUTE = 60 * US_PER_SECOND;
 const US_PER_HOUR = 60 * US_PER_MINUTE;
 const US_PER_DAY = 24 * US_PER_HOUR;
 
+/** The largest year either side of zero that a moment may have: up to it every day count is an exact integer. */
+export const DATETIME_YEAR_LIMIT = 10_000_000_000_000;
+/** Days from 1970-01-01 to beyond the limit years, either way. */
+const DAY_LIMIT = 3_652_426_000_000_000;
+
 /** Days from 1970-01-01 to the given proleptic Gregorian date. */
 export function daysFromCivil(y: number, m: number, d: number): number {
   const yy = m <= 2 ? y - 1 : y;
@@ -90,6 +95,9 @@ export class DateTime {
   readonly microsecond: number;
 
   private constructor(epochDay: number, dayMicros: number) {
+    // Beyond the limit a double no longer counts single days: such a moment would show other fields than it was made of.
+    if (!Number.isInteger(epochDay) || Math.abs(epochDay) > DAY_LIMIT || !Number.isInteger(dayMicros))
+      throw new RangeError(`日期时间超出范围: 第${epochDay}日`);
     this.epochDay = epochDay;
     this.dayMicros = dayMicros;
     const c = civilFromDays(epochDay);
@@ -114,8 +122,8 @@ export class DateTime {
   }
 
   /**
-   * Builds a moment from its fields. Out-of-range fields are rejected; use the
-   * arithmetic methods to move across boundaries.
+   * Builds a moment from its fields. Out-of-range fields (a year beyond ±`DATETIME_YEAR_LIMIT` too) are
+   * rejected; use the arithmetic methods to move across boundaries.
    */
   static of(
     year: number,
@@ -129,6 +137,7 @@ export class DateTime {
   ): DateTime {
     const parts = [year, month, day, hour, minute, second, millisecond, microsecond];
     if (!parts.every(Number.isInteger)) throw new RangeError(`非整数的日期时间: ${parts.join(',')}`);
+    if (Math.abs(year) > DATETIME_YEAR_LIMIT) throw new RangeError(`年份超出范围: ${year}`);
     if (month < 1 || month > 12) throw new RangeError(`月份无效: ${month}`);
     if (day < 1 || day > daysInGregorianMonth(year, month)) throw new RangeError(`日期无效: ${year}-${month}-${day}`);
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59)

@@ -1,19 +1,50 @@
 // What a route shows while its screen loads, and the boundary for a screen that fails to load or build.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { Component, type ReactNode } from 'react';
+// Both are drawn with plain elements: they stand in the first bundle, which stays free of the material controls.
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorContext } from '../platform/navigator';
 
-/** What a route shows while its screen's code is loading. */
+/** The material primary blue of the app's theme. */
+const PRIMARY = '#1976d2';
+const SPINNER = 28;
+
+/** What a route shows while its screen's code is loading: a turning arc, centred on white. */
 export function RouteLoading() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
-      <CircularProgress size={28} />
-    </Box>
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
+      <svg width={SPINNER} height={SPINNER} viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" stroke={PRIMARY} strokeWidth="3.6" strokeDasharray="80 200">
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 44 44"
+            to="360 44 44"
+            dur="1.4s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
   );
 }
+
+/** An outlined text button in the theme's primary colour. */
+const OUTLINED: CSSProperties = {
+  minWidth: 64,
+  padding: '5px 15px',
+  border: `1px solid rgba(25, 118, 210, 0.5)`,
+  borderRadius: 4,
+  background: 'none',
+  color: PRIMARY,
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.75,
+  cursor: 'pointer',
+};
 
 /**
  * Catches a screen whose code could not be loaded (no network) or that failed while building, so that the
@@ -36,18 +67,21 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
     if (!this.state.failed) return this.props.children;
     const nav = this.context;
     return (
-      <Box sx={{ p: 3, textAlign: 'center', bgcolor: '#fff', height: '100%' }} data-testid="route-failed">
-        <Typography sx={{ mb: 2 }}>页面加载失败，请检查网络后重试</Typography>
+      <div
+        style={{ padding: 24, textAlign: 'center', background: '#fff', height: '100%', boxSizing: 'border-box' }}
+        data-testid="route-failed"
+      >
+        <p style={{ margin: '0 0 16px', fontSize: 16, lineHeight: 1.5 }}>页面加载失败，请检查网络后重试</p>
         {nav?.canPop() ? (
-          <Button variant="outlined" onClick={() => nav.pop()}>
+          <button type="button" style={OUTLINED} onClick={() => nav.pop()}>
             返回
-          </Button>
+          </button>
         ) : (
-          <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+          <button type="button" style={OUTLINED} onClick={() => this.setState({ failed: false })}>
             重试
-          </Button>
+          </button>
         )}
-      </Box>
+      </div>
     );
   }
 }

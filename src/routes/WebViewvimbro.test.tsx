@@ -150,8 +150,84 @@ describe('second web view screen', () => {
     expect(launcher.launched).toEqual(['https://shop.example/pay']);
   });
 
-  it('loads its address with the site as the referring page', () => {
+  it("starts on the page origin's start page that names the site's home as the referring page", () => {
     show(<WebViewvimbro_WX arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
-    expect(screen.getByTestId('webview-frame').getAttribute('referrerpolicy')).toBe('origin');
+    expect(screen.getByTestId('webview-frame').getAttribute('src')).toBe(`${ORIGIN}/__webview/start?ref=site`);
+  });
+});
+
+describe('the bridge of the in-app web view', () => {
+  const HAND_OFF = `${ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=user/1`;
+  const frameOf = () => screen.getByTestId('webview-frame') as HTMLIFrameElement;
+  /** What the view posted to its frame. */
+  function posted(): unknown[] {
+    const sent: unknown[] = [];
+    const win = frameOf().contentWindow!;
+    vi.spyOn(win, 'postMessage').mockImplementation((m: unknown, o?: unknown) => {
+      sent.push([m, o]);
+    });
+    return sent;
+  }
+  const fromFrame = async (data: Record<string, unknown>, origin = ORIGIN, source: unknown = frameOf().contentWindow) =>
+    act(async () => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { channel: 'zentrel-webview', ...data },
+          origin,
+          source: source as Window,
+        }),
+      );
+      await Promise.resolve();
+    });
+  const startPage = `${ORIGIN}/__webview/start`;
+
+  it('frames only the start page, sandboxed, and hands the password to the frame alone', async () => {
+    const args: Record<string, unknown> = { url_data: HAND_OFF };
+    show(<WebViewvimbro arguments={args} readPassword={async () => 'pa&ss word'} />);
+    expect(frameOf().getAttribute('src')).toBe(startPage);
+    expect(frameOf().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    const sent = posted();
+    await fromFrame({ kind: 'page', phase: 'start', url: startPage });
+    await act(async () => {});
+    expect(sent).toEqual([
+      [
+        {
+          channel: 'zentrel-webview',
+          kind: 'go',
+          url: `${ORIGIN}/zentrel_pu/return_url?name=li&password=pa%26ss%20word&url=user/1`,
+        },
+        ORIGIN,
+      ],
+    ]);
+    expect(args).toEqual({ url_data: HAND_OFF });
+    // The page's report of its address (with the password) shows masked.
+    await fromFrame({
+      kind: 'page',
+      phase: 'start',
+      url: `${ORIGIN}/zentrel_pu/return_url?name=li&password=x&url=user/1`,
+    });
+    expect(bar().value).toBe(HAND_OFF);
+    expect(document.body.innerHTML).not.toContain('pa%26ss');
+  });
+
+  it('ignores messages of another origin or another window, and decides the navigations the page asks for', async () => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+    const sent = posted();
+    await fromFrame({ kind: 'navigate', url: 'tel:10086' }, 'https://evil.example');
+    await fromFrame({ kind: 'navigate', url: 'tel:10086' }, ORIGIN, window);
+    expect(launcher.asked).toEqual([]);
+    await fromFrame({ kind: 'page', phase: 'start', url: `${ORIGIN}/zentrel_pu/home` });
+    for (const url of ['tel:10086', 'https://shop.example/?password=1', `${ORIGIN}/zentrel_pu/home?x=1`]) {
+      await fromFrame({ kind: 'navigate', url });
+    }
+    await act(async () => {});
+    expect(launcher.launched).toEqual(['tel:10086', 'https://shop.example/?password=***']);
+    expect(sent.at(-1)).toEqual([
+      { channel: 'zentrel-webview', kind: 'go', url: `${ORIGIN}/zentrel_pu/home?x=1` },
+      ORIGIN,
+    ]);
+    // A report of an address of another origin is no address of the page.
+    await fromFrame({ kind: 'page', phase: 'moved', url: 'https://evil.example/' });
+    expect(bar().value).toBe(`${ORIGIN}/zentrel_pu/home?x=1`);
   });
 });

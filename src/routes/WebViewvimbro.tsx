@@ -12,7 +12,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../common/maskSecrets';
-import { contentOrigin } from '../platform/contentOrigin';
+import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
 import { useUrlLauncher } from '../platform/urlLauncher';
 import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
@@ -20,9 +20,12 @@ import { documentFullScreen } from '../platform/webview/fullScreen';
 import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
 import WebViewFrame, { type ConsoleLevel, type WebViewController } from '../platform/webview/WebViewFrame';
+import { handOffLoadAddress } from '../webvimbro/handoff';
 
 export interface WebViewvimbroProps {
   arguments?: Record<string, unknown>;
+  /** Where a hand-off's password comes from (the secure store). */
+  readPassword?: () => Promise<string | null>;
 }
 
 /** What the screen does with its first address before a page exists. */
@@ -159,14 +162,18 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
   const [startAddress] = useState<string | null>(() =>
     typeof args.url_data === 'string' && args.url_data !== '' ? args.url_data : null,
   );
-  const policy = (a: string, canOpen: boolean) => decideNavigation(a, canOpen, frameOrigins());
+  // A page of the site named on the app's own origin opens on the page origin.
+  const policy = (a: string, canOpen: boolean) => decideNavigation(onPageOrigin(a), canOpen, frameOrigins());
   const [start] = useState<Start>(() => startOf(startAddress, policy));
-  const current = useRef(`${contentOrigin()}/`);
+  const [origin] = useState(pageOrigin);
+  const current = useRef(`${origin}/`);
   const controller = useRef<WebViewController | null>(null);
   const [progress, setProgress] = useState(0);
   const [barsShown, setBarsShown] = useState(true);
   const [barText, setBarText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  /** A page of another site that the frame refused (a redirect away from the site), offered in the browser. */
+  const [blocked, setBlocked] = useState<string | null>(null);
   const [fullScreen] = useState(() => documentFullScreen());
   const gate = useNavigationGate(policy, () => controller.current, true);
 
@@ -179,7 +186,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
 
   const submit = () => {
     const typed = submittedText(barText, current.current, maskSecretQuery(current.current));
-    const address = addressFromTyped(typed, contentOrigin());
+    const address = addressFromTyped(typed, origin);
     if (address === null || controller.current === null) return;
     void gate.request(address);
   };
@@ -193,13 +200,19 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {start.kind === 'frame' && (
           <WebViewFrame
+            pageOrigin={origin}
             initialUrl={start.url}
+            initialReferrer="none"
+            prepareUrl={(a) => handOffLoadAddress(a, props.readPassword, origin)}
             autoplay
             title="网页"
             onCreated={(c) => {
               controller.current = c;
             }}
-            onLoadStart={showAddress}
+            onLoadStart={(a) => {
+              setBlocked(null);
+              showAddress(a);
+            }}
             onLoadStop={(a) => {
               showAddress(a);
               setRefreshing(false);
@@ -213,6 +226,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
             }}
             onConsoleMessage={logPageConsole}
             onNavigationRequest={gate.linkClick}
+            onBlocked={(a) => setBlocked(maskSecretQuery(a))}
             onPullToRefresh={() => {
               if (!controller.current) return;
               setRefreshing(true);
@@ -227,10 +241,21 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
           <StartNotice
             start={start}
             onAction={(act) => {
-              if (act.run === 'launch') void launcher.launch(act.url);
+              if (act.run === 'launch') void launcher.launch(maskSecretQuery(act.url));
               else void gate.request(act.url);
             }}
           />
+        )}
+        {blocked !== null && (
+          <Box
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 2, textAlign: 'center', bgcolor: '#fff' }}
+            data-testid="webview-blocked"
+          >
+            <Typography sx={{ mb: 1, wordBreak: 'break-all' }}>此网页需要在浏览器中打开：{blocked}</Typography>
+            <Button variant="outlined" onClick={() => void launcher.launch(blocked)}>
+              在浏览器中打开
+            </Button>
+          </Box>
         )}
         {progress < 1 && start.kind === 'frame' && (
           <LinearProgress

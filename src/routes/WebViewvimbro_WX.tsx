@@ -5,6 +5,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { maskSecretQuery } from '../../common/maskSecrets';
+import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
 import { useUrlLauncher } from '../platform/urlLauncher';
 import { decideWxNavigation } from '../platform/webview/navigationPolicy';
@@ -29,7 +31,8 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
     typeof args.url_data === 'string' && args.url_data !== '' ? args.url_data : null,
   );
   const controller = useRef<WebViewController | null>(null);
-  const policy = (a: string) => decideWxNavigation(a, frameOrigins());
+  // A page of the site named on the app's own origin opens on the page origin.
+  const policy = (a: string) => decideWxNavigation(onPageOrigin(a), frameOrigins());
   const gate = useNavigationGate(policy, () => controller.current, false);
   const [first] = useState(() => (address === null ? null : policy(address)));
 
@@ -46,9 +49,10 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {first?.action === 'load' ? (
           <WebViewFrame
+            pageOrigin={pageOrigin()}
             initialUrl={first.url}
             // The first request names the site's home as the referring page; later ones are the page's own.
-            initialReferrerPolicy="origin"
+            initialReferrer="site"
             title="网页"
             onCreated={(c) => {
               controller.current = c;
@@ -59,7 +63,7 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
           // A page of another site cannot be framed: it opens in the browser, on the user's tap.
           <Box sx={{ p: 3, textAlign: 'center' }} data-testid="webview-notice">
             <Typography sx={{ mb: 2 }}>此网页需要在浏览器中打开</Typography>
-            <Button variant="outlined" onClick={() => void launcher.launch(first.url)}>
+            <Button variant="outlined" onClick={() => void launcher.launch(maskSecretQuery(first.url))}>
               在浏览器中打开
             </Button>
           </Box>

@@ -27,8 +27,6 @@ interface TableRow {
   reads?: readonly string[];
 }
 
-const CATEGORY_KEYS = ['urlA', 'fenlei_target_id'];
-
 // One route per line, in table order. Names are exact and case-sensitive; they are the only spelling of a
 // route name in the app: `RouteName` is made from them, and every push is checked against it.
 const table = [
@@ -37,8 +35,8 @@ const table = [
   ['/', { takesArgs: false, load: () => import('../calendar/calendarM01') }],
   ['MainScreen', { takesArgs: false, load: () => import('../mainHome') }],
   ['qiming_page', { takesArgs: true, load: () => import('../page/qiming_page') }],
-  ['qiMingAdd_node', { takesArgs: true, reads: ['登陆状态'] }],
-  ['webAdd_node', { takesArgs: true, reads: ['登陆状态', '咨询page', '求测类型'] }],
+  ['qiMingAdd_node', { takesArgs: true, load: () => import('../webvimbro/qiMingAdd_node') }],
+  ['webAdd_node', { takesArgs: true, load: () => import('../webvimbro/webAdd_node') }],
   ['webViewvimbro', { takesArgs: true, load: () => import('./WebViewvimbro') }],
   ['webViewvimbroWX', { takesArgs: true, load: () => import('./WebViewvimbro_WX') }],
   ['shijiCalend', { takesArgs: false, load: () => import('../calendar/calendarShiji') }],
@@ -54,11 +52,11 @@ const table = [
   ['webGetList2', { takesArgs: true, load: () => import('../webvimbro/webGetList2') }],
   ['LoginPage', { takesArgs: false, load: () => import('../user/myLogin') }],
   ['MyAccountvimbro', { takesArgs: true, load: () => import('../user/MyAccountvimbro') }],
-  ['webGetBody', { takesArgs: true, reads: ['nid'] }],
-  ['Lc_imvimbro', { takesArgs: true }],
-  ['WebKaiJuanList', { takesArgs: true }],
-  ['WebWenDao01', { takesArgs: true }],
-  ['WebGetListProduct', { takesArgs: true, reads: CATEGORY_KEYS }],
+  ['webGetBody', { takesArgs: true, load: () => import('../webvimbro/webGetBody') }],
+  ['Lc_imvimbro', { takesArgs: true, load: () => import('../user/im_lc') }],
+  ['WebKaiJuanList', { takesArgs: true, load: () => import('../webvimbro/webKaiJuanList') }],
+  ['WebWenDao01', { takesArgs: true, load: () => import('../webvimbro/webWenDao01') }],
+  ['WebGetListProduct', { takesArgs: true, load: () => import('../webvimbro/webGetListProduct') }],
   ['webGetListXiZhi', { takesArgs: true, load: () => import('../webvimbro/webGetListXiZhi') }],
   ['webGetListXingZhi', { takesArgs: true, load: () => import('../webvimbro/webGetListXingZhi') }],
 ] as const satisfies ReadonlyArray<readonly [string, TableRow]>;

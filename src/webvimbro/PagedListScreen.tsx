@@ -47,11 +47,16 @@ function viewName(snap: Snapshot<FetchResult>): string {
   return pageView(snap.value).kind;
 }
 
-/** One paged list: the member's bar, then the view of the latest page request. */
-export function PagedListScreen({ member, arguments: args, deps }: PagedListScreenProps) {
-  const nav = useNavigator();
+/**
+ * A paged list state that lives as long as the calling screen: made once (with the screen width of that moment), set
+ * up when the screen enters, closed when it goes; the screen rebuilds at every change and follows the latest page.
+ */
+export function usePagedListState(make: (screenWidth: number) => PagedListState): {
+  state: PagedListState;
+  snap: Snapshot<FetchResult>;
+} {
   const s = useScaler();
-  const [state] = useState(() => new PagedListState(member, args, s.width, deps));
+  const [state] = useState(() => make(s.width));
   const [, setTick] = useState(0);
   useEffect(() => {
     const off = state.listen(() => setTick((t) => t + 1));
@@ -63,7 +68,14 @@ export function PagedListScreen({ member, arguments: args, deps }: PagedListScre
   }, [state]);
   const followed = useFuture(state.pageFuture);
   // Before set-up has asked for page 0 the screen is already waiting for it.
-  const snap: Snapshot<FetchResult> = state.pageFuture ? followed : { state: 'waiting' };
+  return { state, snap: state.pageFuture ? followed : { state: 'waiting' } };
+}
+
+/** One paged list: the member's bar, then the view of the latest page request. */
+export function PagedListScreen({ member, arguments: args, deps }: PagedListScreenProps) {
+  const nav = useNavigator();
+  const s = useScaler();
+  const { state, snap } = usePagedListState((width) => new PagedListState(member, args, width, deps));
 
   const tabs =
     member.tabCaptions.length > 0 ? (

@@ -1,7 +1,8 @@
 // The hand-off address: the content server's page that shows one of its pages to the logged-in user.
 import { PAGE_PATHS } from '../../common/contentApi/pages';
 import { KEY_USER_NAME } from '../baziLib/storeKeys';
-import { contentOrigin } from '../platform/contentOrigin';
+import { readUserPassword } from '../baziLib/userPassword';
+import { pageOrigin } from '../platform/contentOrigin';
 import { encodeQueryValue } from './encodeQueryValue';
 
 /** What stands in the address for the password: the real one is put in only where the page is requested. */
@@ -16,14 +17,14 @@ export function textOf(v: unknown): string {
 }
 
 /**
- * The hand-off address of `target` (a page of the site) for the user whose name the map holds: the content
- * server's origin, "/zentrel_pu/return_url?name=", the name, "&password=***&url=", the target, each value
+ * The hand-off address of `target` (a page of the site) for the user whose name the map holds: the site's page
+ * origin, "/zentrel_pu/return_url?name=", the name, "&password=***&url=", the target, each value
  * percent-encoded. The password never enters the address, the map or the console: the web view puts it in place
  * of the mark only in the request it makes (see `handOffRequestAddress`).
  */
 export function handOffAddress(args: Readonly<Record<string, unknown>>, target: string): string {
   return (
-    `${contentOrigin()}${PAGE_PATHS.handOff}?name=${encodeQueryValue(textOf(args[KEY_USER_NAME]))}` +
+    `${pageOrigin()}${PAGE_PATHS.handOff}?name=${encodeQueryValue(textOf(args[KEY_USER_NAME]))}` +
     `&password=${HANDOFF_PASSWORD_MARK}&url=${encodeQueryValue(target)}`
   );
 }
@@ -60,4 +61,19 @@ export function handOffRequestAddress(address: string, password: string, pageOri
   if (at < 0) return null;
   query[at] = `password=${encodeQueryValue(password)}`;
   return `${url.origin}${url.pathname}?${query.join('&')}${url.hash}`;
+}
+
+/**
+ * What a web view requests for an address it loads: a hand-off address of the page origin gets the stored password
+ * in place of its mark (it goes only into the frame's request); any other address, or no stored password, as it is.
+ */
+export async function handOffLoadAddress(
+  address: string,
+  readPassword: () => Promise<string | null> = readUserPassword,
+  origin: string = pageOrigin(),
+): Promise<string> {
+  if (!address.includes(`password=${HANDOFF_PASSWORD_MARK}`)) return address;
+  const password = await readPassword().catch(() => null);
+  if (!password) return address;
+  return handOffRequestAddress(address, password, origin) ?? address;
 }

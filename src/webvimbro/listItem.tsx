@@ -44,7 +44,7 @@ const SIDE_PICTURE_WIDTH = 90;
 const SIDE_PICTURE_HEIGHT = 120;
 
 /** A shrinking item text: starts at its scaled size held between 10 and 16 and shrinks by 1 down to 10. */
-function ItemText(props: {
+export function ItemText(props: {
   s: Scaler;
   text: string;
   size: number;
@@ -67,8 +67,32 @@ function ItemText(props: {
   );
 }
 
+/** An item's title: a blank and the entry's title, black, weight 600, from 16 down, tappable. */
+export function ItemTitle(props: {
+  s: Scaler;
+  entry: SiteEntry;
+  lines: number;
+  onTap: () => void;
+  testId: string;
+  textTestId?: string;
+}) {
+  return (
+    <Tap onTap={props.onTap} testId={props.testId}>
+      <ItemText
+        s={props.s}
+        text={` ${fieldText(props.entry, 'title')}`}
+        size={16}
+        lines={props.lines}
+        color="#000000"
+        weight={600}
+        testId={props.textTestId ?? 'list-item-title-text'}
+      />
+    </Tap>
+  );
+}
+
 /** A tappable area: a click, or Enter from the keyboard. */
-function Tap({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
+export function Tap({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
   return (
     <Box
       role="link"
@@ -131,9 +155,12 @@ export function ItemPicture({ url, width, height }: { url: string; width: number
   );
 }
 
-/** The picture row (imagNum): the boxes for item width `w` in one row, equal gaps between and at both ends. */
-export function imagNum(urls: readonly string[], w: number): ReactNode {
-  const boxes = pictureBoxes(urls, w);
+/**
+ * The picture row (imagNum): the boxes for item width `w` in one row, equal gaps between and at both ends; a single
+ * picture is 150 high unless `singleHeight` says otherwise.
+ */
+export function imagNum(urls: readonly string[], w: number, singleHeight?: number): ReactNode {
+  const boxes = pictureBoxes(urls, w, singleHeight);
   return (
     <Box
       data-testid="list-item-picture-row"
@@ -147,26 +174,31 @@ export function imagNum(urls: readonly string[], w: number): ReactNode {
   );
 }
 
-const CHIP_LOOK: Record<ItemForm, { size: number; lines: number }> = {
+/** How a tag chip looks: its design size and line limit. */
+export interface ChipLook {
+  size: number;
+  lines: number;
+}
+
+const CHIP_LOOK: Record<ItemForm, ChipLook> = {
   text: { size: 14, lines: 2 },
   sidePicture: { size: 12, lines: 3 },
   pictureRow: { size: 12, lines: 1 },
 };
 
-/** The tag chips: one per tag, in order, flowing from the left and wrapping, 2 apart both ways. */
-function TagChips({
+/** The tag chips: one per tag, in order, each a blank and the tag, flowing from the left and wrapping, 2 apart. */
+export function TagChips({
   s,
   tags,
-  form,
+  look,
   showTag,
 }: {
   s: Scaler;
   tags: string[];
-  form: ItemForm;
+  look: ChipLook;
   showTag: (t: string) => void;
 }) {
   if (tags.length === 0) return null;
-  const look = CHIP_LOOK[form];
   return (
     <Box data-testid="list-item-tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: '2px' }}>
       {tags.map((tag, i) => (
@@ -227,19 +259,7 @@ export function ListItem({ entry, hasPicture, index, itemWidth, member, open, sh
   const form = itemForm(hasPicture, entry);
   const tags = entryTags(entry);
   const tap = () => open(entry);
-  const title = (
-    <Tap onTap={tap} testId="paged-list-item-title">
-      <ItemText
-        s={s}
-        text={` ${fieldText(entry, 'title')}`}
-        size={16}
-        lines={3}
-        color="#000000"
-        weight={600}
-        testId="list-item-title-text"
-      />
-    </Tap>
-  );
+  const title = <ItemTitle s={s} entry={entry} lines={3} onTap={tap} testId="paged-list-item-title" />;
   const bodyView = (
     <ItemText
       s={s}
@@ -250,7 +270,7 @@ export function ListItem({ entry, hasPicture, index, itemWidth, member, open, sh
       testId="list-item-body-text"
     />
   );
-  const chips = <TagChips s={s} tags={tags} form={form} showTag={showTag} />;
+  const chips = <TagChips s={s} tags={tags} look={CHIP_LOOK[form]} showTag={showTag} />;
   const prices = member.priceRow ? <PriceLine entry={entry} /> : null;
 
   let content: ReactNode;

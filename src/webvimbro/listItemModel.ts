@@ -68,12 +68,12 @@ export interface PictureBox {
 }
 
 /**
- * The boxes of the picture row for item width `w`: one picture (w − 20) × 150, two (w / 2 − 20) × 100 each,
- * three or more the first three at (w / 3 − 10) × 100.
+ * The boxes of the picture row for item width `w`: one picture (w − 20) × 150 (or the height given for a single
+ * picture), two (w / 2 − 20) × 100 each, three or more the first three at (w / 3 − 10) × 100.
  */
-export function pictureBoxes(urls: readonly string[], w: number): PictureBox[] {
+export function pictureBoxes(urls: readonly string[], w: number, singleHeight = 150): PictureBox[] {
   if (urls.length === 0) return [];
-  if (urls.length === 1) return [{ url: urls[0] as string, width: w - 20, height: 150 }];
+  if (urls.length === 1) return [{ url: urls[0] as string, width: w - 20, height: singleHeight }];
   if (urls.length === 2) return urls.map((url) => ({ url, width: w / 2 - 20, height: 100 }));
   return urls.slice(0, 3).map((url) => ({ url, width: w / 3 - 10, height: 100 }));
 }

@@ -47,6 +47,8 @@ const root = () => screen.getByTestId('paged-list-screen');
 const listed = () => waitFor(() => expect(root().dataset.view, JSON.stringify(seen)).toBe('list'), { timeout: 5000 });
 
 async function pullUp() {
+  // The list hears fingers once its effects have run, which a reply landing outside `act` leaves pending.
+  await act(async () => {});
   const list = screen.getByTestId('paged-list-pull');
   fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
@@ -67,22 +69,18 @@ const encoded = (tag: string) => encodeURIComponent(tag);
 
 describe('a chip tap against the stand-in', () => {
   it('in 积分 on page 1: a chip, then a pull-up show page 1 of the tag list', async () => {
-    // The interactive list answers every page with two tagged entries, so that page 1 has chips.
-    const entries = [
-      { nid: 4605, title: '节气小测验', body: '互动练习', field_tags: '八字,节气', field_h5p: 'H5P-1' },
-      { nid: 4606, title: '干支小测验', body: '互动练习', field_tags: '干支', field_h5p: 'H5P-2' },
-    ];
-    await rig.override('/Json_out/xizhi', 200, JSON.stringify(entries), 'application/json');
+    // The stand-in's interactive items fill more than one page, and those of page 1 carry tags.
     const args: RouteArgs = {};
     show(WebGetListXiZhi, args);
     await listed();
     await pullUp();
     await waitFor(() => expect(root().dataset.page).toBe('1'));
     await listed();
+    expect(asked('/Json_out/xizhi?type=h5p&page=1')).toHaveLength(1);
     const tag = tapFirstChip();
     // The tag goes into the path encoded and into the caption as it is.
-    expect(tag).toBe('八字');
-    const tagPath = '/Json_out/article_tag?field_tags_target_id=%E5%85%AB%E5%AD%97&page=';
+    const tagPath = `/Json_out/article_tag?field_tags_target_id=${encoded(tag)}&page=`;
+    expect(tagPath).not.toContain(tag);
     expect(args.urlA).toBe(tagPath);
     expect(args.urlA_info).toBe(tag);
     expect(root().dataset.page).toBe('0');
@@ -90,6 +88,7 @@ describe('a chip tap against the stand-in', () => {
     await listed();
     await pullUp();
     await waitFor(() => expect(root().dataset.page).toBe('1'));
+    await listed();
     expect(asked(`${tagPath}1`)).toHaveLength(1);
     expect(args.urlA).toBe(tagPath);
   });

@@ -308,22 +308,29 @@ describe('the requests, against the stand-in', () => {
   });
 
   it('pulls page through the articles, each page replacing the last, to the empty page and back to page 0', async () => {
+    // The articles list shows the stand-in's articles and interactive items, ten a page.
+    const { n: total } = rig.built.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM content_nodes WHERE type IN ('article', 'h5p')")
+      .get() as { n: number };
+    const pages = Math.ceil(total / 10);
+    expect(pages).toBeGreaterThanOrEqual(3);
     const s = make('webGetList2', { urlA: ARTICLES_PATH });
-    const page0 = await titles(s);
-    await s.pullUp();
-    const page1 = await titles(s);
-    await s.pullUp();
-    const page2 = await titles(s);
-    expect([page0.length, page1.length, page2.length]).toEqual([10, 10, 4]);
-    expect(new Set([...page0, ...page1, ...page2]).size).toBe(24);
+    const shown: string[][] = [await titles(s)];
+    for (let p = 1; p < pages; p++) {
+      await s.pullUp();
+      expect(s.pageIndex).toBe(p);
+      shown.push(await titles(s));
+    }
+    expect(shown.map((t) => t.length)).toEqual(shown.map((_, p) => Math.min(10, total - 10 * p)));
+    expect(new Set(shown.flat()).size).toBe(total);
     await s.pullUp();
     expect(pageView(await s.pageFuture).kind).toBe('empty');
-    expect(seen).toEqual([0, 1, 2, 3].map((p) => `/Json_out/article?page=${p}`));
+    expect(seen).toEqual(Array.from({ length: pages + 1 }, (_, p) => `/Json_out/article?page=${p}`));
     // The empty page's button: page 0 again, within the hour answered from the device.
     s.backToFirstPage();
     expect([s.tabIndex, s.pageIndex]).toEqual([0, 0]);
-    expect(await titles(s)).toEqual(page0);
-    expect(seen).toHaveLength(4);
+    expect(await titles(s)).toEqual(shown[0]);
+    expect(seen).toHaveLength(pages + 1);
   });
 
   it('a pull-down on page 0 asks page 0 again, from the device within the hour and from the server after it', async () => {

@@ -54,15 +54,8 @@ export const PUSHED_LIST_TITLE = '朔岚天书';
 
 export type PagedListRoute = 'webGetList' | 'webGetList2' | 'webGetListXiZhi' | 'webGetListXingZhi';
 
-/** How one member of the paged lists differs from the others. */
-export interface PagedListMember {
-  readonly route: PagedListRoute;
-  /** The screen's name. */
-  readonly screen: 'WebGetListPage' | 'WebGetListPage2' | 'WebGetListXiZhi' | 'WebGetListXingZhi';
-  /** Whether the home screen keeps it (tab, page, list) while another of its pages is on show. */
-  readonly keptAlive: boolean;
-  /** Above the list: the tab row (40 high); the title row and the tab row (80); an empty 1-pixel bar. */
-  readonly bar: 'tabs' | 'titleAndTabs' | 'line';
+/** What the list state needs of a paged list: where it starts, what it pages through, how long a page is kept. */
+export interface PagedListPlan {
   /** The tab captions; none for a list without tabs. */
   readonly tabCaptions: readonly string[];
   /** The first list (page 0): a fixed path, or the map's `urlA` (tab 0 of the pushed list). */
@@ -71,6 +64,21 @@ export interface PagedListMember {
   readonly pagesThrough: 'tab' | 'listPath';
   /** How long a stored page answers. */
   readonly maxAgeMs: number;
+  /** Whether a tag chip writes its path and the tag into the map as `urlA` and `urlA_info` (it does by default). */
+  readonly tagWritesMap?: boolean;
+  /** The width of one item for a screen width (`itemWidthFor` by default). */
+  readonly itemWidthOf?: (screenWidth: number) => number;
+}
+
+/** How one member of the paged lists differs from the others. */
+export interface PagedListMember extends PagedListPlan {
+  readonly route: PagedListRoute;
+  /** The screen's name. */
+  readonly screen: 'WebGetListPage' | 'WebGetListPage2' | 'WebGetListXiZhi' | 'WebGetListXingZhi';
+  /** Whether the home screen keeps it (tab, page, list) while another of its pages is on show. */
+  readonly keptAlive: boolean;
+  /** Above the list: the tab row (40 high); the title row and the tab row (80); an empty 1-pixel bar. */
+  readonly bar: 'tabs' | 'titleAndTabs' | 'line';
   /** The failure text as a button back to the newest articles, or as plain text. */
   readonly failureView: 'button' | 'text';
   /** What its entries are. */
@@ -216,7 +224,7 @@ export interface PagedListDeps {
 const fetchers = new Map<number, PageFetcher>();
 
 /** `getvimbroDataPUG` of a member: GET origin + path + page, answered by a stored page within the member's age. */
-export function pageFetcherFor(member: PagedListMember): PageFetcher {
+export function pageFetcherFor(member: PagedListPlan): PageFetcher {
   let f = fetchers.get(member.maxAgeMs);
   if (!f) {
     const fetch = makeSiteFetcher({ maxAgeMs: member.maxAgeMs, forceRefresh: false });
@@ -254,7 +262,7 @@ export class PagedListState {
   private closed = false;
 
   constructor(
-    readonly member: PagedListMember,
+    readonly member: PagedListPlan,
     args: RouteArgs,
     screenWidth: number,
     deps: Partial<PagedListDeps> = {},
@@ -269,7 +277,7 @@ export class PagedListState {
       this.tabPaths[0] = typeof urlA === 'string' && urlA !== '' ? urlA : ARTICLES_PATH;
     }
     this.listPath = member.pagesThrough === 'listPath' ? this.firstPath() : '';
-    this.itemWidth = itemWidthFor(screenWidth);
+    this.itemWidth = (member.itemWidthOf ?? itemWidthFor)(screenWidth);
   }
 
   /** The path of page 0 at set-up. */
@@ -314,9 +322,19 @@ export class PagedListState {
     return this.afterWait(() => this.show(this.pagingPath(), this.pageIndex + 1));
   }
 
-  /** "没有更多了 点此回到第一页": page 0 of the paging path. */
+  /** "没有更多了 点此回到第一页" (and "回第一页"): page 0 of the paging path. */
   backToFirstPage(): void {
     this.show(this.pagingPath(), 0);
+  }
+
+  /** The same page of the paging path again, at once (a stored page answers within the maximum age). */
+  reloadPage(): void {
+    this.show(this.pagingPath(), this.pageIndex);
+  }
+
+  /** The next page of the paging path, at once. */
+  nextPage(): void {
+    this.show(this.pagingPath(), this.pageIndex + 1);
   }
 
   /** "服务器或网络异常 点此回到第一页": page 0 of the newest articles; the tab stays selected and paged. */
@@ -325,14 +343,16 @@ export class PagedListState {
   }
 
   /**
-   * A tag chip: page 0 of the tag's list, which becomes `listPath` (and the map's `urlA`, with the tag as
-   * `urlA_info`). The tabbed lists page on through their selected tab.
+   * A tag chip: page 0 of the tag's list, which becomes `listPath` (and, unless the plan says otherwise, the map's
+   * `urlA`, with the tag as `urlA_info`). The tabbed lists page on through their selected tab.
    */
   showTag(tag: string): void {
     this.listPath = tagListPath(tag);
     this.listCaption = tag;
-    this.map[MAP_URL_A] = this.listPath;
-    this.map[MAP_URL_A_INFO] = tag;
+    if (this.member.tagWritesMap !== false) {
+      this.map[MAP_URL_A] = this.listPath;
+      this.map[MAP_URL_A_INFO] = tag;
+    }
     this.show(this.listPath, 0);
   }
 

@@ -16,6 +16,18 @@ export interface UserRow {
   created: string;
 }
 
+/**
+ * The role a user list shows (`roles_target_id_1`): the last of the comma-separated roles, the most particular one
+ * ("authenticated,teacher" gives "teacher"); "authenticated" when none is listed.
+ */
+export function listedRole(roles: string): string {
+  const all = roles
+    .split(',')
+    .map((r) => r.trim())
+    .filter((r) => r !== '');
+  return all[all.length - 1] ?? 'authenticated';
+}
+
 /** A salted scrypt hash of a password; the plain password is never stored. */
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
   return { salt, hash: scryptSync(password.normalize('NFC'), salt, 32).toString('hex') };

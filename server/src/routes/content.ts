@@ -2,6 +2,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  ARTICLE_FIELDS,
   type ArticleRecord,
   type CategoryRecord,
   CONTENT_PATHS,
@@ -23,10 +24,12 @@ import {
   pageOf,
 } from '../content/lists';
 import { initContentSchema } from '../content/schema';
+import { listedRole } from '../content/users';
 import type { ContentDb } from '../db';
 import type { PasswordGuard, RouteContext } from '../passwordGuard';
 import { queryValue as q } from '../query';
 import { seedContent } from '../seed';
+import { registerContentPost } from './contentPost';
 
 const P = CONTENT_PATHS;
 
@@ -64,7 +67,10 @@ function listItemRecord(n: NodeRow, origin: string): ListItemRecord {
  */
 const PRIVATE_FIELDS: ReadonlySet<string> = new Set(['field_private_message']);
 
-/** A node as the article endpoint gives it: the list fields, its forum and category, then its extra fields. */
+/**
+ * A node as the article endpoint gives it: the list fields, its forum and category, then its extra fields, and
+ * every other field of `ARTICLE_FIELDS` as "" (the private ones left out).
+ */
 function articleRecord(n: NodeRow, origin: string): ArticleRecord {
   const rec: ArticleRecord = {
     ...listItemRecord(n, origin),
@@ -79,6 +85,9 @@ function articleRecord(n: NodeRow, origin: string): ArticleRecord {
   } catch {
     // a node without readable extra fields shows its main fields
   }
+  for (const k of ARTICLE_FIELDS) if (!(k in rec) && !PRIVATE_FIELDS.has(k)) rec[k] = '';
+  // The posted chart record comes back with each double quote written as a character reference.
+  if (rec.field_datakey !== undefined) rec.field_datakey = rec.field_datakey.replaceAll('"', '&quot;');
   return rec;
 }
 
@@ -198,12 +207,15 @@ function registerCatalogue(app: FastifyInstance, db: ContentDb, site: () => stri
     const page = pageOf(q(req, 'page'));
     // Public fields only: the list never carries a password hash or an e-mail address.
     const rows = db
-      .prepare('SELECT uid, name, picture, field_user, grade, created FROM content_users ORDER BY uid LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT uid, name, picture, field_user, roles, grade, created FROM content_users ORDER BY uid LIMIT ? OFFSET ?',
+      )
       .all(10, page * 10) as Array<{
       uid: number;
       name: string;
       picture: string;
       field_user: string;
+      roles: string;
       grade: string;
       created: string;
     }>;
@@ -212,6 +224,7 @@ function registerCatalogue(app: FastifyInstance, db: ContentDb, site: () => stri
       name: r.name,
       user_picture: absolute(site(), r.picture),
       field_user: r.field_user,
+      roles_target_id_1: listedRole(r.roles),
       field_grade: r.grade,
       created: r.created,
     }));
@@ -282,4 +295,5 @@ export async function registerContent(app: FastifyInstance, ctx: RouteContext): 
   registerCatalogue(app, ctx.db, site);
   registerSeedPictures(app);
   await registerCommentPost(app, ctx.db, ctx.passwords);
+  await registerContentPost(app, ctx.db, ctx.passwords);
 }

@@ -1,7 +1,7 @@
 // Registers every endpoint group of the stand-in.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { makePasswordGuard, type RouteContext } from '../passwordGuard';
+import { makePasswordGuard, type PasswordLimits, type RouteContext } from '../passwordGuard';
 import { registerAccounts } from './accounts';
 import { registerContent } from './content';
 import { registerNames } from './names';
@@ -9,9 +9,13 @@ import { registerPages } from './pages';
 import { registerPaipan } from './paipan';
 
 /** Registers the content endpoints. Each group of endpoints lives in its own module. */
-export async function registerContentRoutes(app: FastifyInstance, base: ServerContext): Promise<void> {
+export async function registerContentRoutes(
+  app: FastifyInstance,
+  base: ServerContext,
+  limits?: PasswordLimits,
+): Promise<void> {
   // Every endpoint that takes a password checks it through the one guard.
-  const ctx: RouteContext = { ...base, passwords: await makePasswordGuard(app, base) };
+  const ctx: RouteContext = { ...base, passwords: await makePasswordGuard(app, base, limits) };
   await registerContent(app, ctx);
   await registerPages(app, ctx);
   await registerPaipan(app, ctx);

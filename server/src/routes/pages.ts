@@ -72,7 +72,7 @@ function homePage(): string {
 <button id="open-pay" type="button" onclick="window.open('weixin://wap/pay?prepayid=open')">新窗口支付</button>
 <a id="more-link" href="#more">更多</a>
 <p id="more">更多内容</p>
-<script>console.log('首页已打开')</script>`,
+<script>console.log('首页已打开：' + location.href)</script>`,
   );
 }
 
@@ -95,6 +95,41 @@ function tagPage(tag: string, titles: string[]): string {
     `标签：${t}`,
     `<h1 id="tag-title">标签：${t}</h1>
 ${list}
+<a href="${PAGE_PATHS.home}">返回首页</a>`,
+  );
+}
+
+/** The title of the node with a node id given as text; null for another text or an unknown node. */
+function nodeTitle(db: ContentDb | undefined, nid: string): string | null {
+  if (!db || !/^\d{1,9}$/.test(nid)) return null;
+  try {
+    return getNode(db, Number(nid))?.title ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The shop page of an article: what the article costs, its title when it is known. */
+function shopPage(db: ContentDb | undefined, nid: string, points: string, money: string): string {
+  const item = nodeTitle(db, nid);
+  return page(
+    '商城',
+    `<h1>商城</h1>
+${item === null ? '' : `<h2 id="shop-item">${escapeHtml(item)}</h2>\n`}<p id="shop-nid">文章：${escapeHtml(nid)}</p>
+<p id="shop-price">积分：${escapeHtml(points)}分</p>
+<p id="shop-rmb">金钱：${escapeHtml(money)}元</p>
+<a href="${PAGE_PATHS.home}">返回首页</a>`,
+  );
+}
+
+/** The order page of a paid question: the step of taking the order. */
+function orderPage(db: ContentDb | undefined, nid: string, step: string): string {
+  const item = nodeTitle(db, nid);
+  return page(
+    '抢单',
+    `<h1>抢单</h1>
+${item === null ? '' : `<h2 id="order-item">${escapeHtml(item)}</h2>\n`}<p id="order-nid">问题：${escapeHtml(nid)}</p>
+<p id="order-step">步骤：${escapeHtml(step)}</p>
 <a href="${PAGE_PATHS.home}">返回首页</a>`,
   );
 }
@@ -149,6 +184,18 @@ export async function registerPages(
     await honourDelay(req);
     const tag = queryValue(req, 'field_tags_target_id') ?? '';
     return sendPage(reply, 200, tagPage(tag, taggedTitles(ctx.db, tag)));
+  });
+
+  app.get(PAGE_PATHS.shop, async (req, reply) => {
+    const v = (key: string) => queryValue(req, key) ?? '';
+    await honourDelay(req);
+    return sendPage(reply, 200, shopPage(ctx.db, v('nid'), v('pric'), v('rmb')));
+  });
+
+  app.get(PAGE_PATHS.order, async (req, reply) => {
+    const v = (key: string) => queryValue(req, key) ?? '';
+    await honourDelay(req);
+    return sendPage(reply, 200, orderPage(ctx.db, v('nid'), v('step')));
   });
 
   app.get(PAGE_PATHS.handOff, async (req, reply) => {

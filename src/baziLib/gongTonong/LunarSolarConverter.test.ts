@@ -125,6 +125,9 @@ describe('solarToLunar and lunarToSolar', () => {
     ['the lunar year 2112', () => C.lunarToSolar(new Lunar({ lunarYear: 2112, lunarMonth: 1, lunarDay: 1 }))],
     ['a lunar month 13', () => C.lunarToSolar(new Lunar({ lunarYear: 2000, lunarMonth: 13, lunarDay: 1 }))],
     ['a lunar record without a day', () => C.lunarToSolar(new Lunar({ lunarYear: 2000, lunarMonth: 1 }))],
+    ['a lunar day of 1e300', () => C.lunarToSolar(new Lunar({ lunarYear: 2036, lunarMonth: 5, lunarDay: 1e300 }))],
+    ['a lunar day of -2^53', () => C.lunarToSolar(new Lunar({ lunarYear: 2026, lunarMonth: 7, lunarDay: -(2 ** 53) }))],
+    ['a lunar day 0', () => C.lunarToSolar(new Lunar({ lunarYear: 2024, lunarMonth: 1, lunarDay: 0 }))],
   ])('refuse %s with a RangeError', (_, convert) => {
     expect(convert).toThrow(RangeError);
   });

@@ -114,7 +114,8 @@ export class LunarSolarConverter {
   /**
    * The Gregorian date of a lunar date of the years 1888 to 2111. A leap date lies in the year's own leap month
    * whatever month it names (in the first month when the year has none); a day past the end of its month runs
-   * on into the next. A RangeError for a year outside the tables, a month outside 1 to 12 or an unset field.
+   * on into the next. A RangeError for a year outside the tables, a month outside 1 to 12, a day outside 1 to 31 or
+   * an unset field.
    */
   static lunarToSolar(lunar: Lunar): Solar {
     const { lunarYear, lunarMonth, lunarDay, isLeap } = lunar;
@@ -127,6 +128,8 @@ export class LunarSolarConverter {
       throw new RangeError(`农历年份超出转换范围 (1888 至 2111): ${year}`);
     }
     if (month < 1 || month > 12) throw new RangeError(`农历月份无效: ${month}`);
+    // A day may run on past its month's end by a day or two (the pickers offer 31), not out of the tables.
+    if ((lunarDay as number) < 1 || (lunarDay as number) > 31) throw new RangeError(`农历日期无效: ${lunarDay}`);
     const row = year - BASE_YEAR;
     const bits = lunar_month_days[row] as number;
     const leap = LunarSolarConverter.getBitInt(bits, 4, 13);

@@ -2,15 +2,11 @@
 import { buZu2WeiShu } from '../../baziLib/baziGouZao';
 import type { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
+import { type BaziRecord, baziRecord } from '../../webvimbro/postedChart';
 import type { AnalysisMap, BaziCore } from './chartTypes';
 
 /** The chart record: what reopens the chart from a post. Keys in this order. */
-export interface BaziDataKey {
-  type: 'bazi';
-  date: string;
-  sex: string;
-  shi: string;
-}
+export type BaziDataKey = BaziRecord;
 
 /** Everything the chart screen shows and posts, computed once when the screen is set up. */
 export interface BaziChart extends BaziCore {
@@ -85,7 +81,7 @@ export function buildBaziChart(args: RouteArgs, date: DateTime, sex: 1 | 2, shi:
     jiaoYunYear: Number.parseInt(baZiMap.myJaoYunDate.slice(0, 4), 10),
     xuHao: chartNumber(baZiIndices.slice(0, 4) as number[]),
     xingBie,
-    dataKey: { type: 'bazi', date: date.toString(), sex: String(sex), shi },
+    dataKey: baziRecord(date, String(sex), shi),
     paiPanStr: chartText(xingBie, ganZhiMap, baZiNames[4], baZiNames[7], date.year, baZiMap.myJaoYunDate),
   };
 }

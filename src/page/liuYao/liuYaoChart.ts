@@ -5,19 +5,14 @@ import { readCast } from '../../baziLib/liuYaoLib';
 import { MAP_DATE, MAP_SEX, MAP_SHI, MAP_YUANGUA } from '../../baziLib/storeKeys';
 import type { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
+import { type LiuyaoRecord, liuyaoRecord } from '../../webvimbro/postedChart';
 import { chartNumber } from '../bazi/baziChart';
 import { computeBaziCore } from '../bazi/setUpBaziChart';
 import { readChartMoment, readChartSex, shiText, valueText } from '../chartInputs';
 import { buildBoardData, type LiuYaoBoardData } from './boardData';
 
 /** The record that reopens a six-line chart from a post; keys in this order, all texts. */
-export interface LiuYaoDataKey {
-  type: 'liuyao';
-  date: string;
-  sex: string;
-  shi: string;
-  原卦: string;
-}
+export type LiuYaoDataKey = LiuyaoRecord;
 
 /** The six-line chart screen's state, all computed once at set-up. */
 export interface LiuYaoChart extends LiuYaoBoardData {
@@ -110,13 +105,7 @@ export function setUpLiuYaoChart(args: RouteArgs): SetUp<LiuYaoChart> {
         kongText: kongTextOf(baZiNames[2]),
         xuHao: chartNumber(baZiIndices.slice(0, 4) as number[]),
         xingBie: male ? '男' : '女',
-        dataKey: {
-          type: 'liuyao',
-          date: date.toString(),
-          sex: shiText(args[MAP_SEX]),
-          shi: shiText(args[MAP_SHI]),
-          原卦: cast.join('|'),
-        },
+        dataKey: liuyaoRecord(date, shiText(args[MAP_SEX]), shiText(args[MAP_SHI]), cast),
       },
     };
   } catch (err) {

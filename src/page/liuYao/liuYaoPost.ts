@@ -1,43 +1,27 @@
 // The six-line chart's post: its fields in order and their write into the route-argument map.
-import {
-  MAP_FIELD_BIAOZHI,
-  MAP_FIELD_DATAKEY,
-  MAP_FIELD_NIAN,
-  MAP_FIELD_PAIPAN,
-  MAP_FIELD_RI,
-  MAP_FIELD_SHI,
-  MAP_FIELD_TAGS,
-  MAP_FIELD_XINGBIE,
-  MAP_FIELD_XUHAO,
-  MAP_FIELD_YUE,
-  MAP_ZIXUN_PAGE,
-  ZIXUN_PAGE_BAZI,
-} from '../../baziLib/storeKeys';
 import type { RouteArgs } from '../../platform/navigator';
-import { CHART_POST_TAGS, foreignPostKeys, writeChartPost } from '../chartPost';
+import { liuyaoPaipan, postingFields, recordText, writePostedChart } from '../../webvimbro/postedChart';
 import type { LiuYaoChart } from './liuYaoChart';
 
 /** The summary of the chart: the main hexagram's full name, "  变  " and the changed hexagram's. */
 export function liuYaoSummary(chart: LiuYaoChart): string {
-  return `${chart.main.卦体}  变  ${chart.changed.卦体}`;
+  return liuyaoPaipan(chart.main.卦体, chart.changed.卦体);
+}
+
+function postValues(chart: LiuYaoChart) {
+  const [nian, yue, ri, shi] = chart.baZiNames;
+  return {
+    xingBie: chart.xingBie,
+    pillars: [nian, yue, ri, shi] as const,
+    paipan: liuYaoSummary(chart),
+    datakey: recordText(chart.dataKey),
+    biaozhi: chart.cast.join(''),
+  };
 }
 
 /** The posting fields of the chart, in the order they are written. */
 export function liuYaoPostFields(chart: LiuYaoChart): Array<[string, string]> {
-  const [nian, yue, ri, shi] = chart.baZiNames;
-  return [
-    [MAP_ZIXUN_PAGE, ZIXUN_PAGE_BAZI],
-    [MAP_FIELD_XINGBIE, chart.xingBie],
-    [MAP_FIELD_XUHAO, chart.xuHao],
-    [MAP_FIELD_NIAN, nian],
-    [MAP_FIELD_YUE, yue],
-    [MAP_FIELD_RI, ri],
-    [MAP_FIELD_SHI, shi],
-    [MAP_FIELD_PAIPAN, liuYaoSummary(chart)],
-    [MAP_FIELD_DATAKEY, JSON.stringify(chart.dataKey)],
-    [MAP_FIELD_BIAOZHI, chart.cast.join('')],
-    [MAP_FIELD_TAGS, CHART_POST_TAGS.liuyao],
-  ];
+  return postingFields('liuyao', postValues(chart));
 }
 
 /**
@@ -46,5 +30,5 @@ export function liuYaoPostFields(chart: LiuYaoChart): Array<[string, string]> {
  * first, so the post never carries an earlier chart's fields.
  */
 export function writeLiuYaoPost(args: RouteArgs, chart: LiuYaoChart): void {
-  writeChartPost(args, liuYaoPostFields(chart), foreignPostKeys('liuyao'));
+  writePostedChart(args, 'liuyao', postValues(chart));
 }

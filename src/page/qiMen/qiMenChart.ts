@@ -10,6 +10,7 @@ import {
   MAP_SEX,
 } from '../../baziLib/storeKeys';
 import type { RouteArgs } from '../../platform/navigator';
+import { qimenDutyText, qimenJuText, qimenPaipan } from '../../webvimbro/postedChart';
 import { readChartMoment, valueText } from '../chartInputs';
 
 /** The palace indices of the board, row by row: palaces 4 9 2 / 3 5 7 / 8 1 6. */
@@ -47,25 +48,14 @@ export interface QiMenScreenChart {
 
 export type QiMenSetUp = { ok: true; chart: QiMenScreenChart } | { ok: false; reason: string };
 
-/** A palace index shown as its palace number. */
-function palaceNo(index: number): number {
-  return index + 1;
-}
-
 /** Line 4: where the duty star and the duty door land. */
-export function dutyText(d: Pick<QiMenChartData, '值符' | '值符落宫' | '值使' | '值使落宫'>): string {
-  return `${d.值符}值符落${palaceNo(d.值符落宫)}宫  ${d.值使}门值使落${palaceNo(d.值使落宫)}宫`;
-}
+export const dutyText = qimenDutyText;
 
 /** The ju part of line 2: term and yuan, dun and ju number. */
-export function juText(d: Pick<QiMenChartData, '局数' | '阴阳遁' | '局数字'>): string {
-  return `${d.局数}  ${d.阴阳遁}${d.局数字}局`;
-}
+export const juText = qimenJuText;
 
 /** The post's summary: the ju and the two landings in one sentence, with a full-width comma and full stop. */
-export function qiMenSummary(d: QiMenChartData): string {
-  return `${juText(d)}，${dutyText(d)}。`;
-}
+export const qiMenSummary: (d: QiMenChartData) => string = qimenPaipan;
 
 /** The header lines of a laid chart; the date line shows the hour and never the minute. */
 export function qiMenHeader(chart: QiMenChart): QiMenHeader {

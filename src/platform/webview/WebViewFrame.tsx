@@ -1,12 +1,13 @@
-// The web view made of an iframe, with load, progress, link, console and pull-down callbacks.
+// The web view: a sandboxed frame of the page origin, driven through the bridge that every page there runs first.
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { BRIDGE_CHANNEL, START_PATH } from '../../../common/webviewBridge';
 
 /** What a screen may do with its web view once the view reports that it was created. */
 export interface WebViewController {
   /** Loads an address in place (the caller has already decided that it may). */
   loadUrl(address: string): void;
   reload(): void;
-  /** The address of the page shown, or the last one requested when the page cannot be read. */
+  /** The address of the page shown, or the last one requested when the page has not reported one. */
   getUrl(): string | null;
 }
 
@@ -22,317 +23,279 @@ export interface WebViewCallbacks {
   onUpdateVisitedHistory?(address: string): void;
   onConsoleMessage?(text: string, level: ConsoleLevel): void;
   /**
-   * A link inside a readable page asks to open an address. True lets the page follow it as a
-   * plain link; false cancels it (the screen then does whatever it decided).
+   * The page asks to open an address (a link, a script, a form, a new window). True has the view load it in place;
+   * false leaves the page as it is (the screen then does whatever it decided).
    */
   onNavigationRequest?(address: string): boolean;
+  /** The frame refused a page of another origin (a redirect away from the page origin): its address, if known. */
+  onBlocked?(address: string): void;
   /** The user pulled the top of the page down. */
   onPullToRefresh?(): void;
 }
 
 export interface WebViewFrameProps extends WebViewCallbacks {
+  /** The origin whose pages the view shows (they run the bridge). */
+  pageOrigin: string;
   /** The first address, loaded when the view is created; none leaves the view empty. */
   initialUrl: string | null;
-  /** Referrer policy of the first request only ("origin" sends the app's origin + "/"). */
-  initialReferrerPolicy?: ReferrerPolicy;
+  /** The first page's referrer: "site" sends the page origin + "/", "none" nothing. */
+  initialReferrer?: 'site' | 'none';
+  /**
+   * The address actually requested for an address being loaded (a hand-off gets its secret here); it goes only to
+   * the frame.
+   */
+  prepareUrl?(address: string): Promise<string>;
   /** Media may start without a user gesture. */
   autoplay?: boolean;
   title?: string;
   style?: CSSProperties;
 }
 
-const CONSOLE_LEVELS: readonly ConsoleLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
-/** How far the page must be pulled down, in CSS pixels, to refresh it. */
-export const PULL_DISTANCE = 70;
+/** The frame's sandbox: scripts, forms and new windows, never the app's window. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+/** How long after a load of the frame its page may take to report that load. */
+const BRIDGE_GRACE_MS = 1000;
 
-function consoleText(args: unknown[]): string {
-  return args
-    .map((a) => {
-      if (typeof a === 'string') return a;
-      try {
-        return JSON.stringify(a) ?? String(a);
-      } catch {
-        return String(a);
+const CONSOLE_LEVELS: readonly string[] = ['log', 'info', 'warn', 'error', 'debug'];
+
+type BridgeMessage =
+  | { kind: 'page'; phase: 'start' | 'ready' | 'loaded' | 'moved'; url: string; title?: string }
+  | { kind: 'leaving'; url: string }
+  | { kind: 'navigate'; url: string }
+  | { kind: 'console'; level: string; text: string }
+  | { kind: 'unload' }
+  | { kind: 'pull' };
+
+function bridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== BRIDGE_CHANNEL || typeof m.kind !== 'string') return null;
+  const text = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null);
+  switch (m.kind) {
+    case 'page': {
+      const url = text('url');
+      const phase = text('phase');
+      if (url === null || (phase !== 'start' && phase !== 'ready' && phase !== 'loaded' && phase !== 'moved')) {
+        return null;
       }
-    })
-    .join(' ');
+      return { kind: 'page', phase, url, title: text('title') ?? undefined };
+    }
+    case 'leaving':
+    case 'navigate': {
+      const url = text('url');
+      return url === null ? null : { kind: m.kind, url };
+    }
+    case 'console': {
+      const body = text('text');
+      return body === null ? null : { kind: 'console', level: text('level') ?? 'log', text: body };
+    }
+    case 'pull':
+    case 'unload':
+      return { kind: m.kind };
+    default:
+      return null;
+  }
 }
 
-/** The frame's page window when it is readable (same origin), else null. */
-function readableWindow(frame: HTMLIFrameElement): Window | null {
+function originOf(address: string): string | null {
   try {
-    const win = frame.contentWindow;
-    if (!win) return null;
-    void win.location.href;
-    return win;
+    return new URL(address).origin;
   } catch {
     return null;
   }
 }
 
-/** What a readable page's listeners need of their frame. */
-interface PageHooks {
-  callbacks(): WebViewCallbacks;
-  /** Loads an address in the frame (a link or a new window that the screen allows). */
-  go(address: string): void;
-  /** The page started a navigation of its own. */
-  loadStarted(): void;
-  /** The page moved within itself to this address. */
-  moved(address: string): void;
-}
-
-/** Link taps and new windows of the page become navigation requests; an allowed one loads in the frame. */
-function watchLinks(win: Window, hooks: PageHooks): () => void {
-  const doc = win.document;
-  const request = (address: string) => {
-    if (hooks.callbacks().onNavigationRequest?.(address) ?? true) hooks.go(address);
-  };
-  const onClick = (e: MouseEvent) => {
-    if (e.defaultPrevented || e.button !== 0) return;
-    const target = e.target as Element | null;
-    const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
-    if (!link || link.hasAttribute('download')) return;
-    e.preventDefault();
-    request(link.href);
-  };
-  doc.addEventListener('click', onClick);
-  // A page's new window is a navigation request like a link: it loads here when allowed.
-  win.open = (url?: string | URL) => {
-    if (url === undefined || String(url) === '') return null;
-    try {
-      request(new URL(String(url), doc.baseURI).href);
-    } catch {
-      // not an address
-    }
+/** A web address as the browser writes it, or null for anything else. */
+function hrefOf(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
     return null;
-  };
-  return () => doc.removeEventListener('click', onClick);
-}
-
-/** A pull down from the top of the page, far enough, asks for a refresh. */
-function watchPull(win: Window, hooks: PageHooks): () => void {
-  const doc = win.document;
-  let pullStart: number | null = null;
-  let pulled = false;
-  const onTouchStart = (e: TouchEvent) => {
-    const top = doc.scrollingElement?.scrollTop ?? 0;
-    pullStart = top <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
-    pulled = false;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (pullStart === null || pulled) return;
-    const y = e.touches[0]?.clientY ?? pullStart;
-    if (y - pullStart >= PULL_DISTANCE) {
-      pulled = true;
-      hooks.callbacks().onPullToRefresh?.();
-    }
-  };
-  doc.addEventListener('touchstart', onTouchStart, { passive: true });
-  doc.addEventListener('touchmove', onTouchMove, { passive: true });
-  return () => {
-    doc.removeEventListener('touchstart', onTouchStart);
-    doc.removeEventListener('touchmove', onTouchMove);
-  };
-}
-
-/** The page's console goes to the screen, which prints it (masked) to the app's console. */
-function forwardConsole(win: Window, hooks: PageHooks): void {
-  const pageConsole = (win as unknown as { console: Record<ConsoleLevel, (...a: unknown[]) => void> }).console;
-  for (const level of CONSOLE_LEVELS) {
-    pageConsole[level] = (...a: unknown[]) => hooks.callbacks().onConsoleMessage?.(consoleText(a), level);
-  }
-  win.addEventListener('error', (ev) => hooks.callbacks().onConsoleMessage?.(String(ev.message), 'error'));
-}
-
-/**
- * Moves within the page (hash, history entries) update the visited history; the page's own history entries
- * replace one another, so that back closes the screen.
- */
-function watchHistory(win: Window, hooks: PageHooks): void {
-  const onHistory = () => {
-    hooks.moved(win.location.href);
-    hooks.callbacks().onUpdateVisitedHistory?.(win.location.href);
-  };
-  win.addEventListener('hashchange', onHistory);
-  win.addEventListener('popstate', onHistory);
-  const replaceState = win.history.replaceState.bind(win.history);
-  for (const method of ['pushState', 'replaceState'] as const) {
-    win.history[method] = (...a: Parameters<History['pushState']>) => {
-      replaceState(...a);
-      onHistory();
-    };
   }
 }
 
-/** Attaches the listeners of a readable page; returns what detaches them. */
-function watchPage(win: Window, hooks: PageHooks): () => void {
-  const unLinks = watchLinks(win, hooks);
-  const unPull = watchPull(win, hooks);
-  // A navigation the page starts itself (a form, a script) shows as a new load.
-  const onBeforeUnload = () => hooks.loadStarted();
-  win.addEventListener('beforeunload', onBeforeUnload);
-  forwardConsole(win, hooks);
-  watchHistory(win, hooks);
-  return () => {
-    unLinks();
-    unPull();
-    win.removeEventListener('beforeunload', onBeforeUnload);
-  };
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return '';
+  }
 }
 
 /**
- * A web view made of an iframe. Pages of the app's own origin are readable: their link clicks,
- * console, address and pull-down gestures reach the callbacks. Pages of another framed origin only
- * report that they loaded.
+ * A web view made of a sandboxed iframe of the page origin. The app never reads the page: the bridge reports the
+ * page's address, navigations, console and pull-down gestures by message, and loads what the view sends it, in place
+ * of the page shown (no history entry). The frame starts on the page origin's start page, so that no address and no
+ * secret is ever in its `src`.
  */
 export default function WebViewFrame(props: WebViewFrameProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The callbacks change at every render; the listeners read the latest through this ref.
   const cb = useRef<WebViewFrameProps>(props);
   cb.current = props;
-  const lastRequested = useRef<string | null>(props.initialUrl);
-  const [initialUrl] = useState0(props.initialUrl);
-  const [initialPolicy] = useState0(props.initialReferrerPolicy);
+  const fixed = useRef({ initialUrl: props.initialUrl, pageOrigin: props.pageOrigin, ref: props.initialReferrer });
+  const { initialUrl, pageOrigin, ref } = fixed.current;
+  // The frame is created on the start page (no empty page first): its bridge loads the first address.
+  const startUrl = `${pageOrigin}${START_PATH}${ref === 'site' ? '?ref=site' : ''}`;
 
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    let detachPage: (() => void) | null = null;
+    /** The page shown runs the bridge (it has reported since it started). */
+    let bridged = false;
+    let onStartPage = false;
+    /** What loads once the start page is up. */
+    let pending: string | null = initialUrl;
+    let lastRequested: string | null = initialUrl;
+    let lastReported: string | null = null;
+    let blocked: string | null = null;
+    let graceTimer: ReturnType<typeof setTimeout> | null = null;
+    /** Loads of the frame, and loads that a page reported. */
+    let frameLoads = 0;
+    let bridgeLoads = 0;
+    let stopped = false;
+
+    const post = (message: Record<string, unknown>) =>
+      frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, ...message }, pageOrigin);
 
     const startLoad = (address: string | null) => {
-      if (address !== null) {
-        lastRequested.current = address;
-        cb.current.onLoadStart?.(address);
-      }
+      blocked = null;
+      if (address !== null) cb.current.onLoadStart?.(address);
       cb.current.onProgressChanged?.(10);
     };
 
-    const attachPage = (win: Window) =>
-      watchPage(win, {
-        callbacks: () => cb.current,
-        go: (address) => go(address),
-        loadStarted: () => startLoad(null),
-        moved: (address) => {
-          lastRequested.current = address;
-        },
-      });
-
-    /** Loads an address in the frame in place of the page shown, adding no history entry. */
-    const go = (address: string) => {
-      const win = readableWindow(frame);
-      const sameDocument =
-        win !== null && address.includes('#') && address.split('#')[0] === win.location.href.split('#')[0];
-      if (!sameDocument) startLoad(address);
-      // After the first page the referrer is the page's own business.
-      frame.referrerPolicy = '';
-      replaceFrameDocument(frame, address);
+    const send = async (address: string) => {
+      const prepared = cb.current.prepareUrl ? await cb.current.prepareUrl(address).catch(() => address) : address;
+      if (!stopped) post({ kind: 'go', url: prepared });
     };
 
-    const onLoad = () => {
-      detachPage?.();
-      detachPage = null;
-      const requested = lastRequested.current;
-      const win = readableWindow(frame);
-      if (!win) {
-        // Another framed origin, or the browser's own error page (which is never readable).
-        const sameOrigin = requested !== null && sameOriginAsApp(requested);
-        cb.current.onProgressChanged?.(100);
-        if (sameOrigin || requested === null) {
-          cb.current.onLoadError?.(requested ?? '');
-          return;
-        }
-        cb.current.onLoadStop?.(requested);
-        cb.current.onUpdateVisitedHistory?.(requested);
+    /** Loads an address in place of the page shown. */
+    const load = (address: string) => {
+      lastRequested = address;
+      startLoad(address);
+      if (bridged) {
+        void send(address);
         return;
       }
-      const address = win.location.href;
-      if (address === 'about:blank' && requested !== 'about:blank') return;
-      lastRequested.current = address;
-      detachPage = attachPage(win);
+      // No bridge to ask (a failed page): start over from the start page, which then loads the address.
+      pending = address;
+      try {
+        frame.contentWindow?.location.replace(startUrl);
+      } catch {
+        frame.src = startUrl;
+      }
+    };
+
+    const onMessage = (e: MessageEvent) => {
+      if (e.source !== frame.contentWindow || e.origin !== pageOrigin) return;
+      const m = bridgeMessage(e.data);
+      if (!m) return;
+      switch (m.kind) {
+        case 'page': {
+          if (originOf(m.url) !== pageOrigin) return;
+          bridged = true;
+          if (m.phase === 'loaded') bridgeLoads += 1;
+          if (pathOf(m.url) === START_PATH) {
+            onStartPage = true;
+            if (pending !== null) {
+              const next = pending;
+              pending = null;
+              void send(next);
+            }
+            return;
+          }
+          onStartPage = false;
+          lastReported = m.url;
+          if (m.phase === 'start') cb.current.onLoadStart?.(m.url);
+          else if (m.phase === 'moved') cb.current.onUpdateVisitedHistory?.(m.url);
+          else if (m.phase === 'loaded') {
+            cb.current.onProgressChanged?.(100);
+            cb.current.onLoadStop?.(m.url);
+            cb.current.onUpdateVisitedHistory?.(m.url);
+          }
+          return;
+        }
+        case 'leaving':
+          // The page goes; what follows reports itself, or is the browser's error page.
+          bridged = false;
+          if (!onStartPage) startLoad(originOf(m.url) === pageOrigin ? m.url : null);
+          return;
+        case 'unload':
+          bridged = false;
+          return;
+        case 'navigate':
+          if (cb.current.onNavigationRequest?.(m.url) ?? true) load(m.url);
+          return;
+        case 'console':
+          cb.current.onConsoleMessage?.(m.text, (CONSOLE_LEVELS.includes(m.level) ? m.level : 'log') as ConsoleLevel);
+          return;
+        case 'pull':
+          cb.current.onPullToRefresh?.();
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+
+    // The app's frame policy refuses a page of another origin (a redirect away from the page origin).
+    const onViolation = (e: SecurityPolicyViolationEvent) => {
+      if (!/^(?:frame|child)-src/.test(e.effectiveDirective || e.violatedDirective)) return;
+      blocked = e.blockedURI || null;
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+
+    // Every page of the page origin reports its own load; a load of the frame that no page reported is the
+    // browser's error page (a failed or refused load).
+    const settle = () => {
+      graceTimer = null;
+      if (frameLoads <= bridgeLoads) return;
+      frameLoads = bridgeLoads;
       cb.current.onProgressChanged?.(100);
-      cb.current.onLoadStop?.(address);
-      cb.current.onUpdateVisitedHistory?.(address);
+      cb.current.onLoadError?.(lastRequested ?? '');
+      // Of a redirect's target the browser names only the origin.
+      const away = blocked === null ? null : hrefOf(blocked);
+      if (away !== null) cb.current.onBlocked?.(away);
+    };
+    const onLoad = () => {
+      frameLoads += 1;
+      if (graceTimer !== null) clearTimeout(graceTimer);
+      graceTimer = setTimeout(settle, BRIDGE_GRACE_MS);
     };
     frame.addEventListener('load', onLoad);
 
     const controller: WebViewController = {
-      loadUrl: go,
+      loadUrl: load,
       reload() {
-        const win = readableWindow(frame);
-        startLoad(win ? win.location.href : lastRequested.current);
-        if (win) win.location.reload();
-        else if (lastRequested.current !== null) replaceFrameDocument(frame, lastRequested.current);
+        if (bridged && !onStartPage) {
+          startLoad(lastReported ?? lastRequested);
+          post({ kind: 'reload' });
+        } else if (lastRequested !== null) {
+          load(lastRequested);
+        }
       },
-      getUrl() {
-        return readableWindow(frame)?.location.href ?? lastRequested.current;
-      },
+      getUrl: () => lastReported ?? lastRequested,
     };
     cb.current.onCreated?.(controller);
-    if (initialUrl !== null) {
-      startLoad(initialUrl);
-      frame.src = initialUrl;
-    }
+    if (initialUrl !== null) startLoad(initialUrl);
     return () => {
+      stopped = true;
+      window.removeEventListener('message', onMessage);
+      document.removeEventListener('securitypolicyviolation', onViolation);
       frame.removeEventListener('load', onLoad);
-      detachPage?.();
+      if (graceTimer !== null) clearTimeout(graceTimer);
     };
-  }, [initialUrl]);
+  }, [initialUrl, pageOrigin, startUrl]);
 
   return (
     <iframe
       ref={frameRef}
       title={props.title ?? 'web'}
       data-testid="webview-frame"
-      referrerPolicy={initialPolicy}
+      src={initialUrl === null ? undefined : startUrl}
+      sandbox={FRAME_SANDBOX}
+      referrerPolicy="no-referrer"
       allow={props.autoplay ? 'autoplay; fullscreen' : 'fullscreen'}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
     />
   );
-}
-
-interface NavigationLike {
-  navigate(url: string, options: { history: 'replace' }): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-/**
- * Replaces the frame's document. The page's own navigation object makes the page, not the app, the
- * source of the request (its referrer is the page's); the frame's location is the fallback.
- */
-function replaceFrameDocument(frame: HTMLIFrameElement, address: string): void {
-  const win = readableWindow(frame);
-  const nav = (win as unknown as { navigation?: NavigationLike } | null)?.navigation;
-  if (nav && typeof nav.navigate === 'function') {
-    try {
-      const r = nav.navigate(address, { history: 'replace' });
-      r.committed.catch(() => {});
-      r.finished.catch(() => {});
-      return;
-    } catch {
-      // fall through
-    }
-  }
-  try {
-    if (frame.contentWindow) {
-      frame.contentWindow.location.replace(address);
-      return;
-    }
-  } catch {
-    // fall through
-  }
-  frame.src = address;
-}
-
-function sameOriginAsApp(address: string): boolean {
-  try {
-    return new URL(address, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** A value fixed at the first render. */
-function useState0<T>(value: T): [T] {
-  const ref = useRef<{ v: T } | null>(null);
-  if (ref.current === null) ref.current = { v: value };
-  return [ref.current.v];
 }

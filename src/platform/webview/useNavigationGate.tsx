@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../../common/maskSecrets';
+import { pageOrigin } from '../contentOrigin';
 import { useUrlLauncher } from '../urlLauncher';
 import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
 import type { WebViewController } from './WebViewFrame';
@@ -15,11 +16,11 @@ import type { WebViewController } from './WebViewFrame';
 export type NavigationPolicy = (address: string, launcherCanOpen: boolean) => NavigationDecision;
 
 /**
- * The origins whose pages the app shows in its frame: only its own. Whether a page of another
- * origin refuses to be framed cannot be seen from here, so such pages open in a browser tab.
+ * The origins whose pages the app shows in its frame: only the page origin, whose pages run the bridge. A page of
+ * any other origin opens in a browser tab.
  */
 export function frameOrigins(): string[] {
-  const own = typeof window !== 'undefined' ? window.location.origin : '';
+  const own = pageOrigin();
   return own !== '' && own !== 'null' ? [own] : [];
 }
 
@@ -53,7 +54,8 @@ export function useNavigationGate(
         controller()?.loadUrl(d.url);
         return;
       case 'tab':
-        void launcher.launch(d.url);
+        // A browser tab never gets a secret of the app's making.
+        void launcher.launch(maskSecretQuery(d.url));
         return;
       case 'external':
         if (d.ask) setAsking(d.url);

@@ -1,0 +1,151 @@
+// The posted-record reader: the article page reads a post's type and its JSON record back, merges it into a map and
+// reopens the chart from that map. Fuzzed when its module is there; the report says so when it is not.
+import { existsSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  CHOICES_LIUREN_GUIREN,
+  CHOICES_LIUREN_SHEHAI,
+  CHOICES_LIUREN_XINGNIAN,
+  CHOICES_LIUREN_ZHOUYE,
+  CHOICES_QIMEN_JIGONG,
+  CHOICES_QIMEN_PAIPAN,
+  CHOICES_QIMEN_QIJU,
+  CHOICES_QIMEN_SHENPAN,
+  CHOICES_QIMEN_YANGUA,
+  CHOICES_QIMEN_ZIXUANDUN,
+  CHOICES_QIMEN_ZIXUANJU,
+} from '../../src/baziLib/storeKeys';
+import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
+import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
+import { setUpLiuYaoChart } from '../../src/page/liuYao/liuYaoChart';
+import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
+import { badValue, designedReason, type Verdict, wrong } from './check';
+import type { Engine } from './engines';
+import type { Rng } from './prng';
+import { castValue, moment, momentText, oddValue, settingValue } from './values';
+
+export const POSTED_CHART_MODULE = fileURLToPath(new URL('../../src/webvimbro/postedChart.ts', import.meta.url));
+export const POSTED_ENGINE_NAME = 'posted-record reader';
+
+interface PostedChart {
+  kind: string;
+  entries: ReadonlyArray<readonly [string, unknown]>;
+  removed: readonly string[];
+}
+interface PostedModule {
+  readPostedChart?: (type: unknown, datakey: unknown) => PostedChart | null;
+  mergePostedChart?: (args: Record<string, unknown>, posted: PostedChart) => void;
+}
+
+const KINDS = ['bazi', 'liuyao', 'liuren', 'qimen'];
+
+/** Each kind's settings with their choices, as a post's record holds them. */
+const SETTINGS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  liuren: {
+    涉害取法: CHOICES_LIUREN_SHEHAI,
+    贵人取法: CHOICES_LIUREN_GUIREN,
+    昼夜贵法: CHOICES_LIUREN_ZHOUYE,
+    行年取法: CHOICES_LIUREN_XINGNIAN,
+  },
+  qimen: {
+    奇门起局: CHOICES_QIMEN_QIJU,
+    奇门寄宫: CHOICES_QIMEN_JIGONG,
+    奇门排盘: CHOICES_QIMEN_PAIPAN,
+    奇门神盘: CHOICES_QIMEN_SHENPAN,
+    奇门演卦: CHOICES_QIMEN_YANGUA,
+    奇门自选局: CHOICES_QIMEN_ZIXUANJU,
+    奇门自选遁: CHOICES_QIMEN_ZIXUANDUN,
+  },
+};
+
+/** A record as a post may carry it: well-formed, with odd values, cut short, quoted as the server does, or no JSON. */
+function datakeyValue(r: Rng): unknown {
+  const kind = r.chance(0.9) ? r.pick(KINDS) : oddValue(r);
+  const record: Record<string, unknown> = { type: kind };
+  const maybe = (k: string, make: () => unknown) => {
+    if (r.chance(0.93)) record[k] = r.chance(0.9) ? make() : oddValue(r);
+  };
+  maybe('date', () => momentText(r, moment(r, 1902, 2087)));
+  maybe('sex', () => r.pick(['1', '2', '1', '2', '0', '3']));
+  maybe('shi', () => String(r.int(-1, 24)));
+  if (kind === 'liuyao')
+    maybe('原卦', () => (r.chance(0.8) ? Array.from({ length: 6 }, () => r.int(1, 4)).join('|') : castValue(r)));
+  for (const [k, choices] of Object.entries((typeof kind === 'string' ? SETTINGS[kind] : undefined) ?? {}))
+    maybe(k, () => settingValue(r, choices));
+  if (kind === 'liuren') {
+    maybe('男生日', () => (r.chance(0.3) ? 'null' : momentText(r, moment(r, 1902, 2087))));
+    maybe('女生日', () => (r.chance(0.3) ? 'null' : momentText(r, moment(r, 1902, 2087))));
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(record, (_k, v: unknown) => (typeof v === 'bigint' || typeof v === 'symbol' ? String(v) : v));
+  } catch {
+    text = '{}';
+  }
+  return r.weighted<unknown>([
+    [5, () => text],
+    [2, () => text.replaceAll('"', '&quot;')],
+    [1, () => text.slice(0, r.int(0, text.length))],
+    [
+      1,
+      () =>
+        r.pick([
+          'null',
+          '[]',
+          '"text"',
+          '42',
+          'true',
+          '{',
+          '',
+          '{"type":"bazi"}',
+          '{"type":"__proto__"}',
+          '{"__proto__":{"date":"x"},"type":"bazi"}',
+        ]),
+    ],
+    [1, () => oddValue(r)],
+  ]);
+}
+
+const SET_UPS: Readonly<Record<string, (args: Record<string, unknown>) => { ok: boolean; reason?: string }>> = {
+  bazi: setUpBaziChart,
+  liuyao: setUpLiuYaoChart,
+  liuren: setUpLiuRenPaiPan,
+  qimen: setUpQiMenChart,
+};
+
+/** The engine over `readPostedChart(type, datakey)`, or null while its module has not been written. */
+export async function postedChartEngine(): Promise<Engine | null> {
+  if (!existsSync(POSTED_CHART_MODULE)) return null;
+  const mod = (await import(pathToFileURL(POSTED_CHART_MODULE).href)) as PostedModule;
+  const { readPostedChart: read, mergePostedChart: merge } = mod;
+  if (typeof read !== 'function' || typeof merge !== 'function') return null;
+  return {
+    name: POSTED_ENGINE_NAME,
+    make: (r: Rng) => ({
+      type: r.chance(0.85) ? 'forum' : r.chance(0.5) ? r.pick(['article', 'h5p', 'Forum', 'forum ']) : oddValue(r),
+      datakey: datakeyValue(r),
+      map: {
+        date: r.chance(0.5) ? momentText(r, moment(r, 1902, 2087)) : oddValue(r),
+        sex: r.pick([1, 2, '1', undefined]),
+      },
+    }),
+    check: (input: unknown): Verdict => {
+      const { type, datakey, map } = input as { type: unknown; datakey: unknown; map: Record<string, unknown> };
+      const posted = read(type, datakey);
+      if (posted === null) return 'designed';
+      if (!KINDS.includes(posted.kind) || !Array.isArray(posted.entries) || !Array.isArray(posted.removed))
+        return wrong('not a posted chart');
+      const bad = badValue(posted.entries);
+      if (bad !== null) return wrong(`bad value ${bad}`);
+      // Reopened: the record merged into a map, the chart of its kind set up from it.
+      const args = { ...map };
+      merge(args, posted);
+      const opened = (SET_UPS[posted.kind] as (typeof SET_UPS)[string])(args);
+      if (!opened.ok) {
+        const why = designedReason(opened.reason);
+        return why === 'designed' ? 'ok' : why;
+      }
+      return 'ok';
+    },
+  };
+}

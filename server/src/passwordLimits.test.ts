@@ -1,0 +1,48 @@
+// The password guard's limits as a server option: raised for a load run, where every post carries a right password.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { DEFAULT_PASSWORD_LIMITS } from './passwordGuard';
+
+const dirs: string[] = [];
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+async function simultaneousRightPosts(
+  limits: typeof DEFAULT_PASSWORD_LIMITS | undefined,
+  n: number,
+): Promise<number[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'limits-'));
+  dirs.push(dataDir);
+  const { app } = await buildServer({ dataDir, memoryDb: true, ...(limits ? { passwordLimits: limits } : {}) });
+  const boundary = 'limits-boundary';
+  const payload = (i: number) =>
+    `${Object.entries({ name: 'li', password: 'lipass123', nid: '4610', body: `评论 ${i}` })
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('')}--${boundary}--\r\n`;
+  try {
+    const replies = await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        app.inject({
+          method: 'POST',
+          url: '/zentrel_pu/addcomment',
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+          payload: payload(i),
+        }),
+      ),
+    );
+    return replies.map((r) => r.statusCode);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('password limits option', () => {
+  it('raised limits let every one of many simultaneous right-password posts through', async () => {
+    const raised = { ...DEFAULT_PASSWORD_LIMITS, perAccount: 1000, perAddress: 1000 };
+    expect(await simultaneousRightPosts(raised, 30)).toEqual(Array(30).fill(200));
+  });
+});

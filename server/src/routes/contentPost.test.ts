@@ -1,0 +1,138 @@
+// The stand-in's question post: the name and password, the money of 求测, the stored node and its article reply.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { tagsOf } from './contentPost';
+
+type Built = Awaited<ReturnType<typeof buildServer>>;
+
+let dataDir: string;
+let built: Built;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'content-post-'));
+  built = await buildServer({ dataDir, memoryDb: true });
+});
+afterAll(async () => {
+  await built.app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function post(fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const encoded = new Response(form);
+  const r = await built.app.inject({
+    method: 'POST',
+    url: '/zentrel_pu/addcontent',
+    headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: r.statusCode, json: r.json() as unknown };
+}
+
+const nodeCount = () => (built.ctx.db.prepare('SELECT count(*) AS n FROM content_nodes').get() as { n: number }).n;
+
+const DATAKEY = '{"type":"bazi","date":"2000-01-01 12:00:00.000","sex":"1","shi":"12"}';
+const LI = { name: 'li', password: 'lipass123', uid: '99' };
+
+describe('"/zentrel_pu/addcontent"', () => {
+  it('stores a 求测 chart post as a forum node with every field; the article gives the record with "&quot;"', async () => {
+    const r = await post({
+      ...LI,
+      body: '<p>今年如何？</p>',
+      subject: '问事业',
+      taxonomy_forums: '714',
+      field_node_rmb: '5.0',
+      field_xingbie: '男',
+      field_nian: '己卯',
+      field_paipan: '生日：2000年1月1日12时<br />',
+      field_datakey: DATAKEY,
+      field_biaozhi: '16135555',
+      field_tags: '722|639',
+      field_private_message: '只给老师看',
+    });
+    expect(r.status).toBe(200);
+    const [entry] = r.json as Array<{ nid: string; body: string }>;
+    expect(entry).toMatchObject({ body: '<p>今年如何？</p>', title: '问事业' });
+    expect(entry?.nid).toMatch(/^\d+$/);
+
+    const got = await built.app.inject({ method: 'GET', url: `/Json_out/article_body/${entry?.nid}` });
+    const [article] = got.json() as Array<Record<string, string>>;
+    expect(article).toMatchObject({
+      nid: entry?.nid,
+      type: 'forum',
+      title: '问事业',
+      uid: 'li',
+      taxonomy_forums: '714',
+      field_node_rmb: '5.0',
+      field_tags: '722,639',
+      field_xingbie: '男',
+      field_nian: '己卯',
+      field_biaozhi: '16135555',
+      field_paipan: '生日：2000年1月1日12时<br />',
+      field_datakey: DATAKEY.replaceAll('"', '&quot;'),
+    });
+    // The private note is kept but never given to the public article request.
+    expect(article).not.toHaveProperty('field_private_message');
+    const extra = built.ctx.db.prepare('SELECT extra FROM content_nodes WHERE nid = ?').get(Number(entry?.nid)) as {
+      extra: string;
+    };
+    expect(JSON.parse(extra.extra)).toMatchObject({ field_private_message: '只给老师看', field_datakey: DATAKEY });
+    // The new post is found by its tags.
+    const tagged = await built.app.inject({ method: 'GET', url: '/Json_out/article_tag?field_tags_target_id=639' });
+    expect((tagged.json() as Array<{ nid: string }>).map((e) => e.nid)).toContain(entry?.nid);
+  });
+
+  it('a 问道 question needs no money', async () => {
+    const r = await post({
+      name: '王小明',
+      password: 'wang_2024xm',
+      body: '请教',
+      subject: '问道',
+      taxonomy_forums: '713',
+      field_tags: '723|',
+    });
+    expect(r.status).toBe(200);
+    expect((r.json as Array<{ body: string }>)[0]?.body).toBe('请教');
+  });
+
+  it.each([
+    ['a wrong password', { password: 'not-it' }, '用户名或密码错误'],
+    ['more money than li has', { field_node_rmb: '88.6' }, '您的金钱不够呀! '],
+    ['money that is no number', { field_node_rmb: '1.2.' }, '金钱无效'],
+    ['no money', { field_node_rmb: '' }, '金钱无效'],
+    ['another forum', { taxonomy_forums: '610' }, '类别无效'],
+    ['an empty title', { subject: ' ' }, '标题和内容不能为空'],
+    ['an empty body', { body: '' }, '标题和内容不能为空'],
+  ])('refuses %s with its reason and stores nothing', async (_n, change, info) => {
+    const before = nodeCount();
+    const r = await post({
+      ...LI,
+      body: '内容',
+      subject: '标题',
+      taxonomy_forums: '714',
+      field_node_rmb: '88.5',
+      ...change,
+    });
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ success: false, info });
+    expect(nodeCount()).toBe(before);
+  });
+
+  it("all of li's money may be offered", async () => {
+    const r = await post({ ...LI, body: '内容', subject: '标题', taxonomy_forums: '714', field_node_rmb: '88.5' });
+    expect(Array.isArray(r.json)).toBe(true);
+  });
+
+  it.each([
+    ['722|639', '722,639'],
+    ['723|', '723'],
+    ['', ''],
+    ['|a||b|', 'a,b'],
+  ])('the tags %j are stored as %j', (text, tags) => {
+    expect(tagsOf(text)).toBe(tags);
+  });
+});

@@ -1,0 +1,441 @@
+// The posted chart record: what each chart kind writes into the route-argument map when it is posted (its posting
+// fields, its summary and its record), and how an article's record is read back to reopen the chart.
+import { PAIPAN_PATHS } from '../../common/contentApi/paipan';
+import { baizToNumber } from '../baziLib/baziGouZao';
+import type { QiMenChartData } from '../baziLib/qiMenBuju';
+import {
+  CHOICES_LIUREN_GUIREN,
+  CHOICES_LIUREN_SHEHAI,
+  CHOICES_LIUREN_XINGNIAN,
+  CHOICES_LIUREN_ZHOUYE,
+  CHOICES_QIMEN_JIGONG,
+  CHOICES_QIMEN_PAIPAN,
+  CHOICES_QIMEN_QIJU,
+  CHOICES_QIMEN_SHENPAN,
+  CHOICES_QIMEN_YANGUA,
+  CHOICES_QIMEN_ZIXUANDUN,
+  CHOICES_QIMEN_ZIXUANJU,
+  KEY_LIUREN_GUIREN,
+  KEY_LIUREN_SHEHAI,
+  KEY_LIUREN_XINGNIAN,
+  KEY_LIUREN_ZHOUYE,
+  KEY_MAN_BIRTH,
+  KEY_QIMEN_JIGONG,
+  KEY_QIMEN_PAIPAN,
+  KEY_QIMEN_QIJU,
+  KEY_QIMEN_SHENPAN,
+  KEY_QIMEN_YANGUA,
+  KEY_QIMEN_ZIXUANDUN,
+  KEY_QIMEN_ZIXUANJU,
+  KEY_WOMAN_BIRTH,
+  MAP_DATE,
+  MAP_FIELD_BENMING,
+  MAP_FIELD_BIAOZHI,
+  MAP_FIELD_DATAKEY,
+  MAP_FIELD_NIAN,
+  MAP_FIELD_PAIPAN,
+  MAP_FIELD_RI,
+  MAP_FIELD_SHI,
+  MAP_FIELD_TAGS,
+  MAP_FIELD_XINGBIE,
+  MAP_FIELD_XINGNIAN,
+  MAP_FIELD_XUHAO,
+  MAP_FIELD_YUE,
+  MAP_SEX,
+  MAP_SHI,
+  MAP_YUANGUA,
+  MAP_ZIXUN_PAGE,
+  ZIXUN_PAGE_BAZI,
+  ZIXUN_PAGE_QIMEN,
+} from '../baziLib/storeKeys';
+import { shiText, valueText } from '../page/chartInputs';
+import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from '../page/chartPost';
+import { DateTime } from '../platform/datetime';
+
+export type { ChartKind } from '../page/chartPost';
+
+/** A route-argument map, as the navigator passes it. */
+type RouteArgs = Record<string, unknown>;
+
+/** The kinds in the order of their records' `type`. */
+export const CHART_KINDS: readonly ChartKind[] = Object.freeze(['bazi', 'liuyao', 'liuren', 'qimen']);
+
+function isChartKind(v: unknown): v is ChartKind {
+  return typeof v === 'string' && (CHART_KINDS as readonly string[]).includes(v);
+}
+
+// ---- The chart number ---------------------------------------------------------------------------------------------
+
+/** The four pillar names of a chart moment, year first. */
+export type Pillars = readonly [string, string, string, string];
+
+/** The eight-digit chart number: each pillar's place in the sexagenary cycle (甲子 01 to 癸亥 60), year first. */
+export function chartNumberOf(pillars: readonly string[]): string {
+  return pillars.slice(0, 4).map(baizToNumber).join('');
+}
+
+// ---- The summaries (`field_paipan`) --------------------------------------------------------------------------------
+
+/** One pillar line of the four-pillar summary. */
+export interface BaziSummaryPillar {
+  /** The stem's ten god ("日元" for the day pillar). */
+  stemGod: string;
+  stem: string;
+  branch: string;
+  /** The ten gods of the branch's hidden stems. */
+  hiddenGods: readonly string[];
+}
+
+/** What the four-pillar summary is made of. */
+export interface BaziSummaryParts {
+  date: DateTime;
+  /** The map's `shi` at the press, as text. */
+  shi: string;
+  qiYunSui: number;
+  qiYunYue: number;
+  /** The date of the change of luck, such as 2031年5月3日. */
+  jiaoYunDate: string;
+  xingBie: string;
+  /** Year, month, day and hour pillar. */
+  pillars: readonly BaziSummaryPillar[];
+  /** The first eight luck cycles: their pillar and the age at which each begins. */
+  luck: ReadonlyArray<{ name: string; age: number }>;
+}
+
+/** The four-pillar summary in HTML, as the article page shows it. */
+export function baziPaipan(p: BaziSummaryParts): string {
+  let html =
+    `生日：${p.date.year}年${p.date.month}月${p.date.day}日${p.shi}时<br />` +
+    `您出生后 ${p.qiYunSui}岁${p.qiYunYue}个月开始行运<br />交运日期：${p.jiaoYunDate}` +
+    `<br /><strong>${p.xingBie}命：</strong>`;
+  for (const line of p.pillars) {
+    html +=
+      `<br />&nbsp;&nbsp; ${line.stemGod} &nbsp;<span style=color:#FF0080><strong>${line.stem} &nbsp;` +
+      `${line.branch}</strong></span>&nbsp;[${line.hiddenGods.join(', ')}]`;
+  }
+  html += '<br />大运：<br />';
+  for (const { name, age } of p.luck) html += `${name} (${age})&nbsp;&nbsp;`;
+  return html;
+}
+
+/** The six-line summary: the main hexagram's full name, "  变  " and the changed hexagram's. */
+export function liuyaoPaipan(mainName: string, changedName: string): string {
+  return `${mainName}  变  ${changedName}`;
+}
+
+/**
+ * The six-ren summary: the chart's picture on the content server as an image element, `src`, `style` and `class` in
+ * this order, each value in double quotes, without a closing tag. The picture is named by the plate key (局数).
+ */
+export function liurenPaipan(plateKey: string, origin: string): string {
+  return `<img src="${origin}${PAIPAN_PATHS.liurenPictures}${plateKey}.jpg" style="width:520px" class="img-responsive">`;
+}
+
+/** The ju part of the QiMen sentence: term and yuan, dun and ju number. */
+export function qimenJuText(d: Pick<QiMenChartData, '局数' | '阴阳遁' | '局数字'>): string {
+  return `${d.局数}  ${d.阴阳遁}${d.局数字}局`;
+}
+
+/** Where the duty star and the duty door land, by palace number (the 0-based palace index plus 1). */
+export function qimenDutyText(d: Pick<QiMenChartData, '值符' | '值符落宫' | '值使' | '值使落宫'>): string {
+  return `${d.值符}值符落${d.值符落宫 + 1}宫  ${d.值使}门值使落${d.值使落宫 + 1}宫`;
+}
+
+/** The QiMen summary: the ju and the two landings in one sentence, with a full-width comma and full stop. */
+export function qimenPaipan(
+  d: Pick<QiMenChartData, '局数' | '阴阳遁' | '局数字' | '值符' | '值符落宫' | '值使' | '值使落宫'>,
+): string {
+  return `${qimenJuText(d)}，${qimenDutyText(d)}。`;
+}
+
+// ---- The records (`field_datakey`) ---------------------------------------------------------------------------------
+
+/** The four-pillar record; keys in this order, all texts. */
+export interface BaziRecord {
+  type: 'bazi';
+  date: string;
+  sex: string;
+  shi: string;
+}
+
+/** The six-line record; keys in this order, all texts. */
+export interface LiuyaoRecord {
+  type: 'liuyao';
+  date: string;
+  sex: string;
+  shi: string;
+  原卦: string;
+}
+
+/** A record whose keys follow its kind's list: texts, and JSON null for a QiMen setting the map lacks. */
+export type SettingsRecord = Record<string, string | number | boolean | null>;
+
+/** The six-ren record's keys after its kind and moment, in this order: map values written as text, "null" if absent. */
+export const LIUREN_RECORD_KEYS: readonly string[] = Object.freeze([
+  MAP_SEX,
+  MAP_SHI,
+  KEY_LIUREN_SHEHAI,
+  KEY_LIUREN_GUIREN,
+  KEY_LIUREN_ZHOUYE,
+  KEY_LIUREN_XINGNIAN,
+  KEY_MAN_BIRTH,
+  KEY_WOMAN_BIRTH,
+]);
+
+/**
+ * The QiMen record's settings after its kind, moment, sex and hour, in this order. The self-chosen ju and dun come
+ * last: without them a chart posted with a chosen ju would reopen with the ju the map then holds, not the one its
+ * summary states.
+ */
+export const QIMEN_RECORD_SETTINGS: readonly string[] = Object.freeze([
+  KEY_QIMEN_QIJU,
+  KEY_QIMEN_JIGONG,
+  KEY_QIMEN_PAIPAN,
+  KEY_QIMEN_SHENPAN,
+  KEY_QIMEN_YANGUA,
+  KEY_QIMEN_ZIXUANJU,
+  KEY_QIMEN_ZIXUANDUN,
+]);
+
+/** The four-pillar record of a moment, a sex and an hour. */
+export function baziRecord(date: DateTime, sex: string, shi: string): BaziRecord {
+  return { type: 'bazi', date: date.toString(), sex, shi };
+}
+
+/** The six-line record: the cast's line values joined by "|", bottom line first. */
+export function liuyaoRecord(date: DateTime, sex: string, shi: string, cast: readonly number[]): LiuyaoRecord {
+  return { type: 'liuyao', date: date.toString(), sex, shi, 原卦: cast.join('|') };
+}
+
+/** The six-ren record's entries in their order: the map's values as text, "null" for a key the map lacks. */
+export function liurenRecordEntries(date: DateTime, args: Readonly<RouteArgs>): Array<[string, string]> {
+  const out: Array<[string, string]> = [
+    ['type', 'liuren'],
+    [MAP_DATE, date.toString()],
+  ];
+  for (const k of LIUREN_RECORD_KEYS) out.push([k, shiText(args[k])]);
+  return out;
+}
+
+/** A QiMen setting as the record holds it: the map's value as it is, null when absent, text for what JSON cannot hold. */
+function qimenSettingValue(v: unknown): string | number | boolean | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return valueText(v);
+}
+
+/**
+ * Fills a QiMen record (the same object, emptied first, so its keys always come in the same order): the chart's
+ * moment, then the map's sex, hour and settings.
+ */
+export function fillQimenRecord(record: SettingsRecord, date: DateTime, args: Readonly<RouteArgs>): SettingsRecord {
+  for (const k of Object.keys(record)) delete record[k];
+  record.type = 'qimen';
+  record.date = date.toString();
+  record.sex = shiText(args[MAP_SEX]);
+  record.shi = shiText(args[MAP_SHI]);
+  for (const k of QIMEN_RECORD_SETTINGS) record[k] = qimenSettingValue(args[k]);
+  return record;
+}
+
+/** A record as `field_datakey` holds it: compact JSON, keys in the record's order. */
+export function recordText(record: object): string {
+  return JSON.stringify(record);
+}
+
+// ---- The posting fields and their write --------------------------------------------------------------------------
+
+/** What a post is made of; the chart number comes from the pillars. */
+export interface PostValues {
+  /** "男" or "女". */
+  xingBie: string;
+  pillars: Pillars;
+  /** The summary (`field_paipan`). */
+  paipan: string;
+  /** The record's JSON text (`field_datakey`). */
+  datakey: string;
+  /** `field_biaozhi` of the six-line (the line values) and six-ren (the plate key) posts; the chart number otherwise. */
+  biaozhi?: string;
+  /** Six ren: the birth-year pillar and the running year of the person of the chart's sex. */
+  benming?: string;
+  xingnian?: string;
+}
+
+/** The posting fields of a kind, in the order it writes them (its column of posting keys). */
+export function postingFields(kind: ChartKind, v: PostValues): Array<[string, string]> {
+  const number = chartNumberOf(v.pillars);
+  const [nian, yue, ri, shi] = v.pillars;
+  const values: Record<string, string> = {
+    [MAP_ZIXUN_PAGE]: kind === 'qimen' ? ZIXUN_PAGE_QIMEN : ZIXUN_PAGE_BAZI,
+    [MAP_FIELD_XINGBIE]: v.xingBie,
+    [MAP_FIELD_XUHAO]: number,
+    [MAP_FIELD_NIAN]: nian,
+    [MAP_FIELD_YUE]: yue,
+    [MAP_FIELD_RI]: ri,
+    [MAP_FIELD_SHI]: shi,
+    [MAP_FIELD_PAIPAN]: v.paipan,
+    [MAP_FIELD_DATAKEY]: v.datakey,
+    [MAP_FIELD_BIAOZHI]: v.biaozhi ?? number,
+    [MAP_FIELD_TAGS]: CHART_POST_TAGS[kind],
+    [MAP_FIELD_BENMING]: v.benming ?? '',
+    [MAP_FIELD_XINGNIAN]: v.xingnian ?? '',
+  };
+  return CHART_POST_KEYS[kind].map((k) => [k, values[k] ?? '']);
+}
+
+/**
+ * Writes a kind's posting fields into the map (the same object), in their order. The posting keys that only other
+ * kinds write (an earlier chart's number, birth-year pillar, running year) are removed first, so a post never
+ * carries another chart's fields.
+ */
+export function writePostedChart(args: RouteArgs, kind: ChartKind, v: PostValues): void {
+  writeChartPost(args, postingFields(kind, v), foreignPostKeys(kind));
+}
+
+// ---- Reading a record back ------------------------------------------------------------------------------------------
+
+/** A record read back: its kind, the checked entries to merge, and the keys it removes from the map. */
+export interface PostedChart {
+  kind: ChartKind;
+  /** Keys and checked values, in the record's order; the moment a `DateTime`, the sex 1 or 2, `原卦` six integers. */
+  entries: ReadonlyArray<readonly [string, unknown]>;
+  /** Keys the record empties (a six-ren birth date written as "null"), so the chart counts them as absent. */
+  removed: readonly string[];
+}
+
+/** The chart route that reopens each kind. */
+export const POSTED_CHART_ROUTES = Object.freeze({
+  bazi: 'BaziPaiPan',
+  liuyao: 'liuYao_paipan',
+  liuren: 'LiuRenPaiPan',
+  qimen: 'QiMenPaiPan',
+} as const satisfies Record<ChartKind, string>);
+
+/** The link's text by kind: one leading blank for the four-pillar chart, three for the others. */
+export function postedChartLinkText(kind: ChartKind): string {
+  return kind === 'bazi' ? ' 【查看排盘】' : '   【查看排盘】';
+}
+
+/** The only article type whose record is read. */
+export const POSTED_CHART_ARTICLE_TYPE = 'forum';
+
+const HOUR_RE = /^(?:[0-9]|1[0-9]|2[0-3])$/;
+const CAST_RE = /^[1-4](?:\|[1-4]){5}$/;
+/** A birth date-time text: its first 16 characters give year, month, day, hour and minute. */
+const BIRTH_RE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/;
+
+/** A marker for a check that failed. */
+const BAD = Symbol('bad');
+/** A marker for a value that leaves the map as it is. */
+const KEEP = Symbol('keep');
+/** A marker for a value that removes the key. */
+const REMOVE = Symbol('remove');
+type Checked = unknown | typeof BAD | typeof KEEP | typeof REMOVE;
+type Check = (v: unknown) => Checked;
+
+function checkDate(v: unknown): Checked {
+  return typeof v === 'string' ? (DateTime.tryParse(v) ?? BAD) : BAD;
+}
+
+function checkSex(v: unknown): Checked {
+  return v === '1' ? 1 : v === '2' ? 2 : BAD;
+}
+
+function checkShi(v: unknown): Checked {
+  return typeof v === 'string' && HOUR_RE.test(v) ? v : BAD;
+}
+
+function checkCast(v: unknown): Checked {
+  return typeof v === 'string' && CAST_RE.test(v) ? v.split('|').map((p) => Number.parseInt(p, 10)) : BAD;
+}
+
+/**
+ * A setting: one of its choices, or the value a record writes for a setting the poster's map lacked (the text "null"
+ * in a six-ren record, JSON null in a QiMen one) or no key at all (an older post), which keep the map's.
+ */
+const setting =
+  (choices: readonly string[], absent: 'null' | null): Check =>
+  (v) =>
+    v === undefined || v === absent ? KEEP : typeof v === 'string' && choices.includes(v) ? v : BAD;
+
+/** A six-ren birth date: a date-time text, kept as text; "null" removes the key. */
+function liurenBirth(v: unknown): Checked {
+  if (v === undefined) return KEEP;
+  if (v === 'null') return REMOVE;
+  return typeof v === 'string' && BIRTH_RE.test(v) && DateTime.tryParse(v) ? v : BAD;
+}
+
+const COMMON_CHECKS: ReadonlyArray<readonly [string, Check]> = [
+  [MAP_DATE, checkDate],
+  [MAP_SEX, checkSex],
+  [MAP_SHI, checkShi],
+];
+
+/** Each kind's keys after `type`, in their record order, with the check of each. */
+const RECORD_CHECKS: Readonly<Record<ChartKind, ReadonlyArray<readonly [string, Check]>>> = {
+  bazi: COMMON_CHECKS,
+  liuyao: [...COMMON_CHECKS, [MAP_YUANGUA, checkCast]],
+  liuren: [
+    ...COMMON_CHECKS,
+    [KEY_LIUREN_SHEHAI, setting(CHOICES_LIUREN_SHEHAI, 'null')],
+    [KEY_LIUREN_GUIREN, setting(CHOICES_LIUREN_GUIREN, 'null')],
+    [KEY_LIUREN_ZHOUYE, setting(CHOICES_LIUREN_ZHOUYE, 'null')],
+    [KEY_LIUREN_XINGNIAN, setting(CHOICES_LIUREN_XINGNIAN, 'null')],
+    [KEY_MAN_BIRTH, liurenBirth],
+    [KEY_WOMAN_BIRTH, liurenBirth],
+  ],
+  qimen: [
+    ...COMMON_CHECKS,
+    [KEY_QIMEN_QIJU, setting(CHOICES_QIMEN_QIJU, null)],
+    [KEY_QIMEN_JIGONG, setting(CHOICES_QIMEN_JIGONG, null)],
+    [KEY_QIMEN_PAIPAN, setting(CHOICES_QIMEN_PAIPAN, null)],
+    [KEY_QIMEN_SHENPAN, setting(CHOICES_QIMEN_SHENPAN, null)],
+    [KEY_QIMEN_YANGUA, setting(CHOICES_QIMEN_YANGUA, null)],
+    [KEY_QIMEN_ZIXUANJU, setting(CHOICES_QIMEN_ZIXUANJU, null)],
+    [KEY_QIMEN_ZIXUANDUN, setting(CHOICES_QIMEN_ZIXUANDUN, null)],
+  ],
+};
+
+/** The server writes each double quote of the record as "&quot;"; no other reference is turned back. */
+function unquote(datakey: string): string {
+  return datakey.replaceAll('&quot;', '"');
+}
+
+/**
+ * Reads an article's posted chart record: only for an article of `type` "forum" with a non-empty `field_datakey`
+ * that decodes to an object whose `type` is one of the four kinds and whose keys of that kind all pass their check.
+ * Keys of other kinds and any other key of the record (a user name, a list path) are never taken. Otherwise null.
+ */
+export function readPostedChart(type: unknown, datakey: unknown): PostedChart | null {
+  if (type !== POSTED_CHART_ARTICLE_TYPE || typeof datakey !== 'string' || datakey === '') return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(unquote(datakey));
+  } catch {
+    return null;
+  }
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null;
+  const fields = record as Record<string, unknown>;
+  const kind = fields.type;
+  if (!isChartKind(kind)) return null;
+  const entries: Array<readonly [string, unknown]> = [['type', kind]];
+  const removed: string[] = [];
+  for (const [key, check] of RECORD_CHECKS[kind]) {
+    const value = check(Object.hasOwn(fields, key) ? fields[key] : undefined);
+    if (value === BAD) return null;
+    if (value === REMOVE) removed.push(key);
+    else if (value !== KEEP) entries.push([key, value]);
+  }
+  return { kind, entries, removed };
+}
+
+/**
+ * Merges a record read back into the map (the same object): its entries replace what the map held, the keys it
+ * removes are deleted. A list is put in as a fresh copy, so a chart that changes its list leaves the record whole.
+ * Merging the same record again leaves the map as it was.
+ */
+export function mergePostedChart(args: RouteArgs, posted: PostedChart): void {
+  for (const [k, v] of posted.entries) args[k] = Array.isArray(v) ? [...v] : v;
+  for (const k of posted.removed) delete args[k];
+}

@@ -1,0 +1,297 @@
+// The article page (route "webGetBody"): one article of the content server with its blocks, links and
+// pictures, and under it the comments.
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppBarGet } from '../appBar_get';
+import { Tap } from '../calendar/calendarParts';
+import { assetUrl } from '../platform/assetUrl';
+import { SnapshotView } from '../platform/FutureView';
+import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
+import { SafeHtml } from '../platform/SafeHtml';
+import { ShrinkText } from '../platform/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { useFuture } from '../platform/useFuture';
+import { ItemPicture } from './listItem';
+import { PaipanTypeAdd } from './paipanTypeAdd';
+import { ArticleComments, FailureBox } from './webGetBody_comments';
+import { openPhotoPreview } from './webGetBody_images';
+import {
+  type Article,
+  type ArticlePageDeps,
+  ArticlePageState,
+  articlePictures,
+  articleTags,
+  articleView,
+  chartLine,
+  chartView,
+  editAddress,
+  extraBlock,
+  field,
+  isAuthor,
+  NO_ARTICLE,
+  orderAddress,
+  PAGE_TITLE,
+  shopAddress,
+  writeWebViewLink,
+} from './webGetBodyModel';
+
+const BACKGROUND = assetUrl('assets/images/bk2.jpg');
+const GREY = '#9E9E9E';
+const LIGHT_CYAN = '#b2ebf2';
+const LIGHTER_CYAN = '#e0f7fa';
+const LIGHT_RED = '#ffcdd2';
+const YELLOW = '#ffeb3b';
+export const EDIT_LINK_TEXT = ' 【编辑本文】';
+
+export interface WebvimbroPageBodyProps {
+  /** The route-argument map (the very object pushed). */
+  arguments: RouteArgs;
+  deps?: Partial<ArticlePageDeps>;
+}
+
+/** A box of the shop or paid-question block: rounded, grey border, one centred shrinking line. */
+function BlockBox(props: { s: Scaler; text: string; width: number; color: string; testId: string }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        width: `${props.width}px`,
+        height: '36px',
+        borderRadius: '10px',
+        border: '1px solid #9e9e9e',
+        bgcolor: props.color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ShrinkText text={props.text} {...boundedFont(props.s, 14, 16, 10)} textAlign="center" />
+      </Box>
+    </Box>
+  );
+}
+
+function openWebView(nav: Navigator, args: RouteArgs, url: string): void {
+  writeWebViewLink(args, url);
+  void nav.push('webViewvimbro', args);
+}
+
+/** The shop or paid-question block (`body_qita`). */
+function ExtraBlockView({ record, state, s }: { record: Article; state: ArticlePageState; s: Scaler }) {
+  const nav = useNavigator();
+  const block = extraBlock(record);
+  const id = state.articleId ?? '';
+  if (block.kind === 'none') return null;
+  const row = (children: ReactNode) => (
+    <Box data-testid={`article-${block.kind}`} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+      {children}
+    </Box>
+  );
+  if (block.kind === 'shop') {
+    return row(
+      <>
+        <BlockBox s={s} text={block.money} width={140} color={LIGHT_CYAN} testId="shop-money" />
+        <BlockBox s={s} text={block.points} width={140} color={LIGHTER_CYAN} testId="shop-points" />
+        <BlockBox s={s} text={block.sold} width={140} color={LIGHTER_CYAN} testId="shop-sold" />
+        <Tap data-testid="shop-link" onTap={() => openWebView(nav, state.args, shopAddress(id, record))}>
+          <BlockBox s={s} text={block.link} width={140} color={YELLOW} testId="shop-link-box" />
+        </Tap>
+      </>,
+    );
+  }
+  return row(
+    <>
+      <BlockBox s={s} text={block.money} width={200} color={LIGHT_RED} testId="paid-money" />
+      <BlockBox s={s} text={block.state} width={140} color={LIGHTER_CYAN} testId="paid-state" />
+      <Tap data-testid="order-link" onTap={() => openWebView(nav, state.args, orderAddress(id))}>
+        <BlockBox s={s} text={block.link} width={160} color={YELLOW} testId="order-link-box" />
+      </Tap>
+    </>,
+  );
+}
+
+/** The article view (`bodyData`), made anew at every build from the record. */
+function ArticleBody({ record, state }: { record: Article; state: ArticlePageState }) {
+  const s = useScaler();
+  const nav = useNavigator();
+  const args = state.args;
+  const pictures = articlePictures(record);
+  const tags = articleTags(record);
+  const line = chartLine(record);
+  const chart = chartView(record);
+  const author = isAuthor(record, args);
+  const privateMessage = field(record, 'field_private_message');
+  const html16 = { fontSize: `${s.sp(16)}px` };
+  // The author row's texts: the default size, held between 12 and 16.
+  const small = boundedFont(s, 14, 16, 12);
+  return (
+    <Box data-testid="article" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ width: '100%', height: '10px' }} />
+      <ShrinkText
+        text={field(record, 'title')}
+        {...boundedFont(s, 16, 24, 16)}
+        maxLines={3}
+        color="#000"
+        fontWeight={600}
+        textAlign="center"
+        data-testid="article-title"
+      />
+      {tags.length ? (
+        <Box data-testid="article-tags" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+          {tags.map((tag, i) => (
+            <Tap
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their place is their identity
+              key={i}
+              data-testid="article-tag"
+              onTap={() => {
+                state.tapTag(tag);
+                void nav.push('webGetList2', args);
+              }}
+            >
+              <ShrinkText text={` ${tag}`} {...boundedFont(s, 14, 16, 10)} color={GREY} style={{ whiteSpace: 'pre' }} />
+            </Tap>
+          ))}
+        </Box>
+      ) : (
+        <span />
+      )}
+      {line !== null ? (
+        <Box sx={{ p: '8px', textAlign: 'left' }}>
+          <ShrinkText
+            text={line}
+            {...boundedFont(s, 16, 16, 10)}
+            style={{ whiteSpace: 'pre' }}
+            data-testid="article-chart-line"
+          />
+        </Box>
+      ) : (
+        <Box sx={{ height: '1px' }} />
+      )}
+      {chart.kind === 'picture' ? (
+        <Box sx={{ textAlign: 'center' }}>
+          <img
+            src={chart.url}
+            alt=""
+            data-testid="article-chart-picture"
+            style={{ maxWidth: '100%', display: 'inline-block' }}
+          />
+        </Box>
+      ) : chart.kind === 'summary' ? (
+        <SafeHtml html={chart.html} style={{ ...html16, textAlign: 'center' }} data-testid="article-paipan" />
+      ) : (
+        <span />
+      )}
+      <Box sx={{ height: '10px' }} />
+      <SafeHtml html={field(record, 'body')} style={html16} data-testid="article-body" />
+      <Box sx={{ height: '10px' }} />
+      {author && privateMessage !== '' ? (
+        <SafeHtml html={privateMessage} style={html16} data-testid="article-private" />
+      ) : (
+        <Box sx={{ height: '5px' }} />
+      )}
+      <Box
+        data-testid="article-author-row"
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start' }}
+      >
+        <ShrinkText text={`作者：${field(record, 'uid')}`} {...small} data-testid="article-author" />
+        {author && state.articleId !== null ? (
+          <Tap
+            data-testid="article-edit"
+            onTap={() => openWebView(nav, args, editAddress(args, state.articleId ?? ''))}
+          >
+            <ShrinkText text={EDIT_LINK_TEXT} {...small} style={{ whiteSpace: 'pre' }} />
+          </Tap>
+        ) : (
+          <span> </span>
+        )}
+        <PaipanTypeAdd record={record} args={args} />
+      </Box>
+      <Box sx={{ height: '10px' }} />
+      <Box sx={{ m: '5px', textAlign: 'left' }}>
+        <ExtraBlockView record={record} state={state} s={s} />
+      </Box>
+      {pictures.length ? (
+        <Box data-testid="article-pictures" sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          {pictures.map((url, i) => (
+            <Tap
+              // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its place is its identity
+              key={i}
+              data-testid="article-thumbnail"
+              onTap={() => openPhotoPreview(nav, pictures, i)}
+            >
+              <Box sx={{ p: '5px' }}>
+                <ItemPicture url={url} width={100} height={90} />
+              </Box>
+            </Tap>
+          ))}
+        </Box>
+      ) : (
+        <span />
+      )}
+    </Box>
+  );
+}
+
+/** The article's future view (`buildFuture`). */
+function ArticleFuture({ state }: { state: ArticlePageState }) {
+  const snap = useFuture(state.articleFuture);
+  return (
+    <Box data-testid="article-future" data-state={snap.state} sx={{ width: '100%' }}>
+      <SnapshotView snapshot={state.articleFuture ? snap : { state: 'waiting' }} testId="article">
+        {(value) => {
+          const view = articleView(value);
+          if (view.kind === 'failure') return <FailureBox background={BACKGROUND} testId="article-failure" />;
+          if (view.kind === 'none') return <Box data-testid="article-none">{NO_ARTICLE}</Box>;
+          return <ArticleBody record={view.record} state={state} />;
+        }}
+      </SnapshotView>
+    </Box>
+  );
+}
+
+/** The article page (`WebvimbroPageBody`). */
+export function WebvimbroPageBody({ arguments: args, deps }: WebvimbroPageBodyProps) {
+  const [state] = useState(() => new ArticlePageState(args, deps));
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const off = state.listen(() => setTick((t) => t + 1));
+    state.setUp();
+    return () => {
+      off();
+      state.close();
+    };
+  }, [state]);
+  return (
+    <Box
+      data-testid="article-page"
+      data-comment-page={state.commentPage}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBarGet args={args} title={PAGE_TITLE} />
+      <Box data-testid="article-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          sx={{
+            pl: '10px',
+            pt: '5px',
+            pr: '5px',
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            backgroundImage: `url("${BACKGROUND}")`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignContent: 'flex-start',
+          }}
+        >
+          <ArticleFuture state={state} />
+          <ArticleComments state={state} background={BACKGROUND} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export default WebvimbroPageBody;

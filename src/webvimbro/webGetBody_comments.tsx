@@ -1,0 +1,187 @@
+// The comments under an article: the list of the comments' future, the login link or the comment field, and
+// the paging and refresh buttons.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { Tap } from '../calendar/calendarParts';
+import { SnapshotView } from '../platform/FutureView';
+import { useNavigator } from '../platform/navigator';
+import { SafeHtml } from '../platform/SafeHtml';
+import { ShrinkText } from '../platform/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { useFuture } from '../platform/useFuture';
+import { FETCH_FAILURE } from './siteFetch';
+import { type ArticlePageState, type CommentView, canComment, commentsView, NO_COMMENTS } from './webGetBodyModel';
+
+export const COMMENTS_CAPTION = '评论：';
+export const LOGIN_LINK_TEXT = '点此登录后发表评论>>>';
+export const COMMENT_LABEL = '发表新评论';
+export const FIRST_PAGE_TEXT = '第一页评论';
+export const PREVIOUS_PAGE_TEXT = '上一页评论';
+export const NEXT_PAGE_TEXT = '下一页评论';
+export const REFRESH_TEXT = '等待2秒如果不能显示新评论，请点此刷新';
+/** The comment field's lines before it scrolls. */
+export const COMMENT_MAX_LINES = 10;
+
+const PINK = '#E91E63';
+/** The faint backgrounds of the comments at even and at odd places. */
+export const EVEN_COMMENT = 'rgba(76, 175, 80, 0.08)';
+export const ODD_COMMENT = 'rgba(244, 67, 54, 0.08)';
+
+/** The failure box of the page: the text on the background picture, padded as the page's content. */
+export function FailureBox({ background, testId }: { background: string; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        pl: '10px',
+        pt: '5px',
+        pr: '5px',
+        backgroundImage: `url("${background}")`,
+        backgroundSize: '100% 100%',
+      }}
+    >
+      {FETCH_FAILURE}
+    </Box>
+  );
+}
+
+function Gap({ s, height, testId }: { s: Scaler; height: number; testId: string }) {
+  return <Box data-testid={testId} sx={{ width: `${s.fw(0.8)}px`, height: `${height}px`, flex: 'none' }} />;
+}
+
+function CommentEntry({ comment, index, s }: { comment: CommentView; index: number; s: Scaler }) {
+  const small = { fontSize: `${s.sp(12)}px`, whiteSpace: 'pre-wrap' as const };
+  return (
+    <Box
+      data-testid="comment-entry"
+      sx={{ py: '5px', width: '100%', textAlign: 'left', bgcolor: index % 2 === 0 ? EVEN_COMMENT : ODD_COMMENT }}
+    >
+      <SafeHtml html={comment.body} style={{ fontSize: `${s.sp(16)}px` }} data-testid="comment-body" />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
+        <span style={small} data-testid="comment-uid">{` ${comment.uid}`}</span>
+        <span style={small} data-testid="comment-created">{` (${comment.created})`}</span>
+        <span style={small}>{' [编辑]]'}</span>
+      </Box>
+    </Box>
+  );
+}
+
+/** The comments' future view (`comment_get` with `buildcommen`). */
+function CommentList({ state, background }: { state: ArticlePageState; background: string }) {
+  const s = useScaler();
+  const snap = useFuture(state.commentsFuture);
+  return (
+    <Box data-testid="comments" data-state={snap.state} sx={{ width: '100%' }}>
+      <SnapshotView snapshot={state.commentsFuture ? snap : { state: 'waiting' }} testId="comments">
+        {(value) => {
+          const view = commentsView(value);
+          if (view.kind === 'failure') return <FailureBox background={background} testId="comments-failure" />;
+          if (view.kind === 'none') return <Box data-testid="comments-none">{NO_COMMENTS}</Box>;
+          return view.comments.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a comment's place in the page is its identity here
+            <CommentEntry key={i} comment={c} index={i} s={s} />
+          ));
+        }}
+      </SnapshotView>
+    </Box>
+  );
+}
+
+/** The comment field: pink outline and label, the error under it, Enter as the send action, up to 10 lines. */
+function CommentField({ state }: { state: ArticlePageState }) {
+  const s = useScaler();
+  const error = state.commentError;
+  return (
+    <TextField
+      multiline
+      maxRows={COMMENT_MAX_LINES}
+      fullWidth
+      label={COMMENT_LABEL}
+      value={state.commentText}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(e) => state.setCommentText(e.target.value)}
+      onKeyDown={(e) => {
+        // Enter that ends an input method's composition (229 in some browsers) only confirms the typed word.
+        if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing || e.keyCode === 229) return;
+        e.preventDefault();
+        void state.send();
+      }}
+      data-testid="comment-field"
+      data-sending={state.sending ? 'true' : 'false'}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'send', 'data-testid': 'comment-input' },
+        inputLabel: { sx: { color: PINK, fontSize: '14px', '&.Mui-focused': { color: PINK } } },
+        formHelperText: { 'data-testid': 'comment-error' } as object,
+      }}
+      sx={{
+        my: '5px',
+        '& .MuiOutlinedInput-root:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+          borderColor: PINK,
+          borderWidth: '1px',
+        },
+        '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+          borderColor: PINK,
+          borderWidth: '1px',
+        },
+        '& textarea': { fontSize: `${s.sp(16)}px`, lineHeight: 1.5 },
+      }}
+    />
+  );
+}
+
+function TextButton({ text, onTap, testId, s }: { text: string; onTap: () => void; testId: string; s: Scaler }) {
+  return (
+    <Button
+      variant="text"
+      onClick={onTap}
+      data-testid={testId}
+      sx={{ fontSize: `${s.sp(12)}px`, minWidth: 0, textTransform: 'none' }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** Items 2 to 9 of the page's flow: the caption, the comments, the field or the login link, and the buttons. */
+export function ArticleComments({ state, background }: { state: ArticlePageState; background: string }) {
+  const s = useScaler();
+  const nav = useNavigator();
+  return (
+    <>
+      <Box data-testid="comments-caption" sx={{ width: '100%' }}>
+        {COMMENTS_CAPTION}
+      </Box>
+      <CommentList state={state} background={background} />
+      <Gap s={s} height={5} testId="comments-gap-5" />
+      {canComment(state.args) ? (
+        <CommentField state={state} />
+      ) : (
+        <Tap
+          data-testid="comment-login-link"
+          onTap={() => void nav.push('LoginPage')}
+          style={{
+            width: `${s.fw(0.8)}px`,
+            height: '25px',
+            overflow: 'hidden',
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <ShrinkText text={LOGIN_LINK_TEXT} {...boundedFont(s, 18, 16, 10)} color="#f44336" fontWeight={600} />
+          </Box>
+        </Tap>
+      )}
+      <Box sx={{ display: 'flex' }}>
+        <TextButton s={s} text={FIRST_PAGE_TEXT} testId="comments-first" onTap={() => state.firstPage()} />
+        <TextButton s={s} text={PREVIOUS_PAGE_TEXT} testId="comments-previous" onTap={() => state.previousPage()} />
+        <TextButton s={s} text={NEXT_PAGE_TEXT} testId="comments-next" onTap={() => state.nextPage()} />
+      </Box>
+      <Gap s={s} height={1} testId="comments-gap-1" />
+      <TextButton s={s} text={REFRESH_TEXT} testId="comments-refresh" onTap={() => state.refresh()} />
+      <Gap s={s} height={50} testId="comments-gap-50" />
+    </>
+  );
+}
