@@ -148,5 +148,7 @@ test("the stand-in's own entries: every form under one tag, a tag with its blank
     priced.getByTestId('paged-list-item').filter({ hasText: title }).getByTestId('list-item-price');
   await expect(row('《三命通会》导读课')).toHaveText('售价： 9元   900分');
   await expect(row('择日服务（价格面议）')).toHaveText('售价： 元   分');
+  // Neither price in the reply: an empty row.
+  await expect(row('免费咨询（不标价）')).toHaveText('');
   await page.screenshot({ path: info.outputPath('list-items-stand-in-prices.png') });
 });

@@ -1,5 +1,8 @@
 // Browser tests of the posting form at 360 x 690: the home screen's 咨询 page and the pushed form, its fields.
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { SEED_USERS } from '../server/src/seed';
+
+const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || (SEED_USERS[0]?.password ?? '');
 
 async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
@@ -99,7 +102,7 @@ test('logged in as li, a 问道 question from the 咨询 page reaches the stand-
   await page.evaluate(() => window.__nav!.push('LoginPage'));
   const login = current(page).getByTestId('login-page');
   await login.getByTestId('login-user').fill('li');
-  await login.getByTestId('login-password').fill('lipass123');
+  await login.getByTestId('login-password').fill(LI_PASSWORD);
   await login.getByTestId('login-button').tap();
   await expect.poll(() => page.evaluate(() => window.__nav!.names())).toEqual(['MyAccountvimbro']);
   await current(page).getByTestId('account-home').tap();

@@ -61,8 +61,21 @@ export function makeAppStack(): RouteStack {
 }
 
 /** The app object: the screen scaler with the design size, and inside it the named routes, theme and locale. */
-export function MyApp({ stack: given, browserHistory = true }: { stack?: RouteStack; browserHistory?: boolean }) {
+export function MyApp({
+  stack: given,
+  browserHistory = true,
+  onShown,
+}: {
+  stack?: RouteStack;
+  browserHistory?: boolean;
+  /** Called once the app's first frame is committed (its first route on screen). */
+  onShown?: () => void;
+}) {
   const [stack] = useState(() => given ?? makeAppStack());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once, for the first frame only
+  useEffect(() => {
+    onShown?.();
+  }, []);
   return (
     <ScalerProvider>
       <ThemeProvider theme={providedTheme}>
@@ -79,11 +92,17 @@ export function main(): void {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
   if (!root) return;
   const stack = makeAppStack();
+  let shown: () => void = () => {};
+  const onShown = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
   // The e2e build (and only it: the test below is constant in every other build, so the hooks are left out)
-  // lets browser tests drive the navigator with "?e2e" and the reply cache with "?cachetest".
+  // lets browser tests drive the navigator with "?e2e" and the reply cache with "?cachetest". The navigator's hook
+  // comes once the first route is on screen, so that a test's first push finds the app started (and moves as a
+  // user's push does).
   if (import.meta.env.MODE === 'e2e') {
     const query = new URLSearchParams(window.location.search);
-    if (query.has('e2e')) void import('./testing/e2eHook').then((m) => m.installE2eHook(stack));
+    if (query.has('e2e')) void onShown.then(() => import('./testing/e2eHook')).then((m) => m.installE2eHook(stack));
     if (query.has('cachetest')) void import('./testing/cacheProbe');
   }
   // Drawn as a transition, the first screen is built in small slices between which the browser stays free to
@@ -92,7 +111,7 @@ export function main(): void {
   startTransition(() => {
     app.render(
       <StrictMode>
-        <MyApp stack={stack} />
+        <MyApp stack={stack} onShown={shown} />
       </StrictMode>,
     );
   });

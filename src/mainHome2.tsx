@@ -64,6 +64,8 @@ export function MyApp() {
       <Box
         ref={view}
         data-testid="tab-view"
+        // The view scrolls sideways: it takes the keyboard's focus, so that its arrow keys scroll it too.
+        tabIndex={0}
         sx={{
           flex: 1,
           display: 'flex',

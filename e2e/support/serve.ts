@@ -19,8 +19,9 @@ const built = await buildServer({
   logger: true,
   logStream: createWriteStream(standInLogPath(port), { flags: 'w' }),
 });
-await built.app.listen({ host: '127.0.0.1', port });
+// The pages first: the tests start once the app's port answers.
 await listenPages(built, '127.0.0.1', pagePort);
+await built.app.listen({ host: '127.0.0.1', port });
 const stop = () => {
   void built.app.close().finally(() => {
     rmSync(dataDir, { recursive: true, force: true });

@@ -102,6 +102,15 @@ const pictures: Picture[] = [
     caption: '求测',
     shape: 'tile',
   },
+  // Shown 226 x 130 above the login and registration forms.
+  {
+    file: 'luopan.png',
+    width: 452,
+    height: 260,
+    colors: ['#7a4e1d', '#c99a3e'],
+    text: '罗盘',
+    shape: 'tile',
+  },
   {
     file: 'shoes.jpeg',
     width: 340,
@@ -208,11 +217,14 @@ mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 await page.setContent('<html><body></body></html>');
+// Names given on the command line draw only those pictures.
+const only = new Set(process.argv.slice(2));
 for (const p of pictures) {
+  if (only.size > 0 && !only.has(p.file)) continue;
   const url: string = await page.evaluate(drawInPage, p);
   const base64 = url.slice(url.indexOf(',') + 1);
   writeFileSync(join(out, p.file), Buffer.from(base64, 'base64'));
   console.log(`${p.file} ${p.width}x${p.height}`);
 }
-await drawTaiYiPictures(page, out);
+if (only.size === 0) await drawTaiYiPictures(page, out);
 await browser.close();

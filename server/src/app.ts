@@ -57,11 +57,12 @@ export interface BuiltServer {
   pageServer?: Server;
 }
 
-/** Starts the page origin's listener. */
-export function listenPages(built: BuiltServer, host: string, port: number): Promise<void> {
+/** Starts the page origin's listener, once the endpoints are ready. */
+export async function listenPages(built: BuiltServer, host: string, port: number): Promise<void> {
   const server = built.pageServer;
-  if (!server) return Promise.resolve();
-  return new Promise((resolvePromise, reject) => {
+  if (!server) return;
+  await built.app.ready();
+  await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);

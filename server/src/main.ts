@@ -21,8 +21,8 @@ const built = await buildServer({
   contentUpstream,
   logger: process.env.LOG === '1',
 });
-await built.app.listen({ host, port });
 await listenPages(built, host, pagePort);
+await built.app.listen({ host, port });
 console.log(`朔岚天书 is running: open http://${host}:${port}/ (pages on ${pageOrigin})`);
 if (contentUpstream) console.log(`content from ${new URL(contentUpstream).origin}`);
 

@@ -27,8 +27,9 @@ interface SeedNode {
   images: number;
   h5p?: string;
   answer?: string;
-  rmb?: string;
-  price?: string;
+  /** The prices; null: the node has none (its list item leaves the field out); absent: "0". */
+  rmb?: string | null;
+  price?: string | null;
   utility?: boolean;
   fenlei?: string;
   forums?: string;
@@ -288,6 +289,14 @@ function listShowcaseNodes(): SeedNode[] {
       rmb: '',
       price: '',
     }),
+    article(4678, 8, {
+      title: '免费咨询（不标价）',
+      body: '不收费，留言即可。',
+      tags: ['商品'],
+      utility: true,
+      rmb: null,
+      price: null,
+    }),
   ];
   ['地支六合练习', '地支三合练习', '纳音五行问答', '二十八宿识记', '九星飞泊练习', '长生十二宫测验'].forEach(
     (title, i) => {
@@ -383,8 +392,8 @@ export function seedContent(db: ContentDb): void {
         images: n.pictures ? n.pictures.images.join('|') : pics.join('|'),
         h5p: n.h5p ?? 'NoH5',
         answer: n.answer ?? '',
-        rmb: n.rmb ?? '0',
-        price: n.price ?? '0',
+        rmb: n.rmb === undefined ? '0' : n.rmb,
+        price: n.price === undefined ? '0' : n.price,
         utility: n.utility ? 'yes' : 'no',
         fenlei: n.fenlei ?? '',
         forums: n.forums ?? '',

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_PATH } from '../../common/webviewBridge';
@@ -19,6 +20,7 @@ describe('a content server behind the app server', () => {
   let origin: string;
   const seen: { url: string; headers: Record<string, unknown>; body?: string }[] = [];
   let front: Awaited<ReturnType<typeof buildServer>>;
+  let log = '';
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'upstream-'));
@@ -43,9 +45,15 @@ describe('a content server behind the app server', () => {
     }));
     await upstream.listen({ host: '127.0.0.1', port: 0 });
     origin = `http://127.0.0.1:${(upstream.server.address() as AddressInfo).port}`;
+    const logStream = new PassThrough();
+    logStream.on('data', (c: Buffer) => {
+      log += c.toString();
+    });
     front = await buildServer({
       dataDir: join(root, 'data'),
       memoryDb: true,
+      logger: true,
+      logStream,
       publicOrigin: APP,
       pageOrigin: PAGES,
       contentUpstream: `${origin}/ignored`,
@@ -94,10 +102,15 @@ describe('a content server behind the app server', () => {
     expect((await onPages(BRIDGE_PATH)).body).toContain('APP_ORIGIN');
   });
 
-  it("names the content server as the referrer of the site's pages and keeps its redirects on our origin", async () => {
+  it("names the content server as the referrer, logs no secret and keeps the server's redirects on our origin", async () => {
     await onPages('/zentrel_pu/home', { referer: `${PAGES}/` });
     expect(seen.at(-1)?.headers.referer).toBe(`${origin}/`);
     expect(seen.at(-1)?.headers.host).toBe(new URL(origin).host);
+    // A secret in a forwarded address reaches the content server, never the log.
+    await onPages('/zentrel_pu/home?name=li&password=s3cr3t-pw');
+    expect(seen.at(-1)?.url).toBe('/zentrel_pu/home?name=li&password=s3cr3t-pw');
+    expect(log).toContain('password=***');
+    expect(log).not.toContain('s3cr3t-pw');
     const moved = await onPages('/zentrel_pu/moved');
     expect(moved.statusCode).toBe(302);
     expect(moved.headers.location).toBe(`${PAGES}/zentrel_pu/home?x=1`);

@@ -65,7 +65,8 @@ export async function registerUpstream(app: FastifyInstance, opts: UpstreamOptio
     // Bodies pass through as they came.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
-    await scope.register(replyFrom, { base: upstream });
+    // Its own log line would hold the address as it is; the request log masks the secrets in it.
+    await scope.register(replyFrom, { base: upstream, disableRequestLogging: true });
 
     const forward = (req: FastifyRequest, reply: FastifyReply) => {
       if (req.url === req.originalUrl) return reply.code(404).send({ error: 'Not Found' });

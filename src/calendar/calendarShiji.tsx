@@ -145,6 +145,9 @@ export function MyCalendShiJi(props: MyCalendShiJiProps) {
                   data-testid="shiji-cell"
                   data-day={blank ? '' : String(day)}
                   data-blank={blank ? 'true' : 'false'}
+                  // A blank place of the grid is no day: it takes its tap and does nothing, out of the reading order.
+                  aria-hidden={blank ? true : undefined}
+                  tabIndex={blank ? -1 : undefined}
                   aria-pressed={lit}
                   onTap={() => {
                     if (blank) return;

@@ -24,6 +24,8 @@ export interface ChartDialogLook {
   topSpacer: number;
   /** The title, at 14 design units with a 20-pixel spacer under it; a card without one has neither. */
   title?: string;
+  /** The card's accessible name where it has no title of its own (its content draws one, or there is none). */
+  name?: string;
   /** The buttons, left to right, in a row at the card's right end. */
   buttons: readonly ChartDialogButton[];
   /** The buttons' label size in design units; a label shrinks from it down to 12 to fit. */
@@ -85,7 +87,7 @@ export function ChartDialogBox({ args, look, children, testId }: ChartDialogBoxP
       <div
         data-testid="chart-dialog-card"
         role="dialog"
-        aria-label={look.title}
+        aria-label={look.title ?? look.name}
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',

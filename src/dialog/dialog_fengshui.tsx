@@ -26,6 +26,7 @@ export const FENGSHUI_DIALOG_LOOK: ChartDialogLook = Object.freeze({
   height: 0.65,
   radius: 3,
   topSpacer: 10,
+  name: '风水',
   buttons: Object.freeze([{ label: '退出', does: 'close' }] as const),
   buttonFontSize: 14,
 });

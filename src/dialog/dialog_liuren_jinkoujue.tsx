@@ -40,6 +40,7 @@ export const JINKOU_DIALOG_LOOK: ChartDialogLook = Object.freeze({
   height: 0.75,
   radius: 10,
   topSpacer: 10,
+  name: JINKOU_TITLE,
   buttons: Object.freeze([{ label: '退出', does: 'close' }] as const),
   buttonFontSize: 14,
 });

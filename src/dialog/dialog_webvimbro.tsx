@@ -22,6 +22,7 @@ export const DAY_DIALOG_LOOK: ChartDialogLook = Object.freeze({
   height: 0.75,
   radius: 10,
   topSpacer: 10,
+  name: DAY_DIALOG_TITLE,
   buttons: Object.freeze([{ label: '退出', does: 'close' }] as const),
   buttonFontSize: 14,
 });

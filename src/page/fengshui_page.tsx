@@ -373,6 +373,8 @@ function luopan_body(p: PalaceNumber, width: number, height: number, ctx: BoardC
         <Box
           role="button"
           tabIndex={0}
+          // A star row with no star (the centre's) is named by its palace.
+          aria-label={t.baZhai.trim() === '' ? `${PALACE_NAMES[p]}宫` : undefined}
           data-testid={`fengshui-bazhai-${p}`}
           onClick={compare}
           onKeyDown={(e) => {

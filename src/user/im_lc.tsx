@@ -40,17 +40,21 @@ function CardTap({
   children,
   onTap,
   testId,
+  label,
   sx,
 }: {
   children: ReactNode;
   onTap: () => void;
   testId: string;
+  /** A name for a tap area whose text may be empty. */
+  label?: string;
   sx: Record<string, unknown>;
 }) {
   return (
     <Box
       component="button"
       type="button"
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       sx={{
@@ -112,7 +116,13 @@ function UserCard({
             style={{ whiteSpace: 'pre' }}
           />
         </CardTap>
-        <CardTap testId="user-card-description" onTap={open} sx={{ width: lineWidth, height: 72 }}>
+        <CardTap
+          testId="user-card-description"
+          onTap={open}
+          // A user who wrote no description: the area is named by the user's name.
+          label={fieldText(user, 'field_user').trim() === '' ? fieldText(user, 'name') : undefined}
+          sx={{ width: lineWidth, height: 72 }}
+        >
           <ShrinkText
             text={`   ${fieldText(user, 'field_user')}`}
             {...boundedFont(scaler, 12, 16, 10)}

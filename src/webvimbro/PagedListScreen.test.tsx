@@ -214,6 +214,20 @@ describe('pulls on screen', () => {
     expect(titles()).toEqual([' page 1']);
   });
 
+  it('tints the items by their place in the page shown, counting from 0 again on the next page', async () => {
+    vi.useFakeTimers();
+    const { srv } = show(WebGetListPage);
+    const tints = () =>
+      screen.getAllByTestId('paged-list-item').map((i) => getComputedStyle(i).backgroundColor !== 'rgb(255, 255, 255)');
+    await srv.last().answer([{ title: 'a' }, { title: 'b' }, { title: 'c' }]);
+    expect(tints()).toEqual([true, false, true]);
+    pullUp();
+    act(() => vi.advanceTimersByTime(1000));
+    await srv.last().answer([{ title: 'd' }, { title: 'e' }]);
+    expect(titles()).toEqual([' d', ' e']);
+    expect(tints()).toEqual([true, false]);
+  });
+
   it('a pull step due after the screen closed does nothing', async () => {
     vi.useFakeTimers();
     const { srv } = show(WebGetListPage);

@@ -91,12 +91,23 @@ export function ItemTitle(props: {
   );
 }
 
-/** A tappable area: a click, or Enter from the keyboard. */
-export function Tap({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
+/** A tappable area: a click, or Enter from the keyboard; `label` names an area of pictures only. */
+export function Tap({
+  onTap,
+  testId,
+  label,
+  children,
+}: {
+  onTap: () => void;
+  testId: string;
+  label?: string;
+  children: ReactNode;
+}) {
   return (
     <Box
       role="link"
       tabIndex={0}
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -305,7 +316,7 @@ export function ListItem({ entry, hasPicture, index, itemWidth, member, open, sh
       <>
         {title}
         <Box sx={{ height: '10px' }} />
-        <Tap onTap={tap} testId="paged-list-item-row">
+        <Tap onTap={tap} testId="paged-list-item-row" label={fieldText(entry, 'title')}>
           {imagNum(urls, itemWidth)}
         </Tap>
         <Box sx={{ height: '10px' }} />

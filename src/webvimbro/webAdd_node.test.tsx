@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
+import { SEED_USERS } from '../../server/src/seed';
 import { WORKED_POST } from '../page/bazi/workedChart.fixture';
 import { setContentOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
@@ -32,6 +33,8 @@ vi.mock('./siteFetch', async (original) => {
   };
 });
 
+const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || (SEED_USERS[0]?.password ?? '');
+
 let rig: StandInRig;
 let log: MockInstance<typeof console.log>;
 let stopped = false;
@@ -42,7 +45,7 @@ beforeEach(async () => {
   rig = await startStandInRig({ clock: () => DateTime.of(2026, 3, 1, 10, 0, 0) });
   setContentOrigin(rig.origin);
   const secure = new MemorySecureStore();
-  await secure.write('用户密码', 'lipass123');
+  await secure.write('用户密码', LI_PASSWORD);
   setSecureStore(secure);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -166,7 +169,7 @@ describe('posts against the stand-in', () => {
     const fields = sent[0] ?? [];
     expect(fields.map(([k]) => k)).toEqual([...ADD_CONTENT_FIELDS]);
     const value = Object.fromEntries(fields);
-    expect(value).toMatchObject({ password: 'lipass123', field_node_rmb: '5.0', field_tags: '722|639' });
+    expect(value).toMatchObject({ password: LI_PASSWORD, field_node_rmb: '5.0', field_tags: '722|639' });
     const datakey = WORKED_POST.find(([k]) => k === 'field_datakey')?.[1] ?? '';
     expect(value.field_datakey).toBe(datakey);
     // The post is stored with its record, which comes back with "&quot;".

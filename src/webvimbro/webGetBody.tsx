@@ -220,6 +220,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
               // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its place is its identity
               key={i}
               data-testid="article-thumbnail"
+              label={`图片 ${i + 1}`}
               onTap={() => openPhotoPreview(nav, pictures, i)}
             >
               <Box sx={{ p: '5px' }}>

@@ -22,6 +22,7 @@ import { encodeQueryValue } from './encodeQueryValue';
 import { formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';
 import { entryPictures, entryTags, fieldText } from './listItemModel';
+import { tagListPath } from './pagedList';
 import { FETCH_FAILURE, type FetchResult, isPlaceholderList, placeholderList } from './siteFetch';
 
 /** The page's title. */
@@ -161,7 +162,7 @@ export function writeWebViewLink(args: RouteArgs, url: string): void {
 /** Writes a tag's list into the map: the tag as caption, its list path with the tag encoded. */
 export function writeTagList(args: RouteArgs, tag: string): void {
   args[MAP_URL_A_INFO] = tag;
-  args[MAP_URL_A] = `${CONTENT_PATHS.articleTag}?field_tags_target_id=${encodeQueryValue(tag)}&page=`;
+  args[MAP_URL_A] = tagListPath(tag);
 }
 
 /** One comment as the list shows it. */

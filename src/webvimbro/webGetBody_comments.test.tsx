@@ -269,14 +269,8 @@ describe('the comment send against the stand-in', () => {
     expect(commentRequests()).toBe(before);
     // What the page was told: the stand-in's refusal of that password.
     const form = new FormData();
-    for (const [k, v] of [
-      ['name', 'li'],
-      ['password', 'not-the-password'],
-      ['nid', '4619'],
-      ['body', '再试'],
-    ]) {
-      form.append(k as string, v as string);
-    }
+    const refused = { name: 'li', password: 'not-the-password', nid: '4619', body: '再试' };
+    for (const [k, v] of Object.entries(refused)) form.append(k, v);
     expect((await fetch(`${rig.origin}/zentrel_pu/addcomment`, { method: 'POST', body: form })).status).toBe(403);
   });
 

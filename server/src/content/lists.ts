@@ -20,8 +20,9 @@ export interface NodeRow {
   field_images: string;
   field_h5p: string;
   field_answer: string;
-  field_node_rmb: string;
-  field_price: string;
+  /** Null when the node has no such price. */
+  field_node_rmb: string | null;
+  field_price: string | null;
   field_utility: string;
   field_fenlei: string;
   taxonomy_forums: string;

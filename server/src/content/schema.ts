@@ -14,8 +14,9 @@ export function initContentSchema(db: ContentDb): void {
       field_images TEXT NOT NULL DEFAULT '',
       field_h5p TEXT NOT NULL DEFAULT 'NoH5',
       field_answer TEXT NOT NULL DEFAULT '',
-      field_node_rmb TEXT NOT NULL DEFAULT '0',
-      field_price TEXT NOT NULL DEFAULT '0',
+      -- NULL: the node has no such price, and its list item leaves the field out.
+      field_node_rmb TEXT DEFAULT '0',
+      field_price TEXT DEFAULT '0',
       field_utility TEXT NOT NULL DEFAULT 'no',
       field_fenlei TEXT NOT NULL DEFAULT '',
       taxonomy_forums TEXT NOT NULL DEFAULT '',

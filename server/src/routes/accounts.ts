@@ -18,6 +18,7 @@ import { checkToken, decryptField } from '../crypto';
 import type { PasswordGuard, RouteContext } from '../passwordGuard';
 import { queryValue } from '../query';
 import { seedPicture } from '../seed';
+import { nowText, readFormFields } from './formFields';
 import { escapeHtml } from './pages';
 
 /** The reasons of a refusal, in the reply's `info`. */
@@ -47,12 +48,6 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** An accepted login or registration: the user's public data, every value a text, never the password or its hash. */
 export function acceptedReply(user: UserRow, origin: string): LoginReply {
   return {
@@ -78,23 +73,10 @@ type Fields = Partial<Record<AccountField, string>>;
 
 /** Reads the form's text fields; null with a reply already sent when the form cannot be read or was cut. */
 async function readForm(req: FastifyRequest, reply: FastifyReply): Promise<Fields | null> {
-  const fields: Record<string, string> = {};
-  let truncated = false;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type !== 'field') continue;
-      if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
-      fields[part.fieldname] = String(part.value);
-    }
-  } catch {
-    await reply.code(400).send(refusal(ACCOUNT_INFO.badForm));
-    return null;
-  }
-  if (truncated) {
-    await reply.code(413).send(refusal(ACCOUNT_INFO.tooLong));
-    return null;
-  }
-  return fields;
+  const form = await readFormFields(req);
+  if (form.ok) return form.fields;
+  await reply.code(form.status).send(refusal(form.status === 400 ? ACCOUNT_INFO.badForm : ACCOUNT_INFO.tooLong));
+  return null;
 }
 
 /** The rules of a new name: 1 to 32 characters, no control characters, no blank at either end. */

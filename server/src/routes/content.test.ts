@@ -178,6 +178,30 @@ describe('content endpoints', () => {
     expect(byQuery.map((e) => e.nid)).toEqual(dashed.map((e) => e.nid));
   });
 
+  it('lists a priced item with its prices, empty ones, or none: an absent price is left out', async () => {
+    const priced = (await get('/Json_out/article/?field_utility_value=yes&page=0')).json();
+    const prices = (title: string) => {
+      const r = priced.find((e) => e.title === title);
+      return r && [r.field_node_rmb, r.field_price, 'field_node_rmb' in r, 'field_price' in r];
+    };
+    expect(prices('《三命通会》导读课')).toEqual(['9', '900', true, true]);
+    expect(prices('择日服务（价格面议）')).toEqual(['', '', true, true]);
+    expect(prices('免费咨询（不标价）')).toEqual([undefined, undefined, false, false]);
+    // The article page reads every field as text: there the absent prices are empty.
+    const [article] = (await get('/Json_out/article_body/4678')).json();
+    expect([article?.field_node_rmb, article?.field_price]).toEqual(['', '']);
+    // A node seeded without a price still has "0" for both.
+    const plain = (await get('/Json_out/article_tag?field_tags_target_id=%E5%9B%BE%E6%96%87&page=0')).json();
+    const side = plain.find((e) => e.title === '二十四山向图解');
+    expect([side?.field_node_rmb, side?.field_price]).toEqual(['0', '0']);
+  });
+
+  it('serves seed pictures that stretch to fill their box', async () => {
+    const r = await built.app.inject({ url: '/seed-img/node-4671-0.svg' });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toMatch(/^<svg [^>]*preserveAspectRatio="none"/);
+  });
+
   it('keeps a private note out of the public article reply', async () => {
     const forum = built.ctx.db.prepare("SELECT nid, extra FROM content_nodes WHERE type = 'forum' LIMIT 1").get() as {
       nid: number;

@@ -30,6 +30,7 @@ import type { PasswordGuard, RouteContext } from '../passwordGuard';
 import { queryValue as q } from '../query';
 import { seedContent } from '../seed';
 import { registerContentPost } from './contentPost';
+import { nowText, readFormFields } from './formFields';
 
 const P = CONTENT_PATHS;
 
@@ -37,8 +38,12 @@ function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }
 
-/** A node as a list gives it: every value a text, picture paths made absolute. */
-function listItemRecord(n: NodeRow, origin: string): ListItemRecord {
+type PriceField = 'field_node_rmb' | 'field_price';
+/** A list item as the lists give it: a price that the node does not have is left out. */
+type ListedItem = Omit<ListItemRecord, PriceField> & Partial<Pick<ListItemRecord, PriceField>>;
+
+/** A node as a list gives it: every value a text, picture paths made absolute, absent prices left out. */
+function listItemRecord(n: NodeRow, origin: string): ListedItem {
   return {
     nid: String(n.nid),
     type: n.type,
@@ -53,8 +58,8 @@ function listItemRecord(n: NodeRow, origin: string): ListItemRecord {
       .join('|'),
     field_h5p: n.field_h5p,
     field_answer: n.field_answer,
-    field_node_rmb: n.field_node_rmb,
-    field_price: n.field_price,
+    ...(n.field_node_rmb === null ? {} : { field_node_rmb: n.field_node_rmb }),
+    ...(n.field_price === null ? {} : { field_price: n.field_price }),
     field_utility: n.field_utility,
     uid: n.author,
     created: n.created,
@@ -74,6 +79,8 @@ const PRIVATE_FIELDS: ReadonlySet<string> = new Set(['field_private_message']);
 function articleRecord(n: NodeRow, origin: string): ArticleRecord {
   const rec: ArticleRecord = {
     ...listItemRecord(n, origin),
+    field_node_rmb: n.field_node_rmb ?? '',
+    field_price: n.field_price ?? '',
     taxonomy_forums: n.taxonomy_forums,
     field_fenlei: n.field_fenlei,
   };
@@ -101,13 +108,7 @@ function commentRecord(c: CommentRow): CommentRecord {
   };
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-/** The SVG of a generated seed picture: a coloured tile with one character. */
+/** The SVG of a generated seed picture: a coloured tile with one character, stretched to fill any box it is shown in. */
 function seedSvg(name: string): string {
   let h = 0;
   for (const ch of name) h = (h * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
@@ -115,7 +116,7 @@ function seedSvg(name: string): string {
   const glyphs = '易乾坤震巽坎离艮兑天地';
   const glyph = [...glyphs][h % glyphs.length] ?? '易';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160" preserveAspectRatio="none">` +
     `<rect width="240" height="160" fill="hsl(${hue},55%,62%)"/>` +
     `<text x="120" y="104" font-size="72" text-anchor="middle" fill="#fff">${glyph}</text></svg>`
   );
@@ -130,7 +131,7 @@ function nodeId(raw: string): number | undefined {
 function registerLists(app: FastifyInstance, db: ContentDb, site: () => string): void {
   const list = (paths: string[], filtersOf: (req: FastifyRequest) => Filter[]) => {
     for (const path of paths) {
-      app.get(path, async (req): Promise<ListItemRecord[]> => {
+      app.get(path, async (req): Promise<ListedItem[]> => {
         return listNodes(db, filtersOf(req), pageOf(q(req, 'page'))).map((n) => listItemRecord(n, site()));
       });
     }
@@ -248,20 +249,9 @@ async function registerCommentPost(app: FastifyInstance, db: ContentDb, password
 
     forms.post(P.addComment, async (req, reply) => {
       const answer = (status: number, r: CommentPostReply) => reply.code(status).send(r);
-      const fields: Record<string, string> = {};
-      let truncated = false;
-      try {
-        for await (const part of req.parts()) {
-          if (part.type !== 'field') continue;
-          // The parser cuts a field at its size limit; a cut comment must not be stored as if whole.
-          if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
-          fields[part.fieldname] = String(part.value);
-        }
-      } catch {
-        return answer(400, { success: false, info: '表单无效' });
-      }
-      if (truncated) return answer(413, { success: false, info: '内容过长' });
-      const { name = '', password = '', nid = '', body = '' }: Partial<Record<CommentField, string>> = fields;
+      const form = await readFormFields(req);
+      if (!form.ok) return answer(form.status, { success: false, info: form.status === 413 ? '内容过长' : '表单无效' });
+      const { name = '', password = '', nid = '', body = '' }: Partial<Record<CommentField, string>> = form.fields;
       // The comment is written under the account whose name and password match, whatever uid the form claims.
       const checked = await passwords.check(req, name, password);
       if (!checked.ok && checked.status === 429)

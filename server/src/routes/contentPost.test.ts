@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { SEED_USERS } from '../seed';
 import { tagsOf } from './contentPost';
 
 type Built = Awaited<ReturnType<typeof buildServer>>;
@@ -36,7 +37,10 @@ async function post(fields: Record<string, string>) {
 const nodeCount = () => (built.ctx.db.prepare('SELECT count(*) AS n FROM content_nodes').get() as { n: number }).n;
 
 const DATAKEY = '{"type":"bazi","date":"2000-01-01 12:00:00.000","sex":"1","shi":"12"}';
-const LI = { name: 'li', password: 'lipass123', uid: '99' };
+/** A seed user's password: the fixture's, or the one every seed user gets under STANDIN_SEED_PASSWORD. */
+const passwordOf = (name: string) =>
+  process.env.STANDIN_SEED_PASSWORD || (SEED_USERS.find((u) => u.name === name)?.password ?? '');
+const LI = { name: 'li', password: passwordOf('li'), uid: '99' };
 
 describe('"/zentrel_pu/addcontent"', () => {
   it('stores a 求测 chart post as a forum node with every field; the article gives the record with "&quot;"', async () => {
@@ -89,7 +93,7 @@ describe('"/zentrel_pu/addcontent"', () => {
   it('a 问道 question needs no money', async () => {
     const r = await post({
       name: '王小明',
-      password: 'wang_2024xm',
+      password: passwordOf('王小明'),
       body: '请教',
       subject: '问道',
       taxonomy_forums: '713',
@@ -119,6 +123,13 @@ describe('"/zentrel_pu/addcontent"', () => {
     });
     expect(r.status).toBe(200);
     expect(r.json).toEqual({ success: false, info });
+    expect(nodeCount()).toBe(before);
+  });
+
+  it('refuses a body cut at the size limit rather than storing it cut', async () => {
+    const before = nodeCount();
+    const r = await post({ ...LI, body: '问'.repeat(30_000), subject: '标题', taxonomy_forums: '713' });
+    expect(r).toEqual({ status: 413, json: { success: false, info: '内容过长' } });
     expect(nodeCount()).toBe(before);
   });
 

@@ -10,18 +10,13 @@ import {
 } from '../../../common/contentApi/addContent';
 import type { ContentDb } from '../db';
 import type { PasswordGuard } from '../passwordGuard';
+import { nowText, readFormFields } from './formFields';
 
 /** The fields kept among the node's extra fields: the chart's fields and the private note. */
 const EXTRA_FIELDS: readonly string[] = [...CHART_FIELDS, 'field_private_message'];
 
 /** A money text: a decimal number with digits on at least one side of its point. */
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** The tags of a "|"-joined list of tag ids, without empty pieces, as the node's comma-separated tags. */
 export function tagsOf(text: string): string {
@@ -65,19 +60,9 @@ export async function registerContentPost(
       // A refusal is an answer of its own (200 with the reason), so the app can show why.
       const refuse = (info: string, status = 200) =>
         reply.code(status).send({ success: false, info } satisfies AddContentReply);
-      const fields: Record<string, string> = {};
-      let truncated = false;
-      try {
-        for await (const part of req.parts()) {
-          if (part.type !== 'field') continue;
-          // A field cut at the size limit must not be stored as if whole.
-          if (part.valueTruncated || part.fieldnameTruncated) truncated = true;
-          fields[part.fieldname] = String(part.value);
-        }
-      } catch {
-        return refuse('表单无效', 400);
-      }
-      if (truncated) return refuse('内容过长', 413);
+      const form = await readFormFields(req);
+      if (!form.ok) return refuse(form.status === 413 ? '内容过长' : '表单无效', form.status);
+      const { fields } = form;
       const text = (k: string) => fields[k] ?? '';
 
       // The post is written under the account whose name and password match, whatever uid the form claims.
