@@ -148,9 +148,6 @@ class Journey {
   readonly dialogs = new Set<Dialog>();
   readonly findings: Finding[] = [];
   readonly problems: string[] = [];
-  readonly screens: string[] = [];
-  /** Request paths (with their query) the journey provokes to fail; none so far. */
-  readonly provoked: RegExp[] = [];
   private shots = 0;
 
   constructor(
@@ -161,11 +158,10 @@ class Journey {
       if (m.type() === 'error') this.problem(`console error: ${m.text()} (${m.location().url})`);
     });
     page.on('pageerror', (e) => this.problem(`uncaught: ${e.message}`));
-    page.on('requestfailed', (r) => {
-      if (!this.isProvoked(r.url())) this.problem(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`);
-    });
+    // The journey provokes no failure: every failed request and every refusal counts.
+    page.on('requestfailed', (r) => this.problem(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
     page.on('response', (r) => {
-      if (r.status() >= 400 && !this.isProvoked(r.url())) this.problem(`HTTP ${r.status()}: ${r.url()}`);
+      if (r.status() >= 400) this.problem(`HTTP ${r.status()}: ${r.url()}`);
     });
   }
 
@@ -173,11 +169,6 @@ class Journey {
   private problem(text: string): void {
     this.problems.push(text);
     console.log(`[journey] ${text}`);
-  }
-
-  private isProvoked(url: string): boolean {
-    const u = new URL(url);
-    return this.provoked.some((p) => p.test(u.pathname + u.search));
   }
 
   /** The top route's layer. */
@@ -190,7 +181,7 @@ class Journey {
     return this.page.locator(`[data-route-layer="${route}"][data-current="true"]`);
   }
 
-  /** The route names on the stack, bottom first (read only, to check where the journey stands). */
+  /** The route names on the stack, bottom first: read through the hook, to check where the journey stands. */
   names(): Promise<(string | null)[]> {
     return this.page.evaluate(() => window.__nav!.names());
   }
@@ -214,7 +205,6 @@ class Journey {
     await this.page.evaluate(() => document.fonts.ready);
     this.shots++;
     const name = `${String(this.shots).padStart(2, '0')}-${label}`;
-    this.screens.push(label);
     await this.page.screenshot({ path: this.info.outputPath(`${name}.png`) });
     const result = await new AxeBuilder({ page: this.page }).analyze();
     for (const v of result.violations) {
@@ -280,17 +270,25 @@ class Journey {
 /** The home screen of the top route. */
 const homeOf = (j: Journey) => j.layer('/').getByTestId('home-screen');
 
-/** Posts a question from an open posting form; its link then leads to the new post. */
-async function postFrom(form: Locator, title: string): Promise<void> {
+/**
+ * Posts a question from an open posting form; its link then leads to the new post, which the stand-in holds with
+ * the chart's picture or text (`field_paipan`) when the form was opened from a chart.
+ */
+async function postFrom(page: Page, form: Locator, title: string, chart: boolean): Promise<void> {
   // 问道 asks nothing of the user's money (a new account has none).
   await form.getByTestId('add-node-category-713').tap();
   await form.getByTestId('add-node-title').fill(title);
   await form.getByTestId('add-node-body').fill(`${title}：请老师指点。`);
   const link = form.getByTestId('add-node-link');
-  const before = await link.getAttribute('data-nid').catch(() => null);
+  const before = await link.getAttribute('data-nid');
   await form.getByTestId('add-node-post').tap();
   await expect(form.getByTestId('add-node-done')).toBeVisible();
   await expect(link).not.toHaveAttribute('data-nid', before ?? '');
+  const nid = await link.getAttribute('data-nid');
+  const reply = await page.request.get(`/Json_out/article_body/${nid}`);
+  const [record] = (await reply.json()) as Array<Record<string, unknown>>;
+  expect(record?.title).toBe(title);
+  if (chart) expect(String(record?.field_paipan ?? '')).not.toBe('');
 }
 
 test.afterEach(async ({ page }, info) => {
@@ -387,6 +385,8 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await home.getByTestId('home-launch-八字').tap();
   let chart = await j.on('BaziPaiPan');
   await expect(chart.getByTestId('bazi-chart')).toBeVisible();
+  // The chart is of the picked moment.
+  await expect(chart.getByTestId('bazi-row-2')).toContainText(`${year}年${moment.month}月${moment.day}日`);
   await j.screen('bazi');
   await chart.getByTestId('bazi-term').first().tap();
   await expect((await j.on('webGetList2')).getByTestId('paged-list-item').first()).toBeVisible();
@@ -399,7 +399,7 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await chart.getByTestId('bazi-add').tap();
   let form = (await j.on('webAdd_node')).getByTestId('add-node-form');
   await j.screen('bazi-post-form');
-  await postFrom(form, '旅程八字');
+  await postFrom(page, form, '旅程八字', true);
   await form.getByTestId('add-node-link').tap();
   let article = await j.on('webGetBody');
   await expect(article.getByTestId('paipan-type-add')).toBeVisible();
@@ -423,7 +423,7 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await j.screen('liuyao');
   await chart.getByTestId('liuyao-add').tap();
   form = (await j.on('webAdd_node')).getByTestId('add-node-form');
-  await postFrom(form, '旅程六爻');
+  await postFrom(page, form, '旅程六爻', true);
   await j.screen('liuyao-posted-form');
   await j.back('liuYao_paipan');
   await j.back(null);
@@ -462,7 +462,8 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await j.screen('qimen');
   await chart.getByTestId('qimen-add').tap();
   form = (await j.on('webAdd_node')).getByTestId('add-node-form');
-  await postFrom(form, '旅程奇门');
+  await postFrom(page, form, '旅程奇门', true);
+  await j.screen('qimen-posted-form');
   await j.back('QiMenPaiPan');
   await j.back('/');
   await home.getByTestId('home-gear-奇门').tap();
@@ -497,7 +498,8 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await j.back('LiuRenPaiPan');
   await chart.getByTestId('liuren-add').tap();
   form = (await j.on('webAdd_node')).getByTestId('add-node-form');
-  await postFrom(form, '旅程六壬');
+  await postFrom(page, form, '旅程六壬', true);
+  await j.screen('liuren-posted-form');
   await j.back('LiuRenPaiPan');
   await j.back('/');
   await home.getByTestId('home-gear-六壬').tap();
@@ -538,6 +540,10 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await thumbs.first().tap();
   const counter = j.top().getByTestId('photo-preview-counter');
   await expect(counter).toHaveText(`1/${pictures}`);
+  // The first picture has come to rest before the finger moves.
+  await j.settled();
+  const first = j.top().locator('[data-testid="photo-preview-page"][data-index="0"]');
+  await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? Number.NaN)).toBe(0);
   await j.swipe([300, 345], [60, 345]);
   await expect(counter).toHaveText(`2/${pictures}`);
   await j.screen('gallery');
@@ -585,8 +591,9 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   const naming = await j.on('qiming_page');
   await j.screen('qiming');
   await naming.getByTestId('qiming-add').tap();
-  await j.on('qiMingAdd_node');
+  const namingForm = (await j.on('qiMingAdd_node')).getByTestId('add-node-form');
   await j.screen('qiming-form');
+  await postFrom(page, namingForm, '旅程起名', false);
   await j.back('qiming_page');
   await j.back('daohang');
   await nav.getByTestId('nav-tile-text').tap();

@@ -33,15 +33,26 @@ function countUserRequests(page: Page): () => number {
 }
 
 /**
+ * How many users the page's next user-list reply holds: other tests register accounts on the same stand-in, so the
+ * seed alone does not tell.
+ */
+async function listedUsers(page: Page): Promise<number> {
+  const reply = await page.waitForResponse((r) => new URL(r.url()).pathname === '/Json_out/User/');
+  const users: unknown = await reply.json();
+  return Array.isArray(users) ? users.length : 0;
+}
+
+/**
  * Opens the ask page and checks its box width B, and that its tiles stand one per row, each (with its margins) as
  * wide as the box, which keeps B or, where B and its margins would leave the screen, the screen less its margins.
  */
 async function checkTiles(page: Page, boxWidth: number): Promise<void> {
+  const listed = listedUsers(page);
   await page.evaluate(() => window.__nav!.push('WebWenDao01', { 咨询page: 'Home' }));
   const ask = layer(page, 'WebWenDao01');
   await expect(ask.getByTestId('wendao-page')).toHaveAttribute('data-box-width', String(boxWidth));
   const tiles = ask.getByTestId('wendao-tile');
-  await expect(tiles).toHaveCount(SEED_USERS.length);
+  await expect(tiles).toHaveCount(await listed);
   await expect(ask.getByTestId('wendao-tile-picture').first()).toBeVisible();
   const usersBox = await ask.getByTestId('wendao-users').evaluate((el) => el.getBoundingClientRect().width);
   const screenWidth = await page.evaluate(() => document.getElementById('root')!.clientWidth);
@@ -93,6 +104,8 @@ test('the user list page: the login page in place, then the cards; "回首页" a
 }, info) => {
   const userRequests = countUserRequests(page);
   await open(page);
+  // The page asks for the list at set-up, beside the gate; a later visit within the day is answered from the device.
+  const listed = listedUsers(page);
   await page.evaluate(() => window.__nav!.push('Lc_imvimbro'));
   const gated = layer(page, 'Lc_imvimbro');
   await expect(gated.getByTestId('login-page')).toBeVisible();
@@ -107,7 +120,7 @@ test('the user list page: the login page in place, then the cards; "回首页" a
   await page.evaluate(() => window.__nav!.push('Lc_imvimbro', { 咨询page: 'Home' }));
   const list = layer(page, 'Lc_imvimbro');
   const cards = list.getByTestId('user-card');
-  await expect(cards).toHaveCount(SEED_USERS.length);
+  await expect(cards).toHaveCount(await listed);
   await expect(cards.first()).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(255, 224, 178)');
   await expect(list.getByTestId('user-card-name').filter({ hasText: '张三丰' })).toBeVisible();
@@ -128,7 +141,7 @@ test('the user list page: the login page in place, then the cards; "回首页" a
   await page.evaluate(() => window.__nav!.pop());
   await expect.poll(() => names(page)).toEqual(['MyAccountvimbro', 'Lc_imvimbro']);
   await expect(list.getByTestId('user-list-page')).toHaveAttribute('data-page', '0');
-  await expect(cards).toHaveCount(SEED_USERS.length);
+  await expect(cards).toHaveCount(before.length);
   expect(await uids()).toEqual(before);
   // The list came back as it was left: nothing was asked again.
   expect(userRequests()).toBe(asked);

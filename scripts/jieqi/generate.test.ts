@@ -1,8 +1,7 @@
 // Tests of the solar-term table generator: the committed table against a fresh computation, and its pieces.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { JIEQI_FIRST_YEAR, JIEQI_ROWS } from '../../src/baziLib/data/jieqiData';
-import { jieqibiao } from '../../src/baziLib/jieqibiao';
+import { JIEQI_FIRST_YEAR, JIEQI_LAST_YEAR, jieqibiao } from '../../src/baziLib/jieqibiao';
 import { computeYearSeconds, deltaT, secondsToText, termLongitude } from './compute';
 import { DATA_MODULE_PATH, distanceStats, renderModule, SPANS, textToSeconds } from './generate';
 import { PRINTED } from './printed';
@@ -43,7 +42,8 @@ describe('committed table against a fresh computation', () => {
   });
 
   it('renders the committed rows back to the committed module byte for byte', () => {
-    const rows = JIEQI_ROWS.map((_, i) => jieqibiao.get(String(JIEQI_FIRST_YEAR + i)) as readonly string[]);
+    const rows: (readonly string[])[] = [];
+    for (let y = JIEQI_FIRST_YEAR; y <= JIEQI_LAST_YEAR; y++) rows.push(jieqibiao.get(String(y)) as readonly string[]);
     expect(renderModule(rows)).toBe(readFileSync(DATA_MODULE_PATH, 'utf8'));
   });
 });

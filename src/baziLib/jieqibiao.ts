@@ -13,11 +13,11 @@
  * read-only afterwards.
  */
 import { DateTime } from '../platform/datetime';
-import { JIEQI_FIRST_YEAR, JIEQI_ROWS } from './data/jieqiData';
+import { JIEQI_FIRST_ROW, JIEQI_FIRST_YEAR, JIEQI_STEPS } from './data/jieqiData';
 
 export { JIEQI_FIRST_YEAR };
 /** Last year that the table holds. */
-export const JIEQI_LAST_YEAR = JIEQI_FIRST_YEAR + JIEQI_ROWS.length - 1;
+export const JIEQI_LAST_YEAR = JIEQI_FIRST_YEAR + JIEQI_STEPS.length;
 
 /** Term names by list position. */
 export const JIEQI_NAMES: readonly string[] = Object.freeze([
@@ -49,20 +49,49 @@ export const JIEQI_NAMES: readonly string[] = Object.freeze([
 
 const TERMS_PER_YEAR = 24;
 const DIGITS_PER_TERM = 10;
+const SECONDS_PER_DAY = 86_400;
+/** The packed steps' digits and numbers (the generator's, scripts/jieqi/generate.ts). */
+const STEP_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const STEP_MEAN = 31_556_926;
+const STEP_BIAS = 2048;
 
-/** The packed row of a year, or undefined outside the table. */
-function rowOf(year: number): string | undefined {
-  if (!Number.isInteger(year)) return undefined;
-  return JIEQI_ROWS[year - JIEQI_FIRST_YEAR];
+let seconds: Float64Array | undefined;
+
+/**
+ * Every instant as wall-clock seconds since 1970-01-01 00:00, year after year in list order: the first row read
+ * from its digits, each later one from its steps. Unpacked on first use (a few thousand additions).
+ */
+function allSeconds(): Float64Array {
+  if (seconds) return seconds;
+  const out = new Float64Array((JIEQI_STEPS.length + 1) * TERMS_PER_YEAR);
+  for (let p = 0; p < TERMS_PER_YEAR; p++) {
+    const o = p * DIGITS_PER_TERM;
+    const n = (i: number): number => Number(JIEQI_FIRST_ROW.slice(o + i, o + i + 2));
+    const t = DateTime.of(JIEQI_FIRST_YEAR, n(0), n(2), n(4), n(6), n(8));
+    out[p] = t.epochDay * SECONDS_PER_DAY + t.dayMicros / 1_000_000;
+  }
+  JIEQI_STEPS.forEach((row, i) => {
+    const at = (i + 1) * TERMS_PER_YEAR;
+    for (let p = 0; p < TERMS_PER_YEAR; p++) {
+      const v = STEP_ALPHABET.indexOf(row.charAt(2 * p)) * 64 + STEP_ALPHABET.indexOf(row.charAt(2 * p + 1));
+      out[at + p] = (out[at + p - TERMS_PER_YEAR] as number) + STEP_MEAN + v - STEP_BIAS;
+    }
+  });
+  seconds = out;
+  return out;
 }
 
 function validPosition(position: number): boolean {
   return Number.isInteger(position) && position >= 0 && position < TERMS_PER_YEAR;
 }
 
-function textAt(year: number, row: string, position: number): string {
-  const d = row.slice(position * DIGITS_PER_TERM, (position + 1) * DIGITS_PER_TERM);
-  return `${year}-${d.slice(0, 2)}-${d.slice(2, 4)} ${d.slice(4, 6)}:${d.slice(6, 8)}:${d.slice(8, 10)}`;
+/** The instant of a term, or undefined for a year or position outside the table. */
+function instantAt(year: number, position: number): DateTime | undefined {
+  if (!Number.isInteger(year) || year < JIEQI_FIRST_YEAR || year > JIEQI_LAST_YEAR || !validPosition(position))
+    return undefined;
+  const s = allSeconds()[(year - JIEQI_FIRST_YEAR) * TERMS_PER_YEAR + position] as number;
+  const day = Math.floor(s / SECONDS_PER_DAY);
+  return DateTime.fromEpochDay(day, (s - day * SECONDS_PER_DAY) * 1_000_000);
 }
 
 let table: Map<string, readonly string[]> | undefined;
@@ -70,12 +99,11 @@ let table: Map<string, readonly string[]> | undefined;
 function built(): Map<string, readonly string[]> {
   if (table) return table;
   const m = new Map<string, readonly string[]>();
-  JIEQI_ROWS.forEach((row, i) => {
-    const year = JIEQI_FIRST_YEAR + i;
+  for (let year = JIEQI_FIRST_YEAR; year <= JIEQI_LAST_YEAR; year++) {
     const texts: string[] = [];
-    for (let p = 0; p < TERMS_PER_YEAR; p++) texts.push(textAt(year, row, p));
+    for (let p = 0; p < TERMS_PER_YEAR; p++) texts.push((instantAt(year, p) as DateTime).toSecondText());
     m.set(String(year), Object.freeze(texts));
-  });
+  }
   table = m;
   return m;
 }
@@ -114,18 +142,12 @@ class SolarTermTable implements ReadonlyMap<string, readonly string[]> {
 /** The solar-term table, keyed by the year's decimal text. */
 export const jieqibiao: ReadonlyMap<string, readonly string[]> = new SolarTermTable();
 
-/** The text of one term, straight from the packed data; undefined for a year or position outside the table. */
+/** The text of one term; undefined for a year or position outside the table. */
 export function jieqiText(year: number, position: number): string | undefined {
-  const row = rowOf(year);
-  if (row === undefined || !validPosition(position)) return undefined;
-  return textAt(year, row, position);
+  return instantAt(year, position)?.toSecondText();
 }
 
 /** The instant of one term as a local DateTime (no text parsing); undefined outside the table. */
 export function jieqiDateTime(year: number, position: number): DateTime | undefined {
-  const row = rowOf(year);
-  if (row === undefined || !validPosition(position)) return undefined;
-  const o = position * DIGITS_PER_TERM;
-  const n = (i: number): number => Number(row.slice(o + i, o + i + 2));
-  return DateTime.of(year, n(0), n(2), n(4), n(6), n(8));
+  return instantAt(year, position);
 }
