@@ -148,6 +148,13 @@ function preloadFirstScreen(names: readonly string[], pictures: readonly string[
   };
 }
 
+// The four-pillar chart's modules that no other screen draws first, and the network stack's (see codeSplitting).
+const CHART_MODULES =
+  /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/|chartPost\.ts|chartInputs\.ts)|webvimbro\/(?:getvimbroDataBazi|queryValue|postedChart)\.ts)|\/common\/contentApi\/paipan\.ts/;
+const CONTROL_MODULES = /\/@mui\/material\/(?:Button|ButtonGroup|Fab)\/|\/@mui\/icons-material\/Add\.m?js$/;
+const NETWORK_MODULES =
+  /\/node_modules\/axios\/|\/src\/webvimbro\/siteFetch\.ts|\/src\/platform\/(?:http\/|sqlite\/(?:deviceDb|protocol)\.ts)|\/common\/maskSecrets\.ts/;
+
 // Paths the service worker never answers with the app: the content server's, and the stand-in's test hooks.
 const NOT_THE_APP = new RegExp(`^(?:${[...CONTENT_PATHS, '/__'].join('|')})`);
 
@@ -196,6 +203,22 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       reportCompressedSize: false,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry loads before it runs stays in the entry's one file (groups would otherwise split
+              // the modules it shares with later chunks into files of their own).
+              { name: 'index', tags: ['$initial'], priority: 10 },
+              // The four-pillar chart's own modules come in one chunk with its page, and the network stack (reply
+              // cache, device store client) in another: a chart opened at start waits for a few files, not a dozen.
+              // Only the modules named are moved; what they import stays where it was.
+              { name: 'BaziPaiPan', test: CHART_MODULES, includeDependenciesRecursively: false },
+              { name: 'siteFetch', test: NETWORK_MODULES, includeDependenciesRecursively: false },
+              // The buttons a chart draws (with the add icon), shared by many screens.
+              { name: 'Button', test: CONTROL_MODULES, includeDependenciesRecursively: false },
+            ],
+          },
+        },
         // The entry imports the first screen on purpose (main.tsx); its route's dynamic import staying in the entry
         // is the point, not a mistake to report.
         onLog(level, log, handler) {

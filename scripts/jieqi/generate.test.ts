@@ -48,6 +48,22 @@ describe('committed table against a fresh computation', () => {
   });
 });
 
+describe('packed form', () => {
+  const years = (from: number, to: number) => {
+    const rows: string[][] = [];
+    for (let y = from; y <= to; y++) rows.push([...(jieqibiao.get(String(y)) as readonly string[])]);
+    return rows;
+  };
+
+  it('stops on a step that two digits cannot hold, rather than writing a wrong table', () => {
+    const rows = years(1901, 1903);
+    expect(() => renderModule(rows)).not.toThrow();
+    // An hour off the year before is far outside the ±2048 s that the steps hold.
+    (rows[1] as string[])[5] = secondsToText(textToSeconds((rows[1] as string[])[5] as string) + 3600);
+    expect(() => renderModule(rows)).toThrow(/step out of range: 1902\/5/);
+  });
+});
+
 describe('computation pieces', () => {
   it.each([
     [0, 315],

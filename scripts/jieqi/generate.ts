@@ -8,6 +8,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { STEP_ALPHABET, STEP_BIAS, STEP_MEAN } from '../../src/baziLib/jieqiPacking';
 import { computeYearSeconds, secondsToText } from './compute';
 import { PRINTED } from './printed';
 
@@ -35,16 +36,11 @@ export function tableYear(year: number, computedSeconds: readonly number[] = com
   return computedSeconds.map((s, p) => printed[p] ?? secondsToText(s));
 }
 
-/** Characters of the step digits, in value order (URL-safe base 64). */
-export const STEP_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-/** The mean step of a term from one year to the next, in whole seconds (a tropical year). */
-export const STEP_MEAN = 31_556_926;
-/** Added to a step's distance from the mean, so that two base-64 digits (0 to 4095) hold it. */
-export const STEP_BIAS = 2048;
-
 /** The packed first row: 24 groups of ten digits MMDDhhmmss in list order. */
 function packedRow(texts: readonly string[]): string {
-  return texts.map((t) => t.slice(5, 7) + t.slice(8, 10) + t.slice(11, 13) + t.slice(14, 16) + t.slice(17, 19)).join('');
+  return texts
+    .map((t) => t.slice(5, 7) + t.slice(8, 10) + t.slice(11, 13) + t.slice(14, 16) + t.slice(17, 19))
+    .join('');
 }
 
 /** Two step digits per term: its distance from the same term of the year before, less STEP_MEAN, plus STEP_BIAS. */
@@ -70,7 +66,7 @@ export function renderModule(rows: readonly (readonly string[])[]): string {
     `export const JIEQI_FIRST_YEAR = ${FIRST_YEAR};`,
     '',
     '/**',
-    ' * The first year\'s 24 instants in list order (立春 … 冬至, 小寒, 大寒), each as ten digits MMDDhhmmss of',
+    " * The first year's 24 instants in list order (立春 … 冬至, 小寒, 大寒), each as ten digits MMDDhhmmss of",
     ' * UTC+8 wall-clock time.',
     ' */',
     `export const JIEQI_FIRST_ROW = '${packedRow(first)}';`,

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { maskSecretQuery } from '../../common/maskSecrets';
@@ -157,6 +158,11 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
       if (listening.listening) await new Promise<void>((r) => listening.close(() => r()));
     });
   }
+  // The endpoints' replies (JSON lists, pages) go out compressed by the request's Accept-Encoding (from 1 kB on);
+  // the app's files carry their own compressed copies, and a reply that is already encoded is left as it is.
+  // Registered after the page origin's hooks, so that these still see the page as text; request bodies are read as
+  // they come.
+  await app.register(fastifyCompress, { global: true, globalDecompression: false });
   if (upstream && pageOrigin) await registerUpstream(app, { upstream, appOrigin, pageOrigin });
   else await registerContentRoutes(app, ctx, opts.passwordLimits);
 

@@ -68,6 +68,23 @@ describe('the built app on the stand-in', () => {
     }
   });
 
+  it('compresses the endpoint replies by what the request accepts, and sends them plain to who asks plain', async () => {
+    const url = '/Json_out/article_home?page=0';
+    const plain = await get(url);
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const list = plain.json();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const br = await get(url, 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toEqual(list);
+    const gz = await get(url, 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gz.rawPayload).toString())).toEqual(list);
+  });
+
   it.each([
     ['assets/index-Ab12Cd34.js', IMMUTABLE],
     ['assets/sqlite3-1OfyVWLO.wasm.br', IMMUTABLE],

@@ -14,6 +14,7 @@
  */
 import { DateTime } from '../platform/datetime';
 import { JIEQI_FIRST_ROW, JIEQI_FIRST_YEAR, JIEQI_STEPS } from './data/jieqiData';
+import { STEP_ALPHABET, STEP_BIAS, STEP_MEAN } from './jieqiPacking';
 
 export { JIEQI_FIRST_YEAR };
 /** Last year that the table holds. */
@@ -50,10 +51,6 @@ export const JIEQI_NAMES: readonly string[] = Object.freeze([
 const TERMS_PER_YEAR = 24;
 const DIGITS_PER_TERM = 10;
 const SECONDS_PER_DAY = 86_400;
-/** The packed steps' digits and numbers (the generator's, scripts/jieqi/generate.ts). */
-const STEP_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const STEP_MEAN = 31_556_926;
-const STEP_BIAS = 2048;
 
 let seconds: Float64Array | undefined;
 
