@@ -7,7 +7,8 @@ import { PAGE_ORIGIN } from './support/origins';
 
 test.describe.configure({ mode: 'serial' });
 // The phone's clock is China's; it is the real one, which the stand-in's registration token is checked against.
-test.use({ timezoneId: 'Asia/Shanghai' });
+// A tap on something that never shows fails within seconds, not at the end of the journey's time.
+test.use({ timezoneId: 'Asia/Shanghai', actionTimeout: 10_000 });
 
 /** The 29 names of the route table. */
 const ROUTES = [
@@ -59,7 +60,7 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
     nodes: /home-cell|home-bar-label/,
     reason:
       'the month grid draws the days of the months before and after in black at 26 %, and the bottom bar its labels ' +
-      'in white and orange #F28E00 on black at 45 %, as the home screen is specified',
+      'in white and orange #F28E00 on black at 45 %: the home screen’s own colours',
   },
   {
     rule: 'color-contrast',
@@ -67,7 +68,7 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
     nodes: /role="tab"|list-item-tag|list-item-price|home-bar-label/,
     reason:
       "the lists' selected tab is orange ff9800 on white, their tag chips black at 45 % and their prices red " +
-      "on the items' faint tints, as the list screens are specified (and, on the home screen's pages, the bar " +
+      "on the items' faint tints: the list screens' own colours (and, on the home screen's pages, the bar " +
       'labels as above)',
   },
   {
@@ -75,7 +76,7 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
     screens: /form|posted|home-page-2/,
     nodes: /add-node-category|home-bar-label/,
     reason:
-      "the posting form's category buttons are white on blue 2196F3 and on red accent FF5252 as specified (and, " +
+      "the posting form's category buttons are white on blue 2196F3 and on red accent FF5252: the form's own colours (and, " +
       "on the home screen's 咨询 page, the bar labels above)",
   },
   {
@@ -84,7 +85,7 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
     nodes: /jinkou-run|day-articles-(previous|next)/,
     reason:
       'the golden-mouth lines draw their spirit-killer runs in black at alpha 0x32 and 0x61, and the day lists ' +
-      'their "上一页" and "下一页" links in black at alpha 0x73, as specified',
+      'their "上一页" and "下一页" links in black at alpha 0x73: the dialogs’ own colours',
   },
   {
     rule: 'label-content-name-mismatch',
@@ -98,7 +99,7 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
     nodes: /fengshui-body-/,
     reason:
       'a palace is one tap target (its dialog) holding its eight-mansion row, a tap target of its own (the ' +
-      'comparison), as the board is specified',
+      'comparison), as the board is laid out',
   },
   {
     rule: 'color-contrast',
@@ -528,9 +529,10 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await comment.scrollIntoViewIfNeeded();
   const comments = article.getByTestId('comment-entry');
   const count = await comments.count();
-  await comment.fill('旅程留言：谢谢分享。');
+  const said = `${user} 留言：谢谢分享。`;
+  await comment.fill(said);
   await comment.press('Enter');
-  await expect(article.getByTestId('comment-body').filter({ hasText: '旅程留言：谢谢分享。' })).toBeVisible();
+  await expect(article.getByTestId('comment-body').filter({ hasText: said })).toBeVisible();
   expect(await comments.count()).toBeGreaterThanOrEqual(count);
   await j.screen('article-commented');
   // Its thumbnails open the gallery, whose pages turn by a swipe.
@@ -597,7 +599,10 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await j.back('qiming_page');
   await j.back('daohang');
   await nav.getByTestId('nav-tile-text').tap();
-  await j.on('text_xingming');
+  const search = await j.on('text_xingming');
+  await search.getByTestId('text-input').fill('朔');
+  await search.getByTestId('text-query').tap();
+  await expect(search.getByTestId('reply-text')).toContainText('朔');
   await j.screen('text-search');
   await j.back('daohang');
   await nav.getByTestId('nav-menu-0').tap();
@@ -634,8 +639,12 @@ test('the whole app from its first screen, on a fresh store', async ({ page }, i
   await expect(kaijuan.getByTestId('kaijuan-tile').first()).toBeVisible();
   await j.screen('kaijuan');
   await kaijuan.getByTestId('kaijuan-tile').first().getByTestId('kaijuan-tile-caption').tap();
-  await j.on('WebGetListProduct');
+  const shelf = await j.on('WebGetListProduct');
   await j.screen('kaijuan-list');
+  await shelf.getByTestId('product-item-title').first().tap();
+  await j.on('webGetBody');
+  await j.screen('kaijuan-article');
+  await j.back('WebGetListProduct');
   await j.back('WebKaiJuanList');
   await j.back('/');
   await hookPush('WebWenDao01', { 咨询page: 'Home' });
