@@ -6,7 +6,6 @@
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import { POSTED_CHART_MODULE, POSTED_ENGINE_NAME } from './posted';
 import { AT, type Fault, SHARED_SLOTS, type WorkerJob } from './protocol';
 import { allEngines } from './registry';
 
@@ -26,7 +25,7 @@ const jobs = Math.max(1, Number(values.jobs));
 const STUCK_MS = 10_000;
 
 const selfTest = values['self-test'] === true;
-const engines = (await allEngines(selfTest)).filter(
+const engines = allEngines(selfTest).filter(
   (e) => !values.engine || e.name.toLowerCase().includes(values.engine.toLowerCase()),
 );
 
@@ -169,11 +168,6 @@ console.log('');
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const row of rows) console.log(line(row));
-if (!selfTest && !results.some((r) => r.name === POSTED_ENGINE_NAME)) {
-  console.log(
-    `\n(${POSTED_ENGINE_NAME}: not run, ${POSTED_CHART_MODULE} does not exist yet or has no readPostedChart)`,
-  );
-}
 console.log(
   `\nwall time ${((performance.now() - started) / 1000).toFixed(1)} s; "slow once" cases took over 50 ms once and not when run again`,
 );

@@ -1,7 +1,5 @@
 // The posted-record reader: the article page reads a post's type and its JSON record back, merges it into a map and
-// reopens the chart from that map. Fuzzed when its module is there; the report says so when it is not.
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// reopens the chart from that map.
 import {
   CHOICES_LIUREN_GUIREN,
   CHOICES_LIUREN_SHEHAI,
@@ -19,23 +17,13 @@ import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
 import { setUpLiuYaoChart } from '../../src/page/liuYao/liuYaoChart';
 import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
+import { mergePostedChart, readPostedChart } from '../../src/webvimbro/postedChart';
 import { badValue, designedReason, type Verdict, wrong } from './check';
 import type { Engine } from './engines';
 import type { Rng } from './prng';
 import { castValue, moment, momentText, oddValue, settingValue } from './values';
 
-export const POSTED_CHART_MODULE = fileURLToPath(new URL('../../src/webvimbro/postedChart.ts', import.meta.url));
-export const POSTED_ENGINE_NAME = 'posted-record reader';
-
-interface PostedChart {
-  kind: string;
-  entries: ReadonlyArray<readonly [string, unknown]>;
-  removed: readonly string[];
-}
-interface PostedModule {
-  readPostedChart?: (type: unknown, datakey: unknown) => PostedChart | null;
-  mergePostedChart?: (args: Record<string, unknown>, posted: PostedChart) => void;
-}
+const POSTED_ENGINE_NAME = 'posted-record reader';
 
 const KINDS = ['bazi', 'liuyao', 'liuren', 'qimen'];
 
@@ -113,39 +101,33 @@ const SET_UPS: Readonly<Record<string, (args: Record<string, unknown>) => { ok: 
   qimen: setUpQiMenChart,
 };
 
-/** The engine over `readPostedChart(type, datakey)`, or null while its module has not been written. */
-export async function postedChartEngine(): Promise<Engine | null> {
-  if (!existsSync(POSTED_CHART_MODULE)) return null;
-  const mod = (await import(pathToFileURL(POSTED_CHART_MODULE).href)) as PostedModule;
-  const { readPostedChart: read, mergePostedChart: merge } = mod;
-  if (typeof read !== 'function' || typeof merge !== 'function') return null;
-  return {
-    name: POSTED_ENGINE_NAME,
-    make: (r: Rng) => ({
-      type: r.chance(0.85) ? 'forum' : r.chance(0.5) ? r.pick(['article', 'h5p', 'Forum', 'forum ']) : oddValue(r),
-      datakey: datakeyValue(r),
-      map: {
-        date: r.chance(0.5) ? momentText(r, moment(r, 1902, 2087)) : oddValue(r),
-        sex: r.pick([1, 2, '1', undefined]),
-      },
-    }),
-    check: (input: unknown): Verdict => {
-      const { type, datakey, map } = input as { type: unknown; datakey: unknown; map: Record<string, unknown> };
-      const posted = read(type, datakey);
-      if (posted === null) return 'designed';
-      if (!KINDS.includes(posted.kind) || !Array.isArray(posted.entries) || !Array.isArray(posted.removed))
-        return wrong('not a posted chart');
-      const bad = badValue(posted.entries);
-      if (bad !== null) return wrong(`bad value ${bad}`);
-      // Reopened: the record merged into a map, the chart of its kind set up from it.
-      const args = { ...map };
-      merge(args, posted);
-      const opened = (SET_UPS[posted.kind] as (typeof SET_UPS)[string])(args);
-      if (!opened.ok) {
-        const why = designedReason(opened.reason);
-        return why === 'designed' ? 'ok' : why;
-      }
-      return 'ok';
+/** The engine over `readPostedChart(type, datakey)`. */
+export const POSTED_CHART_ENGINE: Engine = {
+  name: POSTED_ENGINE_NAME,
+  make: (r: Rng) => ({
+    type: r.chance(0.85) ? 'forum' : r.chance(0.5) ? r.pick(['article', 'h5p', 'Forum', 'forum ']) : oddValue(r),
+    datakey: datakeyValue(r),
+    map: {
+      date: r.chance(0.5) ? momentText(r, moment(r, 1902, 2087)) : oddValue(r),
+      sex: r.pick([1, 2, '1', undefined]),
     },
-  };
-}
+  }),
+  check: (input: unknown): Verdict => {
+    const { type, datakey, map } = input as { type: unknown; datakey: unknown; map: Record<string, unknown> };
+    const posted = readPostedChart(type, datakey);
+    if (posted === null) return 'designed';
+    if (!KINDS.includes(posted.kind) || !Array.isArray(posted.entries) || !Array.isArray(posted.removed))
+      return wrong('not a posted chart');
+    const bad = badValue(posted.entries);
+    if (bad !== null) return wrong(`bad value ${bad}`);
+    // Reopened: the record merged into a map, the chart of its kind set up from it.
+    const args = { ...map };
+    mergePostedChart(args, posted);
+    const opened = (SET_UPS[posted.kind] as (typeof SET_UPS)[string])(args);
+    if (!opened.ok) {
+      const why = designedReason(opened.reason);
+      return why === 'designed' ? 'ok' : why;
+    }
+    return 'ok';
+  },
+};

@@ -1,11 +1,8 @@
-// Every engine the fuzzer knows, the posted-record reader included when its module exists; with `selfTest`, only the
-// engines with planted faults.
+// Every engine the fuzzer knows; with `selfTest`, only the engines with planted faults.
 import { ENGINES, type Engine } from './engines';
-import { postedChartEngine } from './posted';
+import { POSTED_CHART_ENGINE } from './posted';
 import { SELF_TEST_ENGINES } from './selfTest';
 
-export async function allEngines(selfTest = false): Promise<readonly Engine[]> {
-  if (selfTest) return SELF_TEST_ENGINES;
-  const posted = await postedChartEngine();
-  return posted ? [...ENGINES, posted] : ENGINES;
+export function allEngines(selfTest = false): readonly Engine[] {
+  return selfTest ? SELF_TEST_ENGINES : [...ENGINES, POSTED_CHART_ENGINE];
 }

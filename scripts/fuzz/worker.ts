@@ -7,7 +7,7 @@ import { AT, type Fault, HANG_MS, KEPT_FAULTS, type WorkerJob } from './protocol
 import { allEngines } from './registry';
 
 const job = workerData as WorkerJob;
-const engines = await allEngines(job.selfTest);
+const engines = allEngines(job.selfTest);
 const e = engines.find((x) => x.name === job.engine);
 if (!e) throw new Error(`no engine ${job.engine}`);
 const c = job.shared;

@@ -55,3 +55,12 @@ export async function startStandInRig(opts: {
     },
   };
 }
+
+/**
+ * A fetch that answers the app's key asset ("/assets/keydata/public.pem") with this stand-in's public key and hands
+ * every other request to `fetch`, so a test can put it in place of the global fetch.
+ */
+export function fetchWithKeyAsset(built: BuiltServer, fetch: typeof globalThis.fetch = globalThis.fetch) {
+  return async (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+    String(input).endsWith('/assets/keydata/public.pem') ? new Response(built.ctx.keys.publicPem) : fetch(input, init);
+}

@@ -10,7 +10,7 @@ import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
-import { type StandInRig, startStandInRig } from '../testing/standInRig';
+import { fetchWithKeyAsset, type StandInRig, startStandInRig } from '../testing/standInRig';
 import { Lc_imvimbro } from './im_lc';
 import { loadDataByClient } from './loginClient';
 
@@ -23,15 +23,11 @@ const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || LI.password;
 const USERS_PATH = '/Json_out/User/';
 
 let rig: StandInRig;
-const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   rig = await startStandInRig({ clock: () => DateTime.of(2026, 3, 1, 10, 0, 0) });
   // The app's key asset comes from the stand-in's key route.
-  vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
-    if (String(input).endsWith('/assets/keydata/public.pem')) return new Response(rig.built.ctx.keys.publicPem);
-    return realFetch(input, init);
-  });
+  vi.stubGlobal('fetch', fetchWithKeyAsset(rig.built));
 });
 afterAll(async () => {
   vi.unstubAllGlobals();

@@ -1,13 +1,14 @@
 // The user list page Lc_imvimbro (route "Lc_imvimbro"): the login gate, the user cards and the paging footer.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { PullList, type PullListController, usePullListController } from '../platform/PullList';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
+import { useScreenState } from '../platform/useScreenState';
 import type { SiteEntry } from '../webvimbro/openSiteEntry';
 import { UserListBar, UserPicture, UserView } from '../webvimbro/UserView';
 import { cardColour, fieldText, openUserPage } from '../webvimbro/userList';
@@ -220,16 +221,7 @@ function Body({
 /** `Lc_imvimbro`: the loader's view, then the page for a logged-in user or the login page in its place. */
 export function Lc_imvimbro(props: Lc_imvimbroProps) {
   const controller = usePullListController();
-  const [state] = useState(() => new Lc_imvimbroState(props.arguments, controller, props.deps));
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    state.open();
-    const off = state.listen(() => setTick((t) => t + 1));
-    return () => {
-      off();
-      state.close();
-    };
-  }, [state]);
+  const state = useScreenState(() => new Lc_imvimbroState(props.arguments, controller, props.deps));
   const loaded = useFuture(state.spDataFuture);
 
   return (

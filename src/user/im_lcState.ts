@@ -135,7 +135,7 @@ export class Lc_imvimbroState {
   }
 
   /** The screen is (again) on show: steps act. */
-  open(): void {
+  setUp(): void {
     this.list.setUp();
   }
 

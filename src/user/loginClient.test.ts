@@ -15,6 +15,7 @@ import { DateTime } from '../platform/datetime';
 import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/kvStore';
 import { type RouteSpec, RouteStack } from '../platform/navigator';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { fetchWithKeyAsset } from '../testing/standInRig';
 import { configureSiteFetch } from '../webvimbro/siteFetch';
 import {
   type AccountKind,
@@ -54,8 +55,6 @@ async function freePort(): Promise<number> {
   return addr.port;
 }
 
-const realFetch = globalThis.fetch;
-
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'login-client-'));
   built = await buildServer({ dataDir, memoryDb: true, testHooks: true });
@@ -84,10 +83,7 @@ beforeAll(async () => {
   if (!p || typeof p === 'string') throw new Error('the proxy has no address');
   proxyOrigin = `http://127.0.0.1:${p.port}`;
   // The app's key asset comes from the stand-in's key route.
-  vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
-    if (String(input).endsWith('/assets/keydata/public.pem')) return new Response(built.ctx.keys.publicPem);
-    return realFetch(input, init);
-  });
+  vi.stubGlobal('fetch', fetchWithKeyAsset(built));
 });
 
 afterAll(async () => {

@@ -7,7 +7,7 @@ import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/kvS
 import type { RouteArgs } from '../platform/navigator';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { recordingUrlLauncher } from '../platform/urlLauncher';
-import { type StandInRig, startStandInRig } from '../testing/standInRig';
+import { fetchWithKeyAsset, type StandInRig, startStandInRig } from '../testing/standInRig';
 import { FETCH_FAILURE } from '../webvimbro/siteFetch';
 import { platformOf } from './devicePlatform';
 import {
@@ -32,16 +32,12 @@ let now: DateTime;
 let storage: MemoryStorage;
 let secure: MemorySecureStore;
 let consoleTexts: string[];
-const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   now = DateTime.of(2026, 3, 1, 10, 0, 0);
   rig = await startStandInRig({ clock: () => now });
   // The app's key asset comes from the stand-in's key route.
-  vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
-    if (String(input).endsWith('/assets/keydata/public.pem')) return new Response(rig.built.ctx.keys.publicPem);
-    return realFetch(input, init);
-  });
+  vi.stubGlobal('fetch', fetchWithKeyAsset(rig.built));
 });
 afterAll(async () => {
   vi.unstubAllGlobals();

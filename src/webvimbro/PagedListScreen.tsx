@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
 import { openAccount } from '../appBar_get';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
@@ -13,6 +12,7 @@ import { PullList } from '../platform/PullList';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
 import { type Snapshot, useFuture } from '../platform/useFuture';
+import { useScreenState } from '../platform/useScreenState';
 import { ListItem } from './listItem';
 import { openSiteEntry } from './openSiteEntry';
 import {
@@ -56,16 +56,7 @@ export function usePagedListState(make: (screenWidth: number) => PagedListState)
   snap: Snapshot<FetchResult>;
 } {
   const s = useScaler();
-  const [state] = useState(() => make(s.width));
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const off = state.listen(() => setTick((t) => t + 1));
-    state.setUp();
-    return () => {
-      off();
-      state.close();
-    };
-  }, [state]);
+  const state = useScreenState(() => make(s.width));
   const followed = useFuture(state.pageFuture);
   // Before set-up has asked for page 0 the screen is already waiting for it.
   return { state, snap: state.pageFuture ? followed : { state: 'waiting' } };

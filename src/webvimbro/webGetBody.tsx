@@ -1,7 +1,7 @@
 // The article page (route "webGetBody"): one article of the content server with its blocks, links and
 // pictures, and under it the comments.
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppBarGet } from '../appBar_get';
 import { Tap } from '../calendar/calendarParts';
 import { assetUrl } from '../platform/assetUrl';
@@ -11,6 +11,7 @@ import { SafeHtml } from '../platform/SafeHtml';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
+import { useScreenState } from '../platform/useScreenState';
 import { ItemPicture } from './listItem';
 import { PaipanTypeAdd } from './paipanTypeAdd';
 import { ArticleComments, FailureBox } from './webGetBody_comments';
@@ -255,16 +256,7 @@ function ArticleFuture({ state }: { state: ArticlePageState }) {
 
 /** The article page (`WebvimbroPageBody`). */
 export function WebvimbroPageBody({ arguments: args, deps }: WebvimbroPageBodyProps) {
-  const [state] = useState(() => new ArticlePageState(args, deps));
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const off = state.listen(() => setTick((t) => t + 1));
-    state.setUp();
-    return () => {
-      off();
-      state.close();
-    };
-  }, [state]);
+  const state = useScreenState(() => new ArticlePageState(args, deps));
   return (
     <Box
       data-testid="article-page"
