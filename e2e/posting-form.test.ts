@@ -22,6 +22,8 @@ const current = (page: Page) => page.locator('[data-current="true"]');
 
 async function keep(page: Page, info: TestInfo, name: string) {
   const path = info.outputPath(`${name}.png`);
+  // A label still moving to its place would be caught half-way.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
 }

@@ -220,7 +220,6 @@ test('after a hand-off the password is in no map, app document, timing entry or 
   await expect(address(page)).toHaveValue(masked);
   // The page's console line of its own address comes masked.
   await expect.poll(() => lines.some((l) => l.includes('已打开') && l.includes('password=***'))).toBe(true);
-  expect(lines.filter((l) => l.includes(LI_PASSWORD))).toEqual([]);
 
   const held = await page.evaluate(() => ({
     map: JSON.stringify(window.__nav!.topArgs()),
@@ -229,6 +228,7 @@ test('after a hand-off the password is in no map, app document, timing entry or 
     frameSrc: document.querySelector('[data-testid=webview-frame]')?.getAttribute('src') ?? '',
   }));
   const forms = [LI_PASSWORD, encodeURIComponent(LI_PASSWORD)];
+  expect(lines.filter((l) => forms.some((f) => l.includes(f)))).toEqual([]);
   for (const [where, text] of Object.entries(held)) {
     expect(
       forms.filter((f) => text.includes(f)),
@@ -281,6 +281,8 @@ test('with CONTENT_UPSTREAM, lists, an article and a web-view page come from tha
     await rows.filter({ hasText: '农历闰月是怎样定的' }).first().tap();
     await expect(top(page).getByTestId('article-title')).toContainText('农历闰月是怎样定的');
     expect(hits('/Json_out/article_body/4635')).toBeGreaterThan(0);
+    // The article's comment list came from there too.
+    await expect.poll(() => hits('/Json_out/comment')).toBeGreaterThan(0);
     await page.evaluate(() => window.__nav!.pop());
 
     const sitePage = `http://127.0.0.1:${frontPagePort}/zentrel_pu/home`;

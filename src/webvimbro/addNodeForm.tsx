@@ -286,6 +286,8 @@ function FormBody({ state, nav, rebuild, children }: BodyProps) {
 function pinkOutline(s: Scaler) {
   return {
     '& .MuiInputLabel-root': { color: PINK, fontSize: s.sp(14) },
+    // The outline's gap is sized from the legend: keep it at the shrunk label's size so it fits the label.
+    '& .MuiOutlinedInput-notchedOutline legend': { fontSize: s.sp(14) * 0.75 },
     '& .MuiInputLabel-root.Mui-focused': { color: PINK },
     '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
       borderColor: PINK,

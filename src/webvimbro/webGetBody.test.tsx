@@ -4,13 +4,12 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ARTICLE_FIELDS } from '../../common/contentApi/content';
-import { setContentOrigin, setPageOrigin } from '../platform/contentOrigin';
+import { pageOrigin, setContentOrigin, setPageOrigin } from '../platform/contentOrigin';
 import { DateTime } from '../platform/datetime';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
-import { handOffAddress } from './handoff';
 import { placeholderList } from './siteFetch';
 import { WebvimbroPageBody } from './webGetBody';
 import type { ArticlePageDeps } from './webGetBodyModel';
@@ -177,7 +176,7 @@ describe('the author', () => {
     expect(within(a).getByTestId('article-author').textContent).toBe('作者：li');
     if (!shown) return;
     fireEvent.click(within(a).getByTestId('article-edit'));
-    expect(args.url_data).toBe(handOffAddress(args, '/node/77/edit'));
+    expect(args.url_data).toBe(`${pageOrigin()}/zentrel_pu/return_url?name=li&password=***&url=/node/77/edit`);
     expect(String(args.url_data)).not.toContain('lipass');
     expect(nav.pushes).toMatchObject([{ name: 'webViewvimbro', args }]);
   });

@@ -77,7 +77,12 @@ function CommentList({ state, background }: { state: ArticlePageState; backgroun
         {(value) => {
           const view = commentsView(value);
           if (view.kind === 'failure') return <FailureBox background={background} testId="comments-failure" />;
-          if (view.kind === 'none') return <Box data-testid="comments-none">{NO_COMMENTS}</Box>;
+          if (view.kind === 'none')
+            return (
+              <Box data-testid="comments-none" sx={{ whiteSpace: 'pre' }}>
+                {NO_COMMENTS}
+              </Box>
+            );
           return view.comments.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a comment's place in the page is its identity here
             <CommentEntry key={i} comment={c} index={i} s={s} />
@@ -117,6 +122,8 @@ function CommentField({ state }: { state: ArticlePageState }) {
       }}
       sx={{
         my: '5px',
+        // The outline's gap is sized from the legend: keep it at the shrunk label's size so it fits the label.
+        '& .MuiOutlinedInput-notchedOutline legend': { fontSize: '10.5px' },
         '& .MuiOutlinedInput-root:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
           borderColor: PINK,
           borderWidth: '1px',
