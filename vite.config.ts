@@ -163,8 +163,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      // The home screen's background picture is its largest paint.
-      preloadFirstScreen(firstScreenChunks, ['assets/images/bk2.jpg']),
+      // The home screen's background picture is its largest paint. The e2e build's test hook (which pushes the
+      // route a browser test or a measurement opens at start) comes with the entry, not a round trip after it: what
+      // a measured cold start waits for is then the app's own code.
+      preloadFirstScreen(mode === 'e2e' ? [...firstScreenChunks, 'e2eHook'] : firstScreenChunks, [
+        'assets/images/bk2.jpg',
+      ]),
       // The service worker keeps the whole built app (chunks, the SQLite engine, fonts, pictures), so the app starts
       // and every chart computes with no network. Content requests are not its business: they go to the network and
       // fall back to the reply cache. A new version waits until every tab of the old one is closed (no skipWaiting):
@@ -214,7 +218,7 @@ export default defineConfig(({ mode }) => {
               // Only the modules named are moved; what they import stays where it was.
               { name: 'BaziPaiPan', test: CHART_MODULES, includeDependenciesRecursively: false },
               { name: 'siteFetch', test: NETWORK_MODULES, includeDependenciesRecursively: false },
-              // The buttons a chart draws (with the add icon), shared by many screens.
+              // The material buttons (with the add icon) that many screens draw, in one chunk of their own.
               { name: 'Button', test: CONTROL_MODULES, includeDependenciesRecursively: false },
             ],
           },

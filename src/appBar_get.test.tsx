@@ -101,6 +101,6 @@ describe('appBar_get title', () => {
     show({});
     const bar = screen.getByTestId('app-bar');
     expect(getComputedStyle(bar).height).toBe('40px');
-    expect(bar.className).toMatch(/elevation0/);
+    expect(getComputedStyle(bar).boxShadow).toBe('');
   });
 });

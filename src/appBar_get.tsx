@@ -1,12 +1,9 @@
 // The shared top bar (appBar_get): a title that shrinks to fit, the account button and the menu button.
-import AccountCircle from '@mui/icons-material/AccountCircle';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { type ReactElement, useContext } from 'react';
+// Drawn with plain elements in the look of a flat material app bar: the home screen shows it first, and its code
+// stays free of the styling engine.
+import { type CSSProperties, type ReactElement, useContext } from 'react';
 import { isLoggedIn } from './baziLib/storeKeys';
+import { PlainIcon } from './platform/icons';
 import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
 import { ShrinkText } from './platform/ShrinkText';
 import { boundedFont, useScaler } from './platform/scaler';
@@ -17,6 +14,47 @@ const TITLE_DESIGN_SIZE = 16;
 const TITLE_MAX_PX = 16;
 const TITLE_MIN_PX = 10;
 const ICON_SIZE = 24;
+/** The theme's primary blue, the bar's colour. */
+const PRIMARY = '#1976d2';
+const BAR: CSSProperties = {
+  position: 'static',
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: APP_BAR_HEIGHT,
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  zIndex: 1100,
+  background: PRIMARY,
+  color: '#fff',
+};
+const TOOLBAR: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: APP_BAR_HEIGHT,
+  height: APP_BAR_HEIGHT,
+  padding: '0 12px',
+};
+/** A round icon button: 8 pixels around its icon, the bar's colour. */
+const ICON_BUTTON: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: '0 0 auto',
+  boxSizing: 'border-box',
+  padding: 8,
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: 'inherit',
+  fontSize: ICON_SIZE,
+  cursor: 'pointer',
+  userSelect: 'none',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+};
 
 export interface AppBarGetProps {
   /** The screen's route-argument map; read only when the account button is tapped. */
@@ -42,31 +80,40 @@ export function AppBarGet({ args, title, navigator }: AppBarGetProps) {
   const nav = navigator ?? found;
 
   return (
-    <AppBar position="static" elevation={0} data-testid="app-bar" sx={{ height: APP_BAR_HEIGHT }}>
-      {/* The dense toolbar has no window-size rules of its own: its 40-pixel height holds on wide and landscape windows. */}
-      <Toolbar variant="dense" disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <header data-testid="app-bar" style={BAR}>
+      {/* No window-size rules: the 40-pixel height holds on wide and landscape windows. */}
+      <div style={TOOLBAR}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <ShrinkText
             text={title}
             {...boundedFont(scaler, TITLE_DESIGN_SIZE, TITLE_MAX_PX, TITLE_MIN_PX)}
             data-testid="app-bar-title"
           />
-        </Box>
-        <IconButton
-          color="inherit"
+        </div>
+        <button
+          type="button"
           aria-label="账户"
           data-testid="app-bar-account"
+          tabIndex={0}
+          style={ICON_BUTTON}
           onClick={() => {
             if (nav) openAccount(nav, args);
           }}
         >
-          <AccountCircle sx={{ fontSize: ICON_SIZE }} />
-        </IconButton>
-        <IconButton color="inherit" aria-label="菜单" data-testid="app-bar-menu" edge="end">
-          <MenuIcon sx={{ fontSize: ICON_SIZE }} />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+          <PlainIcon name="accountCircle" size={ICON_SIZE} />
+        </button>
+        {/* The menu button sits at the bar's end: its padding reaches into the bar's own. */}
+        <button
+          type="button"
+          aria-label="菜单"
+          data-testid="app-bar-menu"
+          tabIndex={0}
+          style={{ ...ICON_BUTTON, marginRight: -12 }}
+        >
+          <PlainIcon name="menu" size={ICON_SIZE} />
+        </button>
+      </div>
+    </header>
   );
 }
 

@@ -145,7 +145,7 @@ function MenuCell({ index, state, onTap }: { index: number; state: HomeMain001St
         color="#000"
         fontWeight={600}
         textAlign="center"
-        sx={{ width: '100%' }}
+        style={{ width: '100%' }}
         data-testid="nav-menu-title"
         {...boundedFont(scaler, 18, 26, 10)}
       />
@@ -294,7 +294,7 @@ function buildFuture(nav: Navigator, scaler: Scaler, state: HomeMain001State, sn
                 text={text}
                 fontWeight={600}
                 textAlign="left"
-                sx={{ width: '100%' }}
+                style={{ width: '100%' }}
                 data-testid="nav-login-text"
                 {...boundedFont(scaler, 18, 16, 10)}
               />

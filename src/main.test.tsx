@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // Tests of start-up: the first route, the page for unknown names and the user message bar.
+import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, makeAppStack } from './main';
@@ -9,6 +10,12 @@ afterEach(() => {
   cleanup();
   clearNotices();
 });
+
+/** Shows whether the theme around it is the app's (its Chinese control texts). */
+function Probe({ id }: { id: string }) {
+  const texts = useTheme().components?.MuiAutocomplete?.defaultProps as { clearText?: string } | undefined;
+  return <span data-testid={id}>{texts?.clearText ?? 'default'}</span>;
+}
 
 /** The first screen is the home calendar, under the shared top bar. */
 const firstScreen = () => screen.findByTestId('home-screen', {}, { timeout: 10_000 });
@@ -36,6 +43,16 @@ describe('MyApp', () => {
       expect(stack.names()).toEqual(['/']);
     },
   );
+
+  it('draws every route inside the app theme, except one marked plain', async () => {
+    const stack = makeAppStack();
+    render(<MyApp stack={stack} browserHistory={false} />);
+    await firstScreen();
+    act(() => void stack.pushRoute({ kind: 'dialog', build: () => <Probe id="dialog" /> }));
+    expect((await screen.findByTestId('dialog')).textContent).toBe('清空');
+    act(() => void stack.pushRoute({ kind: 'page', plain: true, build: () => <Probe id="plain" /> }));
+    expect(screen.getByTestId('plain').textContent).toBe('default');
+  });
 
   it('shows a message sent from plain code, such as a refused storage write', async () => {
     render(<MyApp stack={makeAppStack()} browserHistory={false} />);

@@ -1,10 +1,6 @@
-// Start-up: the app object with the screen scaler, the theme and the navigator starting at "/".
-// The theme goes in through the styling system's own provider: the material one would bring its CSS-variables
-// provider into the first bundle, which this theme (no CSS variables) never uses.
-import { ThemeProvider } from '@mui/system';
+// Start-up: the app object with the screen scaler and the navigator starting at "/", the theme around each route.
 import { lazy, StrictMode, Suspense, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from './appTheme';
 // The first screen's code is part of the entry: "/" draws after one script download, not after a chain of small
 // chunks, each a round trip of its own on a slow link. Its route still loads it through the route table.
 import './calendar/calendarM01';
@@ -13,14 +9,12 @@ import { onNotices, pendingNotices } from './platform/notify';
 import { ScalerProvider } from './platform/scaler';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { onGenerateRoute } from './routes/routeTable';
+import { ThemeFrame } from './routes/themeFrame';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
 // Loaded with the first message (most sessions have none), so that neither the first bundle nor the first screen's
 // downloads carry the snackbar; messages sent before it mounts wait in the queue.
 const NotifyHost = lazy(() => import('./platform/NotifyHost').then((m) => ({ default: m.NotifyHost })));
-
-/** The theme as the provider takes it: `vars` null marks a theme without CSS variables (as the material provider). */
-const providedTheme = { ...appTheme, vars: null };
 
 /** The host of short messages, mounted once the first message is queued and kept from then on. */
 function NotifyHostOnDemand() {
@@ -35,7 +29,9 @@ function NotifyHostOnDemand() {
   }, [wanted]);
   return wanted ? (
     <Suspense fallback={null}>
-      <NotifyHost />
+      <ThemeFrame>
+        <NotifyHost />
+      </ThemeFrame>
     </Suspense>
   ) : null;
 }
@@ -60,7 +56,11 @@ export function makeAppStack(): RouteStack {
   return stack;
 }
 
-/** The app object: the screen scaler with the design size, and inside it the named routes, theme and locale. */
+/**
+ * The app object: the screen scaler with the design size, and inside it the named routes. Every route but the
+ * first screen (plain elements only) is drawn inside the theme with its locale texts, whose code loads with the
+ * first such route.
+ */
 export function MyApp({
   stack: given,
   browserHistory = true,
@@ -78,11 +78,9 @@ export function MyApp({
   }, []);
   return (
     <ScalerProvider>
-      <ThemeProvider theme={providedTheme}>
-        <NavigatorHost stack={stack} browserHistory={browserHistory} />
-        {/* Short messages from plain code (a refused storage write, …) show here, above every route. */}
-        <NotifyHostOnDemand />
-      </ThemeProvider>
+      <NavigatorHost stack={stack} browserHistory={browserHistory} frame={ThemeFrame} />
+      {/* Short messages from plain code (a refused storage write, …) show here, above every route. */}
+      <NotifyHostOnDemand />
     </ScalerProvider>
   );
 }

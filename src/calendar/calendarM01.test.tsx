@@ -145,7 +145,7 @@ describe('the top bar and the bottom bar', () => {
     expect(map).toMatchObject({ 用户名: 'li', sex: 1, shi: 8 });
   });
 
-  it('each bar button writes its keys and shows its page, built once with the home map and kept', () => {
+  it('each bar button writes its keys and shows its page, built once with the home map and kept', async () => {
     const { embedded } = open('2024-02-10 08:15:00');
     const label = (i: number) => within(screen.getByTestId(`home-bar-${i}`)).getByTestId('home-bar-label');
     expect(label(0).style.color).toBe('rgb(242, 142, 0)');
@@ -161,7 +161,8 @@ describe('the top bar and the bottom bar', () => {
 
     fireEvent.click(screen.getByTestId('home-bar-1'));
     expect(screen.getByTestId('home-pages').getAttribute('data-page')).toBe('1');
-    expect(screen.getByTestId('embedded-webGetList').textContent).toBe('/Json_out/article?page=');
+    // A site page is drawn inside the app's theme, whose code arrives a moment later.
+    expect((await screen.findByTestId('embedded-webGetList')).textContent).toBe('/Json_out/article?page=');
     expect(screen.getByTestId('home-page-0').style.display).toBe('none');
     expect(label(1).style.color).toBe('rgb(242, 142, 0)');
     const map = embedded[0]?.args;

@@ -1,9 +1,5 @@
 // The home screen (route "/"): the top bar, five pages changed by the bottom bar, page 0 the month calendar.
 
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import SettingsIcon from '@mui/icons-material/Settings';
-import Box from '@mui/material/Box';
 import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
@@ -11,6 +7,7 @@ import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from 
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import { FutureView } from '../platform/FutureView';
+import { PlainIcon } from '../platform/icons';
 import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
 import { ShrinkText } from '../platform/ShrinkText';
@@ -18,6 +15,7 @@ import { type Scaler, useScaler } from '../platform/scaler';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
 import type { WheelPickerSpec } from '../platform/WheelPicker';
+import { ThemeFrame } from '../routes/themeFrame';
 import { textOf } from '../webvimbro/handoff';
 import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
 import {
@@ -109,7 +107,7 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
     if (!state.pagesShown.has(i)) continue;
     const shown = i === state.currentPage;
     pages.push(
-      <Box
+      <div
         key={i}
         data-testid={`home-page-${i}`}
         aria-hidden={shown ? undefined : true}
@@ -129,20 +127,24 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
         ) : (
           <SitePage name={SITE_PAGES[i - 1] as RouteName} args={state.arguments} />
         )}
-      </Box>,
+      </div>,
     );
   }
 
   return (
-    <Box
+    <div
       data-testid="home-screen"
       data-settings={settings.state}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       {appBar_get(nav, state.arguments, HOME_TITLE)}
-      <Box data-testid="home-pages" data-page={state.currentPage} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        data-testid="home-pages"
+        data-page={state.currentPage}
+        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+      >
         {pages}
-      </Box>
+      </div>
       <BottomBar
         current={state.currentPage}
         onTap={(i) => {
@@ -150,25 +152,33 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
           rebuild();
         }}
       />
-    </Box>
+    </div>
   );
 }
 
-/** A site page of the bar: the screen of its route, built once with the home map; its code loads on first show. */
+/**
+ * A site page of the bar: the screen of its route, built once with the home map, inside the app's theme (the home
+ * screen itself draws without it); its code loads on first show.
+ */
 function SitePage({ name, args }: { name: RouteName; args: RouteArgs }) {
   const nav = useNavigator();
   const [route] = useState(() => nav.routeFor(name, args));
-  return <>{route.build()}</>;
+  return <ThemeFrame>{route.build()}</ThemeFrame>;
 }
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   return (
-    <Box
-      component="nav"
+    <nav
       data-testid="home-bar"
-      sx={{ flex: 'none', height: BAR_HEIGHT, bgcolor: 'rgba(0, 0, 0, 0.45)', display: 'flex', alignItems: 'center' }}
+      style={{
+        flex: 'none',
+        height: BAR_HEIGHT,
+        backgroundColor: 'rgba(0, 0, 0, 0.45)',
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
-      <Box sx={{ width: 7, flex: 'none' }} />
+      <div style={{ width: 7, flex: 'none' }} />
       {BAR_LABELS.map((label, i) => (
         <Tap
           key={label}
@@ -184,13 +194,13 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
             minFontSize={10}
             color={i === current ? BAR_CURRENT : '#fff'}
             textAlign="center"
-            sx={{ width: '100%' }}
+            style={{ width: '100%' }}
             data-testid="home-bar-label"
           />
         </Tap>
       ))}
-      <Box sx={{ width: 7, flex: 'none' }} />
-    </Box>
+      <div style={{ width: 7, flex: 'none' }} />
+    </nav>
   );
 }
 
@@ -269,18 +279,18 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
     rebuild();
   };
   return (
-    <Box
+    <div
       data-testid="home-calendar"
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         backgroundImage: `url("${BACKGROUND}")`,
         backgroundSize: '100% 100%',
       }}
     >
-      <Box
+      <div
         data-testid="home-scroll"
-        sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
         <HeaderRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
         <WeekdayRow s={s} testId="home-weekdays" />
@@ -299,7 +309,7 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
         <PillarRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
         <LauncherRow s={s} nav={nav} args={state.arguments} chartDialog={chartDialog} />
         <GreetingLine state={state} s={s} nav={nav} />
-        <Box data-testid="home-news" sx={{ bgcolor: '#fff' }}>
+        <div data-testid="home-news" style={{ backgroundColor: '#fff' }}>
           <FutureView<HomeNews>
             future={state.newsFuture}
             testId="home-news"
@@ -311,15 +321,15 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
               ) : null
             }
           </FutureView>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
           <Tap data-testid="home-view-more" onTap={event(() => state.viewMore())} style={TEXT_BUTTON}>
             查看更多
           </Tap>
-        </Box>
-        <Box sx={{ height: 60 }} />
-      </Box>
-    </Box>
+        </div>
+        <div style={{ height: 60 }} />
+      </div>
+    </div>
   );
 }
 
@@ -349,7 +359,7 @@ function LauncherRow({
   const reachRight = Math.min(gap, widen / 2);
   const reachLeft = widen - reachRight;
   const gear = (item: LauncherItem) => {
-    const icon = <SettingsIcon sx={{ fontSize: gearSize, color: GEAR, display: 'block' }} />;
+    const icon = <PlainIcon name="settings" size={gearSize} color={GEAR} block />;
     const kind = item.gear;
     // A gear without a dialog still takes its tap (and does nothing), so that the tap never lands on its label.
     return (
@@ -377,9 +387,9 @@ function LauncherRow({
       </Tap>
     );
   };
-  const parts: ReactNode[] = [<Box key="start" sx={{ width: 5, flex: 'none' }} />];
+  const parts: ReactNode[] = [<div key="start" style={{ width: 5, flex: 'none' }} />];
   LAUNCHER_ITEMS.forEach((item, i) => {
-    if (i > 0) parts.push(<Box key={`gap-${item.label}`} sx={{ width: gap, flex: 'none' }} />);
+    if (i > 0) parts.push(<div key={`gap-${item.label}`} style={{ width: gap, flex: 'none' }} />);
     parts.push(
       <Tap
         key={item.label}
@@ -397,28 +407,28 @@ function LauncherRow({
           style={{ width: '100%' }}
         />
       </Tap>,
-      <Box key={`gear-${item.label}`} sx={{ display: 'contents' }}>
+      <div key={`gear-${item.label}`} style={{ display: 'contents' }}>
         {gear(item)}
-      </Box>,
+      </div>,
     );
   });
-  parts.push(<Box key="end" sx={{ width: 6, flex: 'none' }} />);
+  parts.push(<div key="end" style={{ width: 6, flex: 'none' }} />);
   return (
-    <Box
+    <div
       data-testid="home-launcher"
-      sx={{
+      style={{
         width: '100%',
         height: 40,
-        pl: '5px',
+        paddingLeft: '5px',
         boxSizing: 'border-box',
-        bgcolor: LAUNCHER_ROW,
+        backgroundColor: LAUNCHER_ROW,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
       }}
     >
       {parts}
-    </Box>
+    </div>
   );
 }
 
@@ -458,7 +468,7 @@ function GreetingLine({ state, s, nav }: { state: MyCalendMonth01State; s: Scale
 /** The home article list: one row per entry, in reply order, at its full height; a tap opens the entry. */
 function NewsList({ entries, onTap }: { entries: readonly SiteEntry[]; onTap: (entry: SiteEntry) => void }) {
   return (
-    <Box data-testid="home-news-list">
+    <div data-testid="home-news-list">
       {entries.map((entry, i) => (
         <Tap
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's, in its order, never reordered
@@ -485,7 +495,7 @@ function NewsList({ entries, onTap }: { entries: readonly SiteEntry[]; onTap: (e
           />
         </Tap>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -506,8 +516,8 @@ function HeaderRow({
   const canForward = state.canStepMonth(1);
   const h = s.fh(0.05);
   return (
-    <Box data-testid="home-header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ width: s.fw(0.05), flex: 'none' }} />
+    <div data-testid="home-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: s.fw(0.05), flex: 'none' }} />
       <Tap
         label="上个月"
         data-testid="home-month-back"
@@ -515,9 +525,9 @@ function HeaderRow({
         onTap={event(() => state.monthBack())}
         style={{ width: s.fw(0.05), height: h, flex: 'none', color: canBack ? '#000' : GREY }}
       >
-        <ArrowBackIosNewIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
+        <PlainIcon name="arrowBackIosNew" size={Math.min(s.fw(0.05), 24)} />
       </Tap>
-      <Box sx={{ width: s.fw(0.01), flex: 'none' }} />
+      <div style={{ width: s.fw(0.01), flex: 'none' }} />
       <Tap label="万年历" data-testid="home-shiji" onTap={() => void nav.push('shijiCalend')} style={{ flex: 'none' }}>
         <ShrinkText
           text="  世 "
@@ -528,7 +538,7 @@ function HeaderRow({
           style={{ whiteSpace: 'pre' }}
         />
       </Tap>
-      <Box sx={{ width: s.fw(0.02), flex: 'none' }} />
+      <div style={{ width: s.fw(0.02), flex: 'none' }} />
       <Tap
         data-testid="home-month-label"
         onTap={pickers.showPickerArray}
@@ -545,9 +555,9 @@ function HeaderRow({
           data-testid="home-month-text"
         />
       </Tap>
-      <Box sx={{ width: s.fw(0.2), flex: 'none', minWidth: 0 }}>
+      <div style={{ width: s.fw(0.2), flex: 'none', minWidth: 0 }}>
         <ShrinkText text={state.lunarLabel} fontSize={12} minFontSize={8} color="#000" data-testid="home-lunar" />
-      </Box>
+      </div>
       <Tap
         data-testid="home-today"
         onTap={event(() => state.today())}
@@ -555,7 +565,7 @@ function HeaderRow({
       >
         {' [今日]'}
       </Tap>
-      <Box sx={{ width: s.fw(0.01), flex: 'none' }} />
+      <div style={{ width: s.fw(0.01), flex: 'none' }} />
       <Tap
         label="下个月"
         data-testid="home-month-forward"
@@ -563,9 +573,9 @@ function HeaderRow({
         onTap={event(() => state.monthForward())}
         style={{ width: s.fw(0.1), height: h, flex: 'none', color: canForward ? '#000' : GREY }}
       >
-        <ArrowForwardIosIcon sx={{ fontSize: Math.min(s.fw(0.05), 24) }} />
+        <PlainIcon name="arrowForwardIos" size={Math.min(s.fw(0.05), 24)} />
       </Tap>
-    </Box>
+    </div>
   );
 }
 
@@ -581,9 +591,9 @@ function MonthGrid({ state, s, onTap }: { state: MyCalendMonth01State; s: Scaler
     overflow: 'hidden',
   });
   return (
-    <Box
+    <div
       data-testid="home-grid"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '1.5px' }}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '1.5px' }}
     >
       {grid.data.map((day, i) => {
         const selected = state.isSelected(i);
@@ -618,7 +628,7 @@ function MonthGrid({ state, s, onTap }: { state: MyCalendMonth01State; s: Scaler
           </Tap>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -670,7 +680,7 @@ function PillarRow({
   });
   const text: CSSProperties = { fontSize: s.sp(16), fontWeight: 600, whiteSpace: 'pre' };
   const option = (value: 1 | 2) => (
-    <Box component="label" style={cell(s.fw(0.08), { justifyContent: 'center' })}>
+    <label style={cell(s.fw(0.08), { justifyContent: 'center' })}>
       <input
         type="radio"
         name={group}
@@ -681,11 +691,11 @@ function PillarRow({
         onChange={event(() => state.setSex(value))}
         style={{ accentColor: RED, margin: 0, width: s.sp(18), height: s.sp(18) }}
       />
-    </Box>
+    </label>
   );
   return (
-    <Box data-testid="home-pillar-row" sx={{ display: 'flex', bgcolor: PILLAR_ROW, color: '#000' }}>
-      <Box
+    <div data-testid="home-pillar-row" style={{ display: 'flex', backgroundColor: PILLAR_ROW, color: '#000' }}>
+      <div
         data-testid="home-pillars"
         style={{
           ...cell(s.fw(0.35), { justifyContent: 'flex-end', paddingLeft: 2, boxSizing: 'border-box' }),
@@ -693,7 +703,7 @@ function PillarRow({
         }}
       >
         {state.pillarText}
-      </Box>
+      </div>
       <Tap
         data-testid="home-hour-pillar"
         onTap={pickers.showPickerIcons}
@@ -726,7 +736,7 @@ function PillarRow({
       >
         导航
       </Tap>
-    </Box>
+    </div>
   );
 }
 

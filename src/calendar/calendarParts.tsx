@@ -1,5 +1,4 @@
 // Pieces both month calendars draw: a plain tap target and the row of weekday names.
-import Box from '@mui/material/Box';
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { ShrinkText } from '../platform/ShrinkText';
 import type { Scaler } from '../platform/scaler';
@@ -52,19 +51,19 @@ export function Tap({
 /** The weekday names, Sunday first, the weekend in orange. */
 export function WeekdayRow({ s, testId }: { s: Scaler; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {WEEKDAYS.map((d, i) => (
-        <Box key={d} sx={{ width: s.fw(0.13), height: 30, display: 'flex', alignItems: 'center' }}>
+        <div key={d} style={{ width: s.fw(0.13), height: 30, display: 'flex', alignItems: 'center' }}>
           <ShrinkText
             text={d}
             fontSize={14}
             minFontSize={8}
             textAlign="center"
-            sx={{ width: '100%' }}
+            style={{ width: '100%' }}
             {...(i === 0 || i === 6 ? { color: WEEKEND } : {})}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

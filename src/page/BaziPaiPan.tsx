@@ -1,13 +1,12 @@
 // The four-pillar chart screen BaziPaiPan: the chart, the server's analysis and the post button.
-import AddIcon from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import { memo, useCallback, useEffect, useState } from 'react';
+// Drawn with plain elements only: a chart opened at start waits for its own code, not for the material controls.
+import { type CSSProperties, memo, useCallback, useEffect, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { xingBieSexGet } from '../baziLib/baziGouZao';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
 import { pageOrigin } from '../platform/contentOrigin';
+import { PlainIcon } from '../platform/icons';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
@@ -18,12 +17,42 @@ import { AnalysisArea } from './bazi/AnalysisArea';
 import { type BaziChart, luckAges, pillarKeys } from './bazi/baziChart';
 import { writeBaziPost } from './bazi/baziPost';
 import { setUpBaziChart } from './bazi/setUpBaziChart';
-import { getTagsDATA, TAP_LINK_SX, tapLink } from './bazi/TagGroup';
+import { getTagsDATA, TAP_LINK_CLASS, TAP_LINK_CSS, TAP_LINK_STYLE, tapLink } from './bazi/TagGroup';
 
 export const BAZI_TITLE = '八字排盘';
 /** The red of the stems, branches and luck-cycle names. */
 export const TERM_RED = '#D32F2F';
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
+/**
+ * The add button: a round 56-pixel floating button in the theme's primary blue, raised, in the look of the
+ * material one; darker while pressed.
+ */
+const FAB: CSSProperties = {
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  zIndex: 1050,
+  width: 56,
+  height: 56,
+  minHeight: 36,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  background: '#1976d2',
+  color: '#fff',
+  boxShadow: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
+  cursor: 'pointer',
+  userSelect: 'none',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+};
+const FAB_CLASS = 'bazi-fab';
+const FAB_CSS = `.${FAB_CLASS}:active{background:#1565c0 !important}`;
 
 /** What the screen keeps for its life: the chart (or why there is none) and the one analysis request. */
 interface BaziPaiPanState {
@@ -65,13 +94,14 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
   );
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
       data-testid="bazi-screen"
     >
+      <style>{TAP_LINK_CSS + FAB_CSS}</style>
       {appBar_get(nav, args, BAZI_TITLE)}
-      <Box
-        sx={{
+      <div
+        style={{
           flex: 1,
           minHeight: 0,
           position: 'relative',
@@ -79,8 +109,8 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
           backgroundSize: '100% 100%',
         }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
             overflowY: 'scroll',
@@ -101,31 +131,32 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
                   void nav.push('webViewvimbro', args);
                 }}
               />
-              <Box sx={{ height: 88 }} />
+              <div style={{ height: 88 }} />
             </>
           ) : (
-            <Box sx={{ p: 2 }} data-testid="bazi-unavailable">
-              <Box sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>无法排盘</Box>
-              <Box>{setup.reason}</Box>
-            </Box>
+            <div style={{ padding: 16 }} data-testid="bazi-unavailable">
+              <div style={{ fontWeight: 'bold', fontSize: 18, marginBottom: 8 }}>无法排盘</div>
+              <div>{setup.reason}</div>
+            </div>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {setup.ok && (
-        <Fab
-          color="primary"
+        <button
+          type="button"
           aria-label="发布"
           data-testid="bazi-add"
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          className={FAB_CLASS}
+          style={FAB}
           onClick={() => {
             state.paiPanHtml = writeBaziPost(args, setup.chart);
             void nav.push('webAdd_node', args);
           }}
         >
-          <AddIcon />
-        </Fab>
+          <PlainIcon name="add" />
+        </button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -143,13 +174,13 @@ function Term({
   red?: boolean;
 }) {
   return (
-    <Box
-      component="span"
+    <span
       data-testid="bazi-term"
       data-term={term}
       {...tapLink(() => onTerm(term))}
-      sx={{
-        ...TAP_LINK_SX,
+      className={TAP_LINK_CLASS}
+      style={{
+        ...TAP_LINK_STYLE,
         display: 'inline-block',
         width,
         flex: width === undefined ? 1 : 'none',
@@ -161,7 +192,7 @@ function Term({
       }}
     >
       {term}
-    </Box>
+    </span>
   );
 }
 
@@ -180,14 +211,14 @@ const ChartBlock = memo(function ChartBlock({ chart, onTerm }: { chart: BaziChar
     year: String(chart.jiaoYunYear + 10 * k),
   }));
   // Rows 1 to 4 sit in a centred box 0.92 of the screen wide, clear of both edges.
-  const lineBox = { width: scaler.fw(0.92), mx: 'auto', fontSize: text, whiteSpace: 'pre' } as const;
+  const lineBox: CSSProperties = { width: scaler.fw(0.92), margin: '0 auto', fontSize: text, whiteSpace: 'pre' };
 
   return (
-    <Box data-testid="bazi-chart" sx={{ pt: 1 }}>
-      <Box sx={lineBox} data-testid="bazi-row-1">
+    <div data-testid="bazi-chart" style={{ paddingTop: 8 }}>
+      <div style={lineBox} data-testid="bazi-row-1">
         {`姓名：  性别：${xingBieSexGet(String(chart.sex))}`}
-      </Box>
-      <Box sx={{ width: scaler.fw(0.92), mx: 'auto' }}>
+      </div>
+      <div style={{ width: scaler.fw(0.92), margin: '0 auto' }}>
         <ShrinkText
           text={`出生日期：${date.year}年${date.month}月${date.day}日${chart.shi}时 农历:${chart.lunarLabel}`}
           fontSize={14}
@@ -196,62 +227,59 @@ const ChartBlock = memo(function ChartBlock({ chart, onTerm }: { chart: BaziChar
           style={{ whiteSpace: 'pre' }}
           data-testid="bazi-row-2"
         />
-      </Box>
-      <Box sx={lineBox} data-testid="bazi-row-3">
+      </div>
+      <div style={lineBox} data-testid="bazi-row-3">
         {`您出生后 ${baZiMap.qiYunSui}岁${baZiMap.qiYunYue}个月 开始行运  `}
-      </Box>
-      <Box sx={lineBox} data-testid="bazi-row-4">
+      </div>
+      <div style={lineBox} data-testid="bazi-row-4">
         {`交运日期：${baZiMap.myJaoYunDate}`}
-      </Box>
-      <Box sx={{ fontSize: text }} data-testid="bazi-row-5">
-        <Box component="span" sx={{ fontWeight: 'bold' }}>
-          {chart.sex === 1 ? '乾造' : '坤造'}
-        </Box>
-        ：
-      </Box>
+      </div>
+      <div style={{ fontSize: text }} data-testid="bazi-row-5">
+        <span style={{ fontWeight: 'bold' }}>{chart.sex === 1 ? '乾造' : '坤造'}</span>：
+      </div>
       {[0, 1, 2, 3].map((i) => {
         const { gan, zhi } = pillarKeys(i);
         return (
-          <Box
+          <div
             key={gan}
-            sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', py: 0.25 }}
+            style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', padding: '2px 0' }}
             data-testid="bazi-pillar"
           >
-            <Box sx={{ width: 0.1 * W, flex: 'none' }} />
+            <div style={{ width: 0.1 * W, flex: 'none' }} />
             <Term term={shiShenMap[gan]} onTerm={onTerm} width={0.1 * W} size={scaler.sp(14)} />
-            <Box sx={{ width: 0.02 * W, flex: 'none' }} />
+            <div style={{ width: 0.02 * W, flex: 'none' }} />
             <Term term={ganZhiMap[gan]} onTerm={onTerm} width={0.07 * W} size={scaler.sp(16)} red />
             <Term term={ganZhiMap[zhi]} onTerm={onTerm} width={0.07 * W} size={scaler.sp(16)} red />
-            <Box sx={{ width: 0.02 * W, flex: 'none' }} />
-            <Box component="span" sx={{ fontSize: scaler.sp(14), whiteSpace: 'pre' }} data-testid="bazi-hidden">
+            <div style={{ width: 0.02 * W, flex: 'none' }} />
+            <span style={{ fontSize: scaler.sp(14), whiteSpace: 'pre' }} data-testid="bazi-hidden">
               [{getTagsDATA(shiShenMap.cangGan[i] ?? [], onTerm, false)}]
-            </Box>
-          </Box>
+            </span>
+          </div>
         );
       })}
-      <Box sx={{ fontSize: scaler.sp(14) }}>大运:</Box>
-      <Box data-testid="bazi-luck">
-        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-names">
+      <div style={{ fontSize: scaler.sp(14) }}>大运:</div>
+      <div data-testid="bazi-luck">
+        <div style={{ display: 'flex' }} data-testid="bazi-luck-names">
           {columns.map((c) => (
             <Term key={c.id} term={c.name} onTerm={onTerm} size={scaler.sp(14)} red />
           ))}
-        </Box>
-        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-ages">
+        </div>
+        <div style={{ display: 'flex' }} data-testid="bazi-luck-ages">
           {columns.map((c) => (
-            <Box key={c.id} sx={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
+            <div key={c.id} style={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
               {c.age}
-            </Box>
+            </div>
           ))}
-        </Box>
-        <Box sx={{ display: 'flex' }} data-testid="bazi-luck-years">
+        </div>
+        <div style={{ display: 'flex' }} data-testid="bazi-luck-years">
           {columns.map((c) => (
-            <Box key={c.id} sx={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
+            <div key={c.id} style={{ flex: 1, textAlign: 'center', fontSize: scaler.sp(12) }}>
               {c.year}
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });
 

@@ -1,14 +1,53 @@
 // The one future view of the screens: a spinner while waiting, "Error: " and the error, the failure text, or the content.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useScaler } from './scaler';
 import { type Snapshot, useFuture } from './useFuture';
 
 /** The spinner's size in pixels; its stroke is 4 pixels wide. */
 const SPINNER_SIZE = 40;
-/** MUI counts a circle's thickness in 44ths of its size. */
-const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
+/** The spinner draws on a 44-unit square: a 4-pixel stroke is this many units. */
+const SPINNER_STROKE = (4 * 44) / SPINNER_SIZE;
+/** The theme's primary blue. */
+const PRIMARY = '#1976d2';
+
+/**
+ * The waiting spinner: a turning arc in the primary blue, drawn as plain SVG (its animation is the SVG's own), so
+ * that the screens that show it first carry no styling engine.
+ */
+export function Spinner({ size = SPINNER_SIZE }: { size?: number }) {
+  return (
+    <span role="progressbar" aria-label="加载中" style={{ display: 'inline-block', width: size, height: size }}>
+      <svg width={size} height={size} viewBox="22 22 44 44" aria-hidden="true" style={{ display: 'block' }}>
+        <circle
+          cx="44"
+          cy="44"
+          r={(44 - SPINNER_STROKE) / 2}
+          fill="none"
+          stroke={PRIMARY}
+          strokeWidth={SPINNER_STROKE}
+          strokeLinecap="round"
+          strokeDasharray="80 200"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 44 44"
+            to="360 44 44"
+            dur="1.4s"
+            repeatCount="indefinite"
+          />
+          <animate
+            attributeName="stroke-dasharray"
+            values="1 200;100 200;100 200"
+            dur="1.4s"
+            repeatCount="indefinite"
+          />
+          <animate attributeName="stroke-dashoffset" values="0;-15;-126" dur="1.4s" repeatCount="indefinite" />
+        </circle>
+      </svg>
+    </span>
+  );
+}
 
 /** The text shown for a future that ended in an error: "Error: " and the error. */
 export function errorText(error: unknown): string {
@@ -52,19 +91,22 @@ export function SnapshotView<T>({
       return <>{none}</>;
     case 'waiting':
       return (
-        <Box data-testid={`${testId}-waiting`} sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} />
-        </Box>
+        <div
+          data-testid={`${testId}-waiting`}
+          style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+        >
+          <Spinner />
+        </div>
       );
     case 'error':
-      return <Box data-testid={`${testId}-error`}>{errorText(snapshot.error)}</Box>;
+      return <div data-testid={`${testId}-error`}>{errorText(snapshot.error)}</div>;
     case 'done': {
       const failure = failureOf?.(snapshot.value) ?? null;
       if (failure !== null) {
         return (
-          <Box data-testid={`${testId}-failure`} sx={{ textAlign: 'center', fontSize: s.sp(failureFontSize) }}>
+          <div data-testid={`${testId}-failure`} style={{ textAlign: 'center', fontSize: s.sp(failureFontSize) }}>
             {failure}
-          </Box>
+          </div>
         );
       }
       return <>{children(snapshot.value)}</>;

@@ -1,6 +1,4 @@
 // ShrinkText: text whose font shrinks step by step until it fits its lines.
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { useScaler } from './scaler';
 
@@ -18,7 +16,6 @@ export interface ShrinkTextProps {
   fontWeight?: CSSProperties['fontWeight'];
   textAlign?: CSSProperties['textAlign'];
   style?: CSSProperties;
-  sx?: SxProps<Theme>;
   className?: string;
   'data-testid'?: string;
 }
@@ -39,7 +36,7 @@ export function shrinkSteps(fontSize: number, minFontSize: number, step: number)
  * It takes the width of its parent: inside a flex row, give it (or its wrapper) `flex: 1; min-width: 0`.
  */
 export function ShrinkText(props: ShrinkTextProps) {
-  const { text, fontSize, maxLines = 1, color, fontWeight, textAlign, style, sx, className } = props;
+  const { text, fontSize, maxLines = 1, color, fontWeight, textAlign, style, className } = props;
   const step = props.step ?? 1;
   const minFontSize = props.minFontSize ?? Math.max(1, fontSize / 3);
   const scaler = useScaler();
@@ -99,12 +96,11 @@ export function ShrinkText(props: ShrinkTextProps) {
         };
 
   return (
-    <Box
+    <div
       ref={ref}
       className={className}
       data-testid={props['data-testid']}
       data-font-size={size}
-      sx={sx}
       style={{
         overflow: 'hidden',
         minWidth: 0,
@@ -119,7 +115,7 @@ export function ShrinkText(props: ShrinkTextProps) {
       }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
 

@@ -179,7 +179,7 @@ export function WheelPickerView(props: WheelPickerViewProps) {
       minFontSize={look.titleMinFontSize}
       color="#000"
       textAlign="center"
-      sx={{ width: '100%' }}
+      style={{ width: '100%' }}
       data-testid="picker-title"
     />
   );

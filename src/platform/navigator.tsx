@@ -1,5 +1,6 @@
 // The navigator: the route stack, route-argument maps, back handling and the host that draws the routes.
 import {
+  type ComponentType,
   createContext,
   type MouseEvent,
   memo,
@@ -24,6 +25,8 @@ export interface RouteSpec {
   kind?: 'page' | 'dialog' | 'bottomSheet';
   /** What covers the screen beneath a non-opaque route; a dialog or sheet dims it lightly by default. */
   barrierColor?: string;
+  /** The route draws nothing that needs the host's route frame (see `NavigatorHost`); default false. */
+  plain?: boolean;
   /**
    * Builds the route's screen; called again each time the route rebuilds. A non-opaque route's content is
    * centred (a bottom sheet's sits at the bottom): a tap on the free area around it is a tap outside.
@@ -78,6 +81,7 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   readonly kind: 'page' | 'dialog' | 'bottomSheet';
   readonly barrierColor: string;
+  readonly plain: boolean;
   readonly build: () => ReactNode;
   /** How many times a pop has uncovered this route; a change rebuilds its screen. */
   readonly uncovered: number;
@@ -129,6 +133,7 @@ export class RouteStack implements Navigator {
       barrierDismissible: route.barrierDismissible ?? !opaque,
       kind,
       barrierColor: route.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0, 0, 0, 0.3)'),
+      plain: route.plain ?? false,
       build: route.build,
       uncovered: 0,
       resolve,
@@ -251,12 +256,13 @@ interface LayerProps {
   hidden: boolean;
   isCurrent: boolean;
   nav: RouteStack;
+  frame: RouteFrame | undefined;
   /** A pushed page slides in; a popped one slides out (then goes). */
   motion?: 'enter' | 'leave' | undefined;
 }
 
 /** One route's layer: stays mounted while the route is on the stack, hidden by CSS while an opaque route covers it. */
-const Layer = memo(function Layer({ entry, hidden, isCurrent, nav, motion }: LayerProps) {
+const Layer = memo(function Layer({ entry, hidden, isCurrent, nav, frame: Frame, motion }: LayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({
       id: entry.id,
@@ -266,7 +272,8 @@ const Layer = memo(function Layer({ entry, hidden, isCurrent, nav, motion }: Lay
     }),
     [entry.id, entry.name, isCurrent, entry.uncovered],
   );
-  const content = entry.build();
+  const built = entry.build();
+  const content = Frame && !entry.plain ? <Frame>{built}</Frame> : built;
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget || !isCurrent || !entry.barrierDismissible) return;
     nav.pop();
@@ -423,8 +430,20 @@ function useEdgeSwipeBack(nav: RouteStack): void {
   }, [nav]);
 }
 
+/** What the host draws around every route that is not `plain` (the app's theme). */
+export type RouteFrame = ComponentType<{ children?: ReactNode }>;
+
 /** Draws every route of the stack, bottom first, and provides the navigator to the screens. */
-export function NavigatorHost({ stack, browserHistory = true }: { stack: RouteStack; browserHistory?: boolean }) {
+export function NavigatorHost({
+  stack,
+  browserHistory = true,
+  frame,
+}: {
+  stack: RouteStack;
+  browserHistory?: boolean;
+  /** Drawn around each route that is not `plain`. */
+  frame?: RouteFrame;
+}) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   useHistoryBack(stack, browserHistory);
   useEdgeSwipeBack(stack);
@@ -456,6 +475,7 @@ export function NavigatorHost({ stack, browserHistory = true }: { stack: RouteSt
             hidden={i > top ? false : i < from}
             isCurrent={i === top}
             nav={stack}
+            frame={frame}
             motion={entry.id === entering ? 'enter' : i > top ? 'leave' : undefined}
           />
         ))}

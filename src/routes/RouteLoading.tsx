@@ -1,32 +1,19 @@
 // What a route shows while its screen loads, and the boundary for a screen that fails to load or build.
 // Both are drawn with plain elements: they stand in the first bundle, which stays free of the material controls.
 import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Spinner } from '../platform/FutureView';
 import { NavigatorContext } from '../platform/navigator';
 
 /** The material primary blue of the app's theme. */
 const PRIMARY = '#1976d2';
-const SPINNER = 28;
 
-/** What a route shows while its screen's code is loading: a turning arc, centred on white. */
+/** What a route shows while its screen's code is loading: the waiting spinner, centred on white. */
 export function RouteLoading() {
   return (
     <div
-      role="progressbar"
-      aria-label="加载中"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
     >
-      <svg width={SPINNER} height={SPINNER} viewBox="22 22 44 44" aria-hidden="true">
-        <circle cx="44" cy="44" r="20.2" fill="none" stroke={PRIMARY} strokeWidth="3.6" strokeDasharray="80 200">
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 44 44"
-            to="360 44 44"
-            dur="1.4s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <Spinner size={28} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
+import { loadThemeHost } from './themeFrame';
 
 /** What a screen's module gives the table: a default-exported screen that may take the map as `arguments`. */
 export interface ScreenModule {
@@ -13,6 +14,8 @@ export interface RouteRow {
   takesArgs: boolean;
   /** Loads the screen's code on demand, the first time the route is pushed. */
   load: () => Promise<ScreenModule>;
+  /** The screen draws with plain elements only: it is shown without the app's theme (the first screen). */
+  plain: boolean;
 }
 
 /** A plain screen that stands in for a route whose screen is not built yet; it lists the keys it would read. */
@@ -23,6 +26,7 @@ function placeholder(name: string, keys: readonly string[]): Promise<ScreenModul
 /** A row as written in the table: a row without `load` stands in with a placeholder that lists `reads`. */
 interface TableRow {
   takesArgs: boolean;
+  plain?: boolean;
   load?: () => Promise<ScreenModule>;
   reads?: readonly string[];
 }
@@ -32,7 +36,7 @@ interface TableRow {
 const table = [
   ['text_xingming', { takesArgs: false, load: () => import('../page/text_page') }],
   ['daohang', { takesArgs: false, load: () => import('../homeMain001') }],
-  ['/', { takesArgs: false, load: () => import('../calendar/calendarM01') }],
+  ['/', { takesArgs: false, plain: true, load: () => import('../calendar/calendarM01') }],
   ['MainScreen', { takesArgs: false, load: () => import('../mainHome') }],
   ['qiming_page', { takesArgs: true, load: () => import('../page/qiming_page') }],
   ['qiMingAdd_node', { takesArgs: true, load: () => import('../webvimbro/qiMingAdd_node') }],
@@ -40,7 +44,7 @@ const table = [
   ['webViewvimbro', { takesArgs: true, load: () => import('./WebViewvimbro') }],
   ['webViewvimbroWX', { takesArgs: true, load: () => import('./WebViewvimbro_WX') }],
   ['shijiCalend', { takesArgs: false, load: () => import('../calendar/calendarShiji') }],
-  ['BaziPaiPan', { takesArgs: true, load: () => import('../page/BaziPaiPan') }],
+  ['BaziPaiPan', { takesArgs: true, plain: true, load: () => import('../page/BaziPaiPan') }],
   ['LiuRenPaiPan', { takesArgs: true, load: () => import('../page/liuRen_paipan') }],
   ['liuYao_paipan', { takesArgs: true, load: () => import('../page/liuYao_paipan') }],
   ['QiMenPaiPan', { takesArgs: true, load: () => import('../page/qiMen_paipan') }],
@@ -74,7 +78,11 @@ declare module '../platform/navigator' {
 export const routes: ReadonlyMap<string, RouteRow> = new Map(
   table.map(([name, row]: readonly [string, TableRow]): [string, RouteRow] => [
     name,
-    { takesArgs: row.takesArgs, load: row.load ?? (() => placeholder(name, row.reads ?? [])) },
+    {
+      takesArgs: row.takesArgs,
+      plain: row.plain ?? false,
+      load: row.load ?? (() => placeholder(name, row.reads ?? [])),
+    },
   ]),
 );
 
@@ -91,12 +99,16 @@ const screens = new Map<string, Screen>();
 function screenFor(name: string, row: RouteRow): Screen {
   let screen = screens.get(name);
   if (!screen) {
-    screen = lazy(() =>
-      row.load().catch((e: unknown) => {
-        screens.delete(name);
-        throw e;
-      }),
-    ) as Screen;
+    // The screen's code starts loading now, with the theme's beside it, not once the route's frame has its theme
+    // (the theme's failure is the frame's to handle).
+    if (!row.plain) void loadThemeHost().catch(() => {});
+    const code = row.load().catch((e: unknown) => {
+      screens.delete(name);
+      throw e;
+    });
+    // A failed load is seen when the screen is drawn, not as an unhandled rejection before.
+    code.catch(() => {});
+    screen = lazy(() => code) as Screen;
     screens.set(name, screen);
   }
   return screen;
@@ -116,6 +128,7 @@ export function onGenerateRoute(name: string, args?: RouteArgs): RouteSpec | nul
     ...(map ? { args: map } : {}),
     opaque: true,
     kind: 'page',
+    plain: row.plain,
     build: () => (
       <RouteErrorBoundary>
         <Suspense fallback={<RouteLoading />}>{map ? <Screen arguments={map} /> : <Screen />}</Suspense>

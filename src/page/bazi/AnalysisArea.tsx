@@ -1,7 +1,6 @@
 // The chart's analysis area: waiting, error or failure texts, or the analysis line and five-element pie.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import type { ReactElement } from 'react';
+// Plain elements only, as the chart screen.
+import type { CSSProperties, ReactElement } from 'react';
 import { ShrinkText } from '../../platform/ShrinkText';
 import { useScaler } from '../../platform/scaler';
 import type { Snapshot } from '../../platform/useFuture';
@@ -10,6 +9,28 @@ import { type AnalysisReply, analysisLine, pieData, readAnalysisReply } from './
 import { WuXingPie } from './WuXingPie';
 
 const PIE_HEIGHT = 180;
+/** "查看更多" in the look of the theme's outlined buttons (primary blue, medium weight, the theme's font). */
+const OUTLINED_BUTTON: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  minWidth: 64,
+  padding: '5px 15px',
+  margin: 0,
+  border: '1px solid rgba(25, 118, 210, 0.5)',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#1976d2',
+  fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+  fontSize: '0.875rem',
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: '0.02857em',
+  textTransform: 'uppercase',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
 
 /** The analysis view of a readable reply: the line, the pie and "查看更多". */
 export function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: () => void }) {
@@ -17,9 +38,9 @@ export function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: 
   // The data and its colours are made from the reply at each drawing.
   const { pieDataMap, pieColorList } = pieData(reply);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }} data-testid="bazi-analysis">
-      <Box sx={{ height: 10 }} />
-      <Box sx={{ width: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }} data-testid="bazi-analysis">
+      <div style={{ height: 10 }} />
+      <div style={{ width: '100%' }}>
         {/* The line's blanks are part of it: kept as drawn, not folded. */}
         <ShrinkText
           text={analysisLine(reply)}
@@ -29,33 +50,33 @@ export function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: 
           style={{ whiteSpace: 'pre' }}
           data-testid="analysis-line"
         />
-      </Box>
-      <Box sx={{ height: PIE_HEIGHT, width: scaler.fw(0.9) }}>
+      </div>
+      <div style={{ height: PIE_HEIGHT, width: scaler.fw(0.9) }}>
         <WuXingPie dataMap={pieDataMap} colorList={pieColorList} width={scaler.fw(0.9)} height={PIE_HEIGHT} />
-      </Box>
-      <Button variant="outlined" onClick={onMore} sx={{ ml: `${scaler.fw(0.04)}px` }}>
+      </div>
+      <button type="button" onClick={onMore} style={{ ...OUTLINED_BUTTON, marginLeft: `${scaler.fw(0.04)}px` }}>
         查看更多
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 function FailureBox({ text }: { text: string }) {
   const scaler = useScaler();
   return (
-    <Box
+    <div
       data-testid="analysis-failure"
-      sx={{
+      style={{
         height: PIE_HEIGHT,
         width: scaler.fw(0.9),
-        mx: 'auto',
+        margin: '0 auto',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       {`Error: ${text}`}
-    </Box>
+    </div>
   );
 }
 
@@ -70,8 +91,8 @@ export function bodyDATA(reply: AnalysisReply, onMore: () => void): ReactElement
  */
 export function AnalysisArea({ future, onMore }: { future: Snapshot<unknown>; onMore: () => void }) {
   if (future.state === 'waiting' || future.state === 'none')
-    return <Box data-testid="analysis-waiting">等待结果 ...</Box>;
-  if (future.state === 'error') return <Box data-testid="analysis-error">{`Error: ${String(future.error)}`}</Box>;
+    return <div data-testid="analysis-waiting">等待结果 ...</div>;
+  if (future.state === 'error') return <div data-testid="analysis-error">{`Error: ${String(future.error)}`}</div>;
   const reply = future.value === FETCH_FAILURE ? null : readAnalysisReply(future.value);
   if (!reply) return <FailureBox text={FETCH_FAILURE} />;
   return bodyDATA(reply, onMore);

@@ -1,15 +1,21 @@
 // A row of tappable terms, as the chart rows show them (getTagsDATA).
-import Box from '@mui/material/Box';
-import type { KeyboardEvent, ReactElement } from 'react';
+// Plain elements only: the four-pillar chart draws without the material controls.
+import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
 import { useScaler } from '../../platform/scaler';
 
-/** How a tappable term looks: a dotted underline, and a ring when it has the keyboard's focus. */
-export const TAP_LINK_SX = {
+/** How a tappable term looks: a dotted underline. */
+export const TAP_LINK_STYLE = {
   cursor: 'pointer',
   textDecoration: 'underline dotted',
   textUnderlineOffset: '3px',
-  '&:focus-visible': { outline: '2px solid #1976d2', outlineOffset: '1px', borderRadius: '2px' },
-} as const;
+} as const satisfies CSSProperties;
+/** The ring a tappable term shows while it has the keyboard's focus. */
+const FOCUS_RING = { outline: '2px solid #1976d2', outlineOffset: '1px', borderRadius: '2px' } as const;
+/** The class of a plain tappable term, and the rule that gives it the ring (drawn once by the screen that uses it). */
+export const TAP_LINK_CLASS = 'tap-link';
+export const TAP_LINK_CSS = `.${TAP_LINK_CLASS}:focus-visible{outline:${FOCUS_RING.outline};outline-offset:${FOCUS_RING.outlineOffset};border-radius:${FOCUS_RING.borderRadius}}`;
+/** The same look for a screen drawn with the material styling. */
+export const TAP_LINK_SX = { ...TAP_LINK_STYLE, '&:focus-visible': FOCUS_RING } as const;
 
 /** A term that works as a link: tapped, or reached with the keyboard and opened with Enter or Space. */
 export function tapLink(open: () => void) {
@@ -39,22 +45,22 @@ export function TagGroup({
 }) {
   const scaler = useScaler();
   return (
-    <Box component="span" sx={{ display: 'inline-flex', flexWrap: wrap ? 'wrap' : 'nowrap' }}>
+    <span style={{ display: 'inline-flex', flexWrap: wrap ? 'wrap' : 'nowrap' }}>
       {terms
         .map((term, i) => ({ id: `tag-${i}-${term}`, term }))
         .map(({ id, term }) => (
-          <Box
-            component="span"
+          <span
             key={id}
             data-testid="bazi-tag"
             data-term={term}
             {...tapLink(() => onTap(term))}
-            sx={{ ...TAP_LINK_SX, whiteSpace: 'pre', fontSize: scaler.sp(14) }}
+            className={TAP_LINK_CLASS}
+            style={{ ...TAP_LINK_STYLE, whiteSpace: 'pre', fontSize: scaler.sp(14) }}
           >
             {` ${term} `}
-          </Box>
+          </span>
         ))}
-    </Box>
+    </span>
   );
 }
 
