@@ -10,14 +10,24 @@ const SPINNER_STROKE = (4 * 44) / SPINNER_SIZE;
 /** The theme's primary blue. */
 const PRIMARY = '#1976d2';
 
+/** The turn of the spinner: a transform only, which the browser animates off the page's main thread. */
+const SPIN_CSS = '@keyframes app-spinner-turn{to{transform:rotate(360deg)}}';
+
 /**
- * The waiting spinner: a turning arc in the primary blue, drawn as plain SVG (its animation is the SVG's own), so
- * that the screens that show it first carry no styling engine.
+ * The waiting spinner: a turning arc in the primary blue, drawn as plain SVG turned by a CSS animation, so that the
+ * screens that show it first carry no styling engine and a waiting screen costs no script or layout per frame.
  */
 export function Spinner({ size = SPINNER_SIZE }: { size?: number }) {
   return (
     <span role="progressbar" aria-label="加载中" style={{ display: 'inline-block', width: size, height: size }}>
-      <svg width={size} height={size} viewBox="22 22 44 44" aria-hidden="true" style={{ display: 'block' }}>
+      <style>{SPIN_CSS}</style>
+      <svg
+        width={size}
+        height={size}
+        viewBox="22 22 44 44"
+        aria-hidden="true"
+        style={{ display: 'block', animation: 'app-spinner-turn 1.4s linear infinite' }}
+      >
         <circle
           cx="44"
           cy="44"
@@ -27,23 +37,7 @@ export function Spinner({ size = SPINNER_SIZE }: { size?: number }) {
           strokeWidth={SPINNER_STROKE}
           strokeLinecap="round"
           strokeDasharray="80 200"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 44 44"
-            to="360 44 44"
-            dur="1.4s"
-            repeatCount="indefinite"
-          />
-          <animate
-            attributeName="stroke-dasharray"
-            values="1 200;100 200;100 200"
-            dur="1.4s"
-            repeatCount="indefinite"
-          />
-          <animate attributeName="stroke-dashoffset" values="0;-15;-126" dur="1.4s" repeatCount="indefinite" />
-        </circle>
+        />
       </svg>
     </span>
   );

@@ -132,24 +132,61 @@ let pending: FitJob[] = [];
 
 /**
  * Fits every text that asked during one update together, before the browser paints: each round sets the next size
- * on all texts that do not fit yet and then reads them all, so the page is laid out once per round instead of once
- * per text and size (a screen of many texts would otherwise be laid out hundreds of times in a row).
+ * on all texts that are not settled yet and then reads them all, so the page is laid out once per round instead of
+ * once per text and size (a screen of many texts would otherwise be laid out hundreds of times in a row).
  */
 function measureFit(job: FitJob): void {
   pending.push(job);
   if (pending.length === 1) queueMicrotask(fitPending);
 }
 
+/**
+ * Where the search for a text's size stands: the sizes are tried by index into its steps (largest first). The
+ * size chosen is the largest that fits (the first that fits, going down), or the smallest when none does.
+ */
+interface Search {
+  job: FitJob;
+  /** The step to try in this round. */
+  at: number;
+  /** The largest index known not to fit, -1 before any. */
+  failed: number;
+  /** The smallest index known to fit, the steps' length before any. */
+  fitted: number;
+}
+
 function fitPending(): void {
-  let active = pending.filter((j) => j.el.isConnected && j.steps.length > 0);
+  let active: Search[] = pending
+    .filter((j) => j.el.isConnected && j.steps.length > 0)
+    .map((job) => ({ job, at: 0, failed: -1, fitted: job.steps.length }));
   pending = [];
   const chosen = new Map<FitJob, number>();
-  for (let round = 0; active.length > 0; round++) {
-    for (const j of active) j.el.style.fontSize = j.px(j.steps[round] as number);
-    const next: FitJob[] = [];
-    for (const j of active) {
-      if (round >= j.steps.length - 1 || fits(j.el, j.lines)) chosen.set(j, j.steps[round] as number);
-      else next.push(j);
+  while (active.length > 0) {
+    for (const s of active) s.job.el.style.fontSize = s.job.px(s.job.steps[s.at] as number);
+    const next: Search[] = [];
+    for (const s of active) {
+      const { job } = s;
+      const last = job.steps.length - 1;
+      const { width, scroll, ok } = measure(job.el, job.lines);
+      if (ok) s.fitted = s.at;
+      else s.failed = s.at;
+      if (s.fitted === s.failed + 1 || s.failed >= last) {
+        chosen.set(job, job.steps[Math.min(s.fitted, last)] as number);
+        continue;
+      }
+      if (s.fitted <= last) {
+        // A size that fits is known: the one a step larger is the only one left that may fit too.
+        s.at = s.fitted - 1;
+      } else {
+        // On one line the text's width follows its font size: go straight to the size that should just fit (then
+        // on by single steps), instead of trying every step on the way down.
+        let at = s.failed + 1;
+        if (job.lines === 1 && scroll > 0) {
+          const target = ((job.steps[s.failed] as number) * width) / scroll;
+          while (at < last && (job.steps[at] as number) > target) at++;
+        }
+        s.at = at;
+      }
+      next.push(s);
     }
     active = next;
   }
@@ -159,11 +196,13 @@ function fitPending(): void {
   }
 }
 
-/** Whether the text fits: no overflow in width, and within `lines` lines in height. */
-function fits(el: HTMLElement, lines: number): boolean {
-  if (el.scrollWidth > el.clientWidth + 0.5) return false;
-  if (lines > 1 && el.scrollHeight > el.clientHeight + 0.5) return false;
-  return true;
+/** Whether the text fits (no overflow in width, and within `lines` lines in height), with the widths read. */
+function measure(el: HTMLElement, lines: number): { width: number; scroll: number; ok: boolean } {
+  const width = el.clientWidth;
+  const scroll = el.scrollWidth;
+  if (scroll > width + 0.5) return { width, scroll, ok: false };
+  if (lines > 1 && el.scrollHeight > el.clientHeight + 0.5) return { width, scroll, ok: false };
+  return { width, scroll, ok: true };
 }
 
 export default ShrinkText;

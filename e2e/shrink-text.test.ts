@@ -1,0 +1,65 @@
+// Browser tests of the shrinking text: in real layout, each text settles on the largest step that fits its box
+// (or the smallest step), however far it has to shrink, on one line or several.
+import { resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { bundleForPage } from './support/bundle';
+
+const entryCode = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ShrinkText } from ${JSON.stringify(resolve('src/platform/ShrinkText.tsx'))};
+import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/scaler.tsx'))};
+export function mount(cases) {
+  const host = document.createElement('div');
+  host.id = 'shrink-host';
+  host.style.cssText = 'position:fixed;top:0;left:0;width:100vw;z-index:99999;background:#fff';
+  document.body.appendChild(host);
+  createRoot(host).render(h(ScalerProvider, null, cases.map((c, i) =>
+    h('div', { key: i, style: { width: c.width } },
+      h(ShrinkText, { text: c.text, fontSize: c.size, minFontSize: c.min, step: c.step, maxLines: c.lines, 'data-testid': 'case-' + i })))));
+}
+`;
+
+const CASES = [
+  { text: '朔岚天书', width: 300, size: 16, min: 10, step: 1, lines: 1 },
+  { text: '朔岚天书--大六壬排盘设置与说明文字', width: 200, size: 16, min: 6, step: 1, lines: 1 },
+  { text: '出生日期：2000年1月1日12时 农历:冬月廿五', width: 150, size: 20, min: 4, step: 1, lines: 1 },
+  { text: 'Mixed 文字 and digits 0123456789', width: 120, size: 18, min: 8, step: 0.5, lines: 1 },
+  { text: '朔'.repeat(80), width: 100, size: 16, min: 10, step: 1, lines: 1 },
+  { text: '出行是否顺利，婚嫁是否相宜，店铺朝向怎么选。'.repeat(3), width: 160, size: 16, min: 8, step: 1, lines: 3 },
+];
+
+test('each text takes the largest step that fits, or the smallest; one step larger would not fit', async ({ page }) => {
+  const bundle = await bundleForPage('ShrinkLib', { code: entryCode });
+  await page.goto('/');
+  await page.evaluate(() => document.fonts.ready);
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate(
+    (c) => (globalThis as unknown as { ShrinkLib: { mount(c: unknown): void } }).ShrinkLib.mount(c),
+    CASES,
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  for (const [i, c] of CASES.entries()) {
+    const got = await page.getByTestId(`case-${i}`).evaluate(
+      (el, { lines, step }) => {
+        const fits = (px: number) => {
+          const copy = el.cloneNode(true) as HTMLElement;
+          copy.style.fontSize = `${px}px`;
+          el.parentElement!.appendChild(copy);
+          const ok =
+            copy.scrollWidth <= copy.clientWidth + 0.5 && (lines === 1 || copy.scrollHeight <= copy.clientHeight + 0.5);
+          copy.remove();
+          return ok;
+        };
+        const px = Number.parseFloat(getComputedStyle(el).fontSize);
+        const size = Number(el.getAttribute('data-font-size'));
+        return { size, fitsNow: fits(px), largerFits: fits(px * ((size + step) / size)) };
+      },
+      { lines: c.lines, step: c.step },
+    );
+    expect(got.size, c.text).toBeLessThanOrEqual(c.size);
+    expect(got.size, c.text).toBeGreaterThanOrEqual(c.min);
+    if (got.size > c.min) expect(got.fitsNow, c.text).toBe(true);
+    if (got.size < c.size) expect(got.largerFits, c.text).toBe(false);
+  }
+});
