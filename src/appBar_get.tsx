@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactElement, useContext } from 'react';
 import { isLoggedIn } from './baziLib/storeKeys';
 import { PlainIcon } from './platform/icons';
 import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
+import { PRIMARY_BLUE } from './platform/plainControls';
 import { ShrinkText } from './platform/ShrinkText';
 import { boundedFont, useScaler } from './platform/scaler';
 
@@ -14,8 +15,6 @@ const TITLE_DESIGN_SIZE = 16;
 const TITLE_MAX_PX = 16;
 const TITLE_MIN_PX = 10;
 const ICON_SIZE = 24;
-/** The theme's primary blue, the bar's colour. */
-const PRIMARY = '#1976d2';
 const BAR: CSSProperties = {
   position: 'static',
   display: 'flex',
@@ -25,7 +24,7 @@ const BAR: CSSProperties = {
   boxSizing: 'border-box',
   flexShrink: 0,
   zIndex: 1100,
-  background: PRIMARY,
+  background: PRIMARY_BLUE,
   color: '#fff',
 };
 const TOOLBAR: CSSProperties = {

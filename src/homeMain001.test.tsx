@@ -7,6 +7,7 @@ import { MENU_ROUTES, MENU_URLS } from './homeMain001/menu';
 import { MemoryStorage, setKvBackingStorage } from './platform/kvStore';
 import { NavigatorContext } from './platform/navigator';
 import { ScalerProvider } from './platform/scaler';
+import { deferred } from './testing/deferred';
 import { recordingNavigator } from './testing/recordingNavigator';
 
 /** A store holding these texts, in the typed store's own format. */
@@ -14,16 +15,6 @@ function storeWith(values: Record<string, string>): void {
   const s = new MemoryStorage();
   for (const [k, v] of Object.entries(values)) s.setItem(`kv:${k}`, JSON.stringify({ t: 'string', v }));
   setKvBackingStorage(s);
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function show(deps: Partial<HomeMain001Deps> = {}) {

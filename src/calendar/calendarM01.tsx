@@ -10,6 +10,7 @@ import { FutureView } from '../platform/FutureView';
 import { PlainIcon } from '../platform/icons';
 import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
+import { PRIMARY_BLUE } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
@@ -56,7 +57,7 @@ const TEXT_BUTTON: CSSProperties = {
   minWidth: 64,
   padding: '6px 8px',
   borderRadius: 4,
-  color: '#1976d2',
+  color: PRIMARY_BLUE,
   fontSize: 14,
   fontWeight: 500,
   lineHeight: 1.75,

@@ -8,6 +8,7 @@ import { assetUrl } from '../platform/assetUrl';
 import { pageOrigin } from '../platform/contentOrigin';
 import { PlainIcon } from '../platform/icons';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { PRIMARY_BLUE, PRIMARY_DARK } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
@@ -43,7 +44,7 @@ const FAB: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   boxSizing: 'border-box',
-  background: '#1976d2',
+  background: PRIMARY_BLUE,
   color: '#fff',
   boxShadow: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
   cursor: 'pointer',
@@ -52,7 +53,7 @@ const FAB: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 const FAB_CLASS = 'bazi-fab';
-const FAB_CSS = `.${FAB_CLASS}:active{background:#1565c0 !important}`;
+const FAB_CSS = `.${FAB_CLASS}:active{background:${PRIMARY_DARK} !important}`;
 
 /** What the screen keeps for its life: the chart (or why there is none) and the one analysis request. */
 interface BaziPaiPanState {

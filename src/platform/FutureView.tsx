@@ -1,5 +1,6 @@
 // The one future view of the screens: a spinner while waiting, "Error: " and the error, the failure text, or the content.
 import type { ReactNode } from 'react';
+import { PRIMARY_BLUE } from './plainControls';
 import { useScaler } from './scaler';
 import { type Snapshot, useFuture } from './useFuture';
 
@@ -7,8 +8,6 @@ import { type Snapshot, useFuture } from './useFuture';
 const SPINNER_SIZE = 40;
 /** The spinner draws on a 44-unit square: a 4-pixel stroke is this many units. */
 const SPINNER_STROKE = (4 * 44) / SPINNER_SIZE;
-/** The theme's primary blue. */
-const PRIMARY = '#1976d2';
 
 /** The turn of the spinner: a transform only, which the browser animates off the page's main thread. */
 const SPIN_CSS = '@keyframes app-spinner-turn{to{transform:rotate(360deg)}}';
@@ -33,7 +32,7 @@ export function Spinner({ size = SPINNER_SIZE }: { size?: number }) {
           cy="44"
           r={(44 - SPINNER_STROKE) / 2}
           fill="none"
-          stroke={PRIMARY}
+          stroke={PRIMARY_BLUE}
           strokeWidth={SPINNER_STROKE}
           strokeLinecap="round"
           strokeDasharray="80 200"

@@ -1,11 +1,9 @@
 // What a route shows while its screen loads, and the boundary for a screen that fails to load or build.
 // Both are drawn with plain elements: they stand in the first bundle, which stays free of the material controls.
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Spinner } from '../platform/FutureView';
 import { NavigatorContext } from '../platform/navigator';
-
-/** The material primary blue of the app's theme. */
-const PRIMARY = '#1976d2';
+import { OUTLINED_BUTTON } from '../platform/plainControls';
 
 /** What a route shows while its screen's code is loading: the waiting spinner, centred on white. */
 export function RouteLoading() {
@@ -17,21 +15,6 @@ export function RouteLoading() {
     </div>
   );
 }
-
-/** An outlined text button in the theme's primary colour. */
-const OUTLINED: CSSProperties = {
-  minWidth: 64,
-  padding: '5px 15px',
-  border: `1px solid rgba(25, 118, 210, 0.5)`,
-  borderRadius: 4,
-  background: 'none',
-  color: PRIMARY,
-  font: 'inherit',
-  fontSize: 14,
-  fontWeight: 500,
-  lineHeight: 1.75,
-  cursor: 'pointer',
-};
 
 /**
  * Catches a screen whose code could not be loaded (no network) or that failed while building, so that the
@@ -60,11 +43,11 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
       >
         <p style={{ margin: '0 0 16px', fontSize: 16, lineHeight: 1.5 }}>页面加载失败，请检查网络后重试</p>
         {nav?.canPop() ? (
-          <button type="button" style={OUTLINED} onClick={() => nav.pop()}>
+          <button type="button" style={OUTLINED_BUTTON} onClick={() => nav.pop()}>
             返回
           </button>
         ) : (
-          <button type="button" style={OUTLINED} onClick={() => this.setState({ failed: false })}>
+          <button type="button" style={OUTLINED_BUTTON} onClick={() => this.setState({ failed: false })}>
             重试
           </button>
         )}

@@ -14,7 +14,7 @@ export interface RouteRow {
   takesArgs: boolean;
   /** Loads the screen's code on demand, the first time the route is pushed. */
   load: () => Promise<ScreenModule>;
-  /** The screen draws with plain elements only: it is shown without the app's theme (the first screen). */
+  /** The screen draws with plain elements only: it is shown without the app's theme (the first screen, the chart). */
   plain: boolean;
 }
 

@@ -6,6 +6,7 @@ import { setContentOrigin } from '../platform/contentOrigin';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
 import { type RecordingUrlLauncher, recordingUrlLauncher, UrlLauncherContext } from '../platform/urlLauncher';
+import { deferred } from '../testing/deferred';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { FETCH_FAILURE, type FetchResult } from '../webvimbro/siteFetch';
 import type { DevicePlatform } from './devicePlatform';
@@ -24,14 +25,6 @@ const LI_REPLY = {
   uid: '11',
   user_picture: `${ORIGIN}/seed/user-li.svg`,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let posts: { path: string; fields: [string, string][]; entryKey: string | undefined }[];
 let answers: ReturnType<typeof deferred<FetchResult>>[];

@@ -4,21 +4,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
+import { deferred } from '../testing/deferred';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import type { AccountRequest } from './accountPageState';
 import { LoginPage } from './myLogin';
 
 afterEach(cleanup);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function show(request: AccountRequest, nav: RecordingNavigator = recordingNavigator()) {
   const view = render(

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
 import { WORKED_POST } from '../page/bazi/workedChart.fixture';
 import type { RouteArgs } from '../platform/navigator';
+import { deferred } from '../testing/deferred';
 import {
   AddNodeFormState,
   type AddNodeVariant,
@@ -21,16 +22,6 @@ import {
 import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 
 const HELP = [{ nid: '4636', title: '帮助', body: '<p>帮助</p>' }];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A form over `map` whose posts are recorded and answered by the test. */
 function form(map: RouteArgs, privateNote = true) {

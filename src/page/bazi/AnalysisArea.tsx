@@ -1,6 +1,7 @@
 // The chart's analysis area: waiting, error or failure texts, or the analysis line and five-element pie.
 // Plain elements only, as the chart screen.
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { OUTLINED_BUTTON } from '../../platform/plainControls';
 import { ShrinkText } from '../../platform/ShrinkText';
 import { useScaler } from '../../platform/scaler';
 import type { Snapshot } from '../../platform/useFuture';
@@ -9,28 +10,6 @@ import { type AnalysisReply, analysisLine, pieData, readAnalysisReply } from './
 import { WuXingPie } from './WuXingPie';
 
 const PIE_HEIGHT = 180;
-/** "查看更多" in the look of the theme's outlined buttons (primary blue, medium weight, the theme's font). */
-const OUTLINED_BUTTON: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  minWidth: 64,
-  padding: '5px 15px',
-  margin: 0,
-  border: '1px solid rgba(25, 118, 210, 0.5)',
-  borderRadius: 4,
-  background: 'transparent',
-  color: '#1976d2',
-  fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
-  fontSize: '0.875rem',
-  fontWeight: 500,
-  lineHeight: 1.75,
-  letterSpacing: '0.02857em',
-  textTransform: 'uppercase',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
 
 /** The analysis view of a readable reply: the line, the pie and "查看更多". */
 export function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: () => void }) {

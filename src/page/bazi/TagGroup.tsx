@@ -1,6 +1,7 @@
 // A row of tappable terms, as the chart rows show them (getTagsDATA).
 // Plain elements only: the four-pillar chart draws without the material controls.
 import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
+import { PRIMARY_BLUE } from '../../platform/plainControls';
 import { useScaler } from '../../platform/scaler';
 
 /** How a tappable term looks: a dotted underline. */
@@ -10,7 +11,7 @@ export const TAP_LINK_STYLE = {
   textUnderlineOffset: '3px',
 } as const satisfies CSSProperties;
 /** The ring a tappable term shows while it has the keyboard's focus. */
-const FOCUS_RING = { outline: '2px solid #1976d2', outlineOffset: '1px', borderRadius: '2px' } as const;
+const FOCUS_RING = { outline: `2px solid ${PRIMARY_BLUE}`, outlineOffset: '1px', borderRadius: '2px' } as const;
 /** The class of a plain tappable term, and the rule that gives it the ring (drawn once by the screen that uses it). */
 export const TAP_LINK_CLASS = 'tap-link';
 export const TAP_LINK_CSS = `.${TAP_LINK_CLASS}:focus-visible{outline:${FOCUS_RING.outline};outline-offset:${FOCUS_RING.outlineOffset};border-radius:${FOCUS_RING.borderRadius}}`;
