@@ -104,12 +104,18 @@ test("a script's own moves: a pay link to the launcher, another site to a tab, t
   const before = await page.evaluate(() => history.length);
   const move = async (to: string) => (await pageFrame(page, HOME_PAGE)).evaluate((u) => (location.href = u), to);
 
+  // The bridge takes its orders from the app's window only: a page's own message in the bridge's words does nothing.
+  await (await pageFrame(page, HOME_PAGE)).evaluate(
+    (u) => window.postMessage({ channel: 'zentrel-webview', kind: 'go', url: u }, '*'),
+    `${HOME_PAGE}?forged=1`,
+  );
   await move('weixin://wap/pay?prepayid=script');
   await expect.poll(() => launched(page)).toEqual(['weixin://wap/pay?prepayid=script']);
   await move('https://example.com/moved');
   await expect.poll(() => launched(page)).toEqual(['weixin://wap/pay?prepayid=script', 'https://example.com/moved']);
-  // Neither left the page.
+  // None of them left the page.
   await expect(address(page)).toHaveValue(HOME_PAGE);
+  expect(page.frames().some((f) => f.url().includes('forged'))).toBe(false);
   await expect(frame(page).locator('#tag-link')).toBeVisible();
 
   await move(`${HOME_PAGE}?from=script`);

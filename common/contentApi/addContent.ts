@@ -39,6 +39,9 @@ export const CHART_FIELDS: readonly AddContentField[] = ADD_CONTENT_FIELDS.slice
 );
 
 /** The forums a question may be posted to: 问道讨论区 and 求测专区 (the paid one). */
+/** A money text as the form sends it: a decimal number with digits on at least one side of its point. */
+export const MONEY_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
 export const FORUM_WENDAO = '713';
 export const FORUM_QIUCE = '714';
 

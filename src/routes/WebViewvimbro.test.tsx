@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentOrigin } from '../platform/contentOrigin';
+import { setContentOrigin, setPageOrigin } from '../platform/contentOrigin';
 import { NavigatorContext } from '../platform/navigator';
 import { type RecordingUrlLauncher, recordingUrlLauncher, UrlLauncherContext } from '../platform/urlLauncher';
 import { REFUSED_MESSAGE } from '../platform/webview/navigationPolicy';
@@ -208,6 +208,42 @@ describe('the bridge of the in-app web view', () => {
     });
     expect(bar().value).toBe(HAND_OFF);
     expect(document.body.innerHTML).not.toContain('pa%26ss');
+  });
+
+  it('never fills the password into an address a page asks for, only into the ones the app loads', async () => {
+    show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} readPassword={async () => 'secret'} />);
+    const sent = posted();
+    await fromFrame({ kind: 'page', phase: 'start', url: `${ORIGIN}/zentrel_pu/home` });
+    // A page (or a script in it) moves to a hand-off address: it is loaded as it stands.
+    await fromFrame({ kind: 'navigate', url: HAND_OFF });
+    await act(async () => {});
+    expect(sent.at(-1)).toEqual([{ channel: 'zentrel-webview', kind: 'go', url: HAND_OFF }, ORIGIN]);
+    // The user submits the same address in the address bar: the app's own load gets the password.
+    await submit(HAND_OFF);
+    await act(async () => {});
+    expect(sent.at(-1)).toEqual([
+      { channel: 'zentrel-webview', kind: 'go', url: HAND_OFF.replace('password=***', 'password=secret') },
+      ORIGIN,
+    ]);
+    expect(JSON.stringify(sent.slice(0, -1))).not.toContain('secret');
+  });
+
+  it("sends a page's move to the site's page named on the app's origin to the page origin", async () => {
+    setContentOrigin('http://app.test');
+    setPageOrigin(ORIGIN);
+    try {
+      show(<WebViewvimbro arguments={{ url_data: `${ORIGIN}/zentrel_pu/home` }} />);
+      const sent = posted();
+      await fromFrame({ kind: 'page', phase: 'start', url: `${ORIGIN}/zentrel_pu/home` });
+      await fromFrame({ kind: 'navigate', url: 'http://app.test/zentrel_pu/home?y=1' });
+      await act(async () => {});
+      expect(sent.at(-1)).toEqual([
+        { channel: 'zentrel-webview', kind: 'go', url: `${ORIGIN}/zentrel_pu/home?y=1` },
+        ORIGIN,
+      ]);
+    } finally {
+      setPageOrigin(null);
+    }
   });
 
   it('ignores messages of another origin or another window, and decides the navigations the page asks for', async () => {

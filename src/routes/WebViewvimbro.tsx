@@ -188,7 +188,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
     const typed = submittedText(barText, current.current, maskSecretQuery(current.current));
     const address = addressFromTyped(typed, origin);
     if (address === null || controller.current === null) return;
-    void gate.request(address);
+    void gate.request(address, true);
   };
 
   return (
@@ -242,7 +242,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
             start={start}
             onAction={(act) => {
               if (act.run === 'launch') void launcher.launch(maskSecretQuery(act.url));
-              else void gate.request(act.url);
+              else void gate.request(act.url, true);
             }}
           />
         )}

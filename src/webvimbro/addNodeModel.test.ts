@@ -128,6 +128,14 @@ describe('"发布" and "重置"', () => {
     state.body = '   ';
     expect(state.submit()).toBe(true);
     expect(posts[0]?.body).toBe('   ');
+    for (const empty of ['title', 'body'] as const) {
+      const { state: other, posts: none } = form(user());
+      filled(other);
+      other[empty] = '';
+      expect(other.submit()).toBe(false);
+      expect([other.titleEmpty, other.bodyEmpty]).toEqual([empty === 'title', empty === 'body']);
+      expect(none).toEqual([]);
+    }
   });
 
   it('switching to 问道 hides the money field and keeps its text; 问道 sends without checking it', () => {
@@ -278,6 +286,20 @@ describe("a post's answer", () => {
     expect(Object.keys(map).filter((k) => k.startsWith('field_'))).toEqual([]);
     expect(map.咨询page).toBe('八字');
     expect(POSTING_FIELD_KEYS).toHaveLength(12);
+  });
+
+  it('an acceptance that comes after a chart wrote its fields again leaves the new ones in the map', async () => {
+    const map: RouteArgs = { ...user(), ...Object.fromEntries(WORKED_POST) };
+    const { state, answers } = form(map);
+    await state.answerFuture;
+    filled(state);
+    state.submit();
+    // While the post is on its way, a chart writes its own posting fields.
+    map.field_paipan = '<p>新的排盘</p>';
+    map.field_nian = '2025';
+    answers[0]!.resolve([{ nid: '5001', title: '问事业', body: '<p>今年如何？</p>' }]);
+    await state.answerFuture;
+    expect(Object.keys(map).filter((k) => k.startsWith('field_'))).toEqual(['field_nian', 'field_paipan']);
   });
 
   it.each([

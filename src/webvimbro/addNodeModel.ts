@@ -6,6 +6,7 @@ import {
   CHART_FIELDS,
   FORUM_QIUCE,
   FORUM_WENDAO,
+  MONEY_TEXT,
 } from '../../common/contentApi/addContent';
 import { CONTENT_PATHS } from '../../common/contentApi/content';
 import {
@@ -108,12 +109,11 @@ export const POSTING_FIELD_KEYS: readonly string[] = [
   ...new Set(Object.values(CHART_POST_KEYS).flatMap((keys) => keys.filter((k) => k.startsWith('field_')))),
 ];
 
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 const SIGNED_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The money field's text as a number: digits with at most one point and a digit on one side of it; else null. */
 export function readDecimal(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
+  return MONEY_TEXT.test(text) ? Number(text) : null;
 }
 
 /** The user's money from the map: a decimal number as text (or a number); anything else counts as 0. */
@@ -234,7 +234,7 @@ export class AddNodeFormState {
     this.variant = variant;
     const asked = map[MAP_QIUCE_TYPE];
     this.categoryId = asked === FORUM_WENDAO || asked === FORUM_QIUCE ? asked : DEFAULT_QIUCE_TYPE;
-    this.answerFuture = this.follow(help(), false);
+    this.answerFuture = this.follow(help());
   }
 
   get categories(): ReadonlyArray<readonly [string, string]> {
@@ -285,7 +285,9 @@ export class AddNodeFormState {
     this.canPost = false;
     if (this.titleEmpty || this.bodyEmpty || !amountOk) return false;
     this.formMap = this.fillFormMap();
-    this.answerFuture = this.follow(this.variant.post(this.formMap), true);
+    // The posting keys as they were sent: an acceptance takes out only these, not what a chart wrote since.
+    const sent = new Map(POSTING_FIELD_KEYS.map((k) => [k, this.map[k]] as const));
+    this.answerFuture = this.follow(this.variant.post(this.formMap), sent);
     return true;
   }
 
@@ -332,7 +334,8 @@ export class AddNodeFormState {
   }
 
   /** The answer of a request; when it completes and is still the latest, the state follows it. */
-  private follow(request: Promise<FetchResult>, isPost: boolean): Promise<Answer> {
+  private follow(request: Promise<FetchResult>, sent?: ReadonlyMap<string, unknown>): Promise<Answer> {
+    const isPost = sent !== undefined;
     const seq = ++this.answerSeq;
     const latest = () => seq === this.answerSeq;
     return request.then(
@@ -340,7 +343,8 @@ export class AddNodeFormState {
         const a = readAnswer(r);
         if (a.kind === 'entry') {
           // An accepted post takes the chart's fields out of the map: a later plain question carries none of them.
-          if (isPost) for (const k of POSTING_FIELD_KEYS) delete this.map[k];
+          // A key that a chart has written again while the post was on its way stays, for that chart's own post.
+          for (const [k, v] of sent ?? []) if (this.map[k] === v) delete this.map[k];
           if (latest()) this.answerNid = a.nid;
         } else if (isPost && latest()) {
           this.canPost = true;

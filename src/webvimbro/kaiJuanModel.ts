@@ -2,7 +2,7 @@
 import { MAP_FENLEI_TARGET_ID, MAP_ID, MAP_IMAGE, MAP_TITLE, MAP_URL_A } from '../baziLib/storeKeys';
 import type { RouteArgs } from '../platform/navigator';
 import { encodeQueryValue } from './encodeQueryValue';
-import type { SiteEntry } from './openSiteEntry';
+import { isSiteEntry, type SiteEntry } from './openSiteEntry';
 import type { PagedListPlan } from './pagedList';
 import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 
@@ -16,7 +16,7 @@ export const CATEGORY_LIST_PREFIX = '/Json_out/article?field_fenlei_target_id=';
 /** The grid's text for a reply without categories. */
 export const NO_CATEGORIES_TEXT = '暂无数据';
 /** The list's text for an empty page. */
-export const NO_MORE_TEXT = '没有更多了';
+export { NO_MORE_TEXT } from './pagedList';
 /** The footer buttons of the list, in their order. */
 export const FOOTER_TEXTS = ['回第一页', '刷新', '装载更多'] as const;
 
@@ -71,17 +71,13 @@ export type GridView =
   | { readonly kind: 'none' }
   | { readonly kind: 'failure' };
 
-function isRecord(v: unknown): v is SiteEntry {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /**
  * The grid's view of a result: the failure text; "暂无数据" for no result, a reply that is not a list of records, an
  * empty list and the placeholder of an empty reply (a lone "暂无数据" entry without a name); otherwise the tiles.
  */
 export function gridView(result: FetchResult): GridView {
   if (result === FETCH_FAILURE) return { kind: 'failure' };
-  if (!Array.isArray(result) || result.length === 0 || !result.every(isRecord)) return { kind: 'none' };
+  if (!Array.isArray(result) || result.length === 0 || !result.every(isSiteEntry)) return { kind: 'none' };
   const first = result[0] as SiteEntry;
   if (result.length === 1 && first.title === NO_CATEGORIES_TEXT && first.name === undefined) return { kind: 'none' };
   return { kind: 'tiles', categories: result };

@@ -20,6 +20,11 @@ export type SiteEntryRule = 'h5p' | 'answer';
 /** A list entry of the content server: a string-keyed record. */
 export type SiteEntry = Readonly<Record<string, unknown>>;
 
+/** A record of a reply: an object that is not a list. */
+export function isSiteEntry(v: unknown): v is SiteEntry {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** Whether an entry opens through the hand-off rather than as an article. */
 export function isInteractive(entry: SiteEntry, rule: SiteEntryRule): boolean {
   if (rule === 'answer') return entry.field_answer === ANSWER_ENTRY;

@@ -3,7 +3,7 @@ import { MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
 import type { RouteArgs } from '../platform/navigator';
 import { previousPage } from './dayArticlesList';
 import { encodeQueryValue } from './encodeQueryValue';
-import type { SiteEntry } from './openSiteEntry';
+import { isSiteEntry, type SiteEntry } from './openSiteEntry';
 import { FETCH_FAILURE, type FetchResult, makeSiteFetcher } from './siteFetch';
 
 const HOUR = 60 * 60_000;
@@ -166,12 +166,11 @@ export type PageView =
   | { readonly kind: 'empty' }
   | { readonly kind: 'failure' };
 
+/** What a list shows for a page without entries. */
+export const NO_MORE_TEXT = '没有更多了';
+
 /** The title of the placeholder entry of an empty reply. */
 const NO_DATA_TITLE = '暂无数据';
-
-function isRecord(v: unknown): v is SiteEntry {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * How a page's result is shown: the failure text gives the failure view; a list of records gives the list, unless
@@ -180,7 +179,7 @@ function isRecord(v: unknown): v is SiteEntry {
  */
 export function pageView(result: FetchResult): PageView {
   if (result === FETCH_FAILURE) return { kind: 'failure' };
-  if (!Array.isArray(result) || result.length === 0 || !result.every(isRecord)) return { kind: 'empty' };
+  if (!Array.isArray(result) || result.length === 0 || !result.every(isSiteEntry)) return { kind: 'empty' };
   const first = result[0] as SiteEntry;
   if (first.title === NO_DATA_TITLE) return { kind: 'empty' };
   return { kind: 'list', entries: result };

@@ -41,7 +41,12 @@ export function PaipanTypeAdd({ record, args }: PaipanTypeAddProps) {
     if (posted) mergePostedChart(args, posted);
   }, [posted, args, uncovered]);
 
-  if (!posted) return <span data-testid="paipan-type-add"> </span>;
+  if (!posted)
+    return (
+      <span data-testid="paipan-type-add" style={{ whiteSpace: 'pre' }}>
+        {' '}
+      </span>
+    );
 
   const open = () => {
     // The six-line chart reads its cast as a list: a fresh one of the record's line values.

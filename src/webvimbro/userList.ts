@@ -5,6 +5,8 @@ import { MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys'
 import type { Navigator, RouteArgs } from '../platform/navigator';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';
+import { productItemWidthFor } from './kaiJuanModel';
+import { fieldText } from './listItemModel';
 import type { SiteEntry } from './openSiteEntry';
 import type { FetchResult } from './siteFetch';
 
@@ -12,24 +14,15 @@ import type { FetchResult } from './siteFetch';
 export const USER_LIST_PATH = `${CONTENT_PATHS.users}?page=`;
 
 /** What the user view shows for an empty page. */
-export const NO_MORE_TEXT = '没有更多了';
+export { NO_MORE_TEXT } from './pagedList';
 
 /** A page of the user list, through the shared cached fetch (5 minutes). */
 export function requestUsers(page: number): Promise<FetchResult> {
   return getvimbroDataPU(USER_LIST_PATH, String(page));
 }
 
-/**
- * The width of the ask page's boxes for a screen width, in logical pixels: 0.95 of it up to 640; the whole part of
- * 0.95 of it over 2 up to 960, over 3 up to 1480; 360 on wider screens.
- */
-export function wenDaoBoxWidth(screenWidth: number): number {
-  // Reckoned in hundredths, so that whole widths give exact results (0.95 × 360 is 342).
-  if (screenWidth <= 640) return (95 * screenWidth) / 100;
-  if (screenWidth <= 960) return Math.floor((95 * screenWidth) / 200);
-  if (screenWidth <= 1480) return Math.floor((95 * screenWidth) / 300);
-  return 360;
-}
+/** The width of the ask page's boxes for a screen width: the widths of the category list's items. */
+export const wenDaoBoxWidth = productItemWidthFor;
 
 /** The background of the card at place i (from 0): light grey for even places, light orange for odd ones. */
 export function cardColour(i: number): string {
@@ -37,10 +30,7 @@ export function cardColour(i: number): string {
 }
 
 /** A field of a user record as text: absent or null gives the empty text. */
-export function fieldText(user: SiteEntry, key: string): string {
-  const v = user[key];
-  return v === undefined || v === null ? '' : String(v);
-}
+export { fieldText };
 
 /** The user's picture address when it is an http(s) address, else null (nothing is loaded). */
 export function pictureOf(user: SiteEntry): string | null {

@@ -221,6 +221,20 @@ describe('posts against the stand-in', () => {
     expect(Object.fromEntries(sent[0] ?? []).field_tags).toBe('723|');
   });
 
+  it('the password is read from the secure store at the tap, not when the form opened', async () => {
+    const secure = new MemorySecureStore();
+    await secure.write('用户密码', 'stale');
+    setSecureStore(secure);
+    show(li({ 咨询page: 'Home' }));
+    await helpShown();
+    // The user logs in again while the form is open: the post carries the password stored now.
+    await secure.write('用户密码', LI_PASSWORD);
+    fireEvent.click(screen.getByTestId('add-node-category-713'));
+    fill();
+    await postAccepted();
+    expect(Object.fromEntries(sent[0] ?? []).password).toBe(LI_PASSWORD);
+  });
+
   it('a refusal of the stand-in\'s shows its reason, keeps the texts and brings "发布" back', async () => {
     show(li({ 用户金钱: '1000' }));
     await helpShown();

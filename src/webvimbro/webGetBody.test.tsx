@@ -83,6 +83,12 @@ describe('the chart of a post', () => {
 });
 
 describe('the shop and paid-question blocks', () => {
+  const [CYAN, LIGHTER, RED, YELLOW] = [
+    'rgb(178, 235, 242)',
+    'rgb(224, 247, 250)',
+    'rgb(255, 205, 210)',
+    'rgb(255, 235, 59)',
+  ];
   it.each([
     ['an article for sale', '4619', 'shop', ['金钱：5元', '积分：10分', '卖出：3个', '购买本文']],
     ['an interactive item for sale', '4605', 'shop', ['金钱：0元', '积分：0分', '卖出：个', '']],
@@ -98,6 +104,9 @@ describe('the shop and paid-question blocks', () => {
     if (kind) {
       const boxes = within(within(a).getByTestId(`article-${kind}`)).getAllByTestId(/^(shop|paid|order)-(?!link$)/);
       expect(boxes.map((b) => b.textContent)).toEqual(texts);
+      // Light cyan for the first (shop) or second (paid) box, lighter cyan after it in the shop, light red and yellow.
+      const colours = kind === 'shop' ? [CYAN, LIGHTER, LIGHTER, YELLOW] : [RED, CYAN, YELLOW];
+      expect(boxes.map((b) => getComputedStyle(b).backgroundColor)).toEqual(colours);
     }
   });
 

@@ -59,7 +59,7 @@ function BlockBox(props: { s: Scaler; text: string; width: number; color: string
         width: `${props.width}px`,
         height: '36px',
         borderRadius: '10px',
-        border: '1px solid #9e9e9e',
+        border: `1px solid ${GREY}`,
         bgcolor: props.color,
         display: 'flex',
         alignItems: 'center',
@@ -106,7 +106,7 @@ function ExtraBlockView({ record, state, s }: { record: Article; state: ArticleP
   return row(
     <>
       <BlockBox s={s} text={block.money} width={200} color={LIGHT_RED} testId="paid-money" />
-      <BlockBox s={s} text={block.state} width={140} color={LIGHTER_CYAN} testId="paid-state" />
+      <BlockBox s={s} text={block.state} width={140} color={LIGHT_CYAN} testId="paid-state" />
       <Tap data-testid="order-link" onTap={() => openWebView(nav, state.args, orderAddress(id))}>
         <BlockBox s={s} text={block.link} width={160} color={YELLOW} testId="order-link-box" />
       </Tap>
@@ -206,7 +206,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
             <ShrinkText text={EDIT_LINK_TEXT} {...small} style={{ whiteSpace: 'pre' }} />
           </Tap>
         ) : (
-          <span> </span>
+          <span style={{ whiteSpace: 'pre' }}> </span>
         )}
         <PaipanTypeAdd record={record} args={args} />
       </Box>

@@ -151,7 +151,7 @@ function TextButton({ text, onTap, testId, s }: { text: string; onTap: () => voi
   );
 }
 
-/** Items 2 to 9 of the page's flow: the caption, the comments, the field or the login link, and the buttons. */
+/** Under the article: the caption, the comments, the field or the login link, and the buttons. */
 export function ArticleComments({ state, background }: { state: ArticlePageState; background: string }) {
   const s = useScaler();
   const nav = useNavigator();

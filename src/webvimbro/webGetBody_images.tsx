@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../platform/navigator';
 import { TapRecogniser } from '../platform/tapRecogniser';
+import { isWebPicture } from './listItemModel';
 
 /** How long a page takes to snap into place (or bounce back), in milliseconds. */
 export const SNAP_MS = 250;
@@ -214,20 +215,23 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
               data-index={i}
               sx={{ flex: 'none', width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
             >
-              <img
-                src={url}
-                alt=""
-                draggable={false}
-                data-testid="photo-preview-picture"
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  objectFit: 'contain',
-                  display: 'block',
-                  transform: i === page ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
-                  transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
-                }}
-              />
+              {/* Only web addresses are loaded (as the thumbnails): any other shows the empty page. */}
+              {isWebPicture(url) && (
+                <img
+                  src={url}
+                  alt=""
+                  draggable={false}
+                  data-testid="photo-preview-picture"
+                  style={{
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    display: 'block',
+                    transform: i === page ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
+                    transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
+                  }}
+                />
+              )}
             </Box>
           ))}
         </Box>

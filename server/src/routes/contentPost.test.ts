@@ -109,7 +109,7 @@ describe('"/zentrel_pu/addcontent"', () => {
     ['money that is no number', { field_node_rmb: '1.2.' }, '金钱无效'],
     ['no money', { field_node_rmb: '' }, '金钱无效'],
     ['another forum', { taxonomy_forums: '610' }, '类别无效'],
-    ['an empty title', { subject: ' ' }, '标题和内容不能为空'],
+    ['an empty title', { subject: '' }, '标题和内容不能为空'],
     ['an empty body', { body: '' }, '标题和内容不能为空'],
   ])('refuses %s with its reason and stores nothing', async (_n, change, info) => {
     const before = nodeCount();

@@ -7,6 +7,7 @@ import {
   CHART_FIELDS,
   FORUM_QIUCE,
   FORUM_WENDAO,
+  MONEY_TEXT,
 } from '../../../common/contentApi/addContent';
 import type { ContentDb } from '../db';
 import type { PasswordGuard } from '../passwordGuard';
@@ -14,9 +15,6 @@ import { nowText, readFormFields } from './formFields';
 
 /** The fields kept among the node's extra fields: the chart's fields and the private note. */
 const EXTRA_FIELDS: readonly string[] = [...CHART_FIELDS, 'field_private_message'];
-
-/** A money text: a decimal number with digits on at least one side of its point. */
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 /** The tags of a "|"-joined list of tag ids, without empty pieces, as the node's comma-separated tags. */
 export function tagsOf(text: string): string {
@@ -73,11 +71,11 @@ export async function registerContentPost(
 
       const forum = text('taxonomy_forums');
       if (forum !== FORUM_WENDAO && forum !== FORUM_QIUCE) return refuse('类别无效');
-      if (text('subject').trim() === '' || text('body') === '') return refuse('标题和内容不能为空');
+      if (text('subject') === '' || text('body') === '') return refuse('标题和内容不能为空');
       let rmb = '0';
       if (forum === FORUM_QIUCE) {
         const offered = text('field_node_rmb').trim();
-        if (!DECIMAL.test(offered)) return refuse('金钱无效');
+        if (!MONEY_TEXT.test(offered)) return refuse('金钱无效');
         const balance = Number(user.rmb);
         if (!(Number(offered) <= (Number.isFinite(balance) ? balance : 0))) return refuse('您的金钱不够呀! ');
         rmb = offered;

@@ -4,8 +4,12 @@ import { BRIDGE_CHANNEL, START_PATH } from '../../../common/webviewBridge';
 
 /** What a screen may do with its web view once the view reports that it was created. */
 export interface WebViewController {
-  /** Loads an address in place (the caller has already decided that it may). */
-  loadUrl(address: string): void;
+  /**
+   * Loads an address in place (the caller has already decided that it may). `byApp`: the app asks for it (its first
+   * address, an address the user typed), not a page; only then is the address prepared (a hand-off gets its secret),
+   * so that a page can never make the app post a secret to it.
+   */
+  loadUrl(address: string, byApp?: boolean): void;
   reload(): void;
   /** The address of the page shown, or the last one requested when the page has not reported one. */
   getUrl(): string | null;
@@ -41,8 +45,8 @@ export interface WebViewFrameProps extends WebViewCallbacks {
   /** The first page's referrer: "site" sends the page origin + "/", "none" nothing. */
   initialReferrer?: 'site' | 'none';
   /**
-   * The address actually requested for an address being loaded (a hand-off gets its secret here); it goes only to
-   * the frame.
+   * The address actually requested for an address the app loads (a hand-off gets its secret here); it goes only to
+   * the frame. Addresses a page asks for are loaded as they are.
    */
   prepareUrl?(address: string): Promise<string>;
   /** Media may start without a user gesture. */
@@ -145,9 +149,11 @@ export default function WebViewFrame(props: WebViewFrameProps) {
     /** The page shown runs the bridge (it has reported since it started). */
     let bridged = false;
     let onStartPage = false;
-    /** What loads once the start page is up. */
-    let pending: string | null = initialUrl;
+    /** What loads once the start page is up, and whether the app asked for it. */
+    let pending: { address: string; byApp: boolean } | null =
+      initialUrl === null ? null : { address: initialUrl, byApp: true };
     let lastRequested: string | null = initialUrl;
+    let lastByApp = true;
     let lastReported: string | null = null;
     let blocked: string | null = null;
     let graceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -165,21 +171,23 @@ export default function WebViewFrame(props: WebViewFrameProps) {
       cb.current.onProgressChanged?.(10);
     };
 
-    const send = async (address: string) => {
-      const prepared = cb.current.prepareUrl ? await cb.current.prepareUrl(address).catch(() => address) : address;
+    const send = async (address: string, byApp: boolean) => {
+      const prepare = byApp ? cb.current.prepareUrl : undefined;
+      const prepared = prepare ? await prepare(address).catch(() => address) : address;
       if (!stopped) post({ kind: 'go', url: prepared });
     };
 
     /** Loads an address in place of the page shown. */
-    const load = (address: string) => {
+    const load = (address: string, byApp = false) => {
       lastRequested = address;
+      lastByApp = byApp;
       startLoad(address);
       if (bridged) {
-        void send(address);
+        void send(address, byApp);
         return;
       }
       // No bridge to ask (a failed page): start over from the start page, which then loads the address.
-      pending = address;
+      pending = { address, byApp };
       try {
         frame.contentWindow?.location.replace(startUrl);
       } catch {
@@ -201,7 +209,7 @@ export default function WebViewFrame(props: WebViewFrameProps) {
             if (pending !== null) {
               const next = pending;
               pending = null;
-              void send(next);
+              void send(next.address, next.byApp);
             }
             return;
           }
@@ -270,7 +278,7 @@ export default function WebViewFrame(props: WebViewFrameProps) {
           startLoad(lastReported ?? lastRequested);
           post({ kind: 'reload' });
         } else if (lastRequested !== null) {
-          load(lastRequested);
+          load(lastRequested, lastByApp);
         }
       },
       getUrl: () => lastReported ?? lastRequested,

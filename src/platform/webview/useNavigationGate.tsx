@@ -25,8 +25,11 @@ export function frameOrigins(): string[] {
 }
 
 export interface NavigationGate {
-  /** Decides and carries out a navigation of the user or the screen (first or typed address). */
-  request(address: string): Promise<void>;
+  /**
+   * Decides and carries out a navigation; `byApp` for one of the user or the screen (a typed or first address), not
+   * one a page asked for.
+   */
+  request(address: string, byApp?: boolean): Promise<void>;
   /** For a link click inside a page: true lets the page follow it, false when it was handled here. */
   linkClick(address: string): boolean;
   /** The confirmation dialog and the short messages; render it once in the screen. */
@@ -48,10 +51,10 @@ export function useNavigationGate(
   const policyRef = useRef(policy);
   policyRef.current = policy;
 
-  const apply = (d: NavigationDecision) => {
+  const apply = (d: NavigationDecision, byApp = false) => {
     switch (d.action) {
       case 'load':
-        controller()?.loadUrl(d.url);
+        controller()?.loadUrl(d.url, byApp);
         return;
       case 'tab':
         // A browser tab never gets a secret of the app's making.
@@ -69,7 +72,7 @@ export function useNavigationGate(
     }
   };
 
-  const request = async (address: string) => {
+  const request = async (address: string, byApp = false) => {
     let canOpen = false;
     if (usesLauncher && needsLauncherCheck(address)) {
       try {
@@ -78,7 +81,7 @@ export function useNavigationGate(
         canOpen = false;
       }
     }
-    apply(policyRef.current(address, canOpen));
+    apply(policyRef.current(address, canOpen), byApp);
   };
 
   const linkClick = (address: string): boolean => {
@@ -87,7 +90,9 @@ export function useNavigationGate(
       return false;
     }
     const d = policyRef.current(address, false);
-    if (d.action === 'load') return true;
+    // The page follows it as asked, unless the decision loads another address (the site's page named on the app's
+    // origin goes to the page origin).
+    if (d.action === 'load' && d.url === address) return true;
     apply(d);
     return false;
   };
