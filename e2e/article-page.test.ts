@@ -27,6 +27,20 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 345): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A finger held past an end of the gallery: it goes down at `from` and moves through `moves`, the page `index` is
+ * seen at `heldX` (a third of the finger's way) while the finger is still down, then the finger lifts.
+ */
+async function heldDrag(page: Page, cdp: CDPSession, index: number, from: number, moves: number[], heldX: number) {
+  const shown = top(page).locator(`[data-testid="photo-preview-page"][data-index="${index}"]`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 345 }] });
+  for (const x of moves) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 345 }] });
+  }
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? 0)).toBe(heldX);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Where the shown page of the gallery stands once it has come to rest. */
 async function restingLeft(page: Page, index: number): Promise<void> {
   const pageBox = top(page).locator(`[data-testid="photo-preview-page"][data-index="${index}"]`);
@@ -46,6 +60,8 @@ test('five thumbnails open the gallery, whose swipes turn the pages and bounce a
   await expect(thumbs.nth(4).getByTestId('list-item-picture')).toHaveAttribute('data-state', 'loaded');
   const box = await thumbs.first().getByTestId('list-item-picture').boundingBox();
   expect([box?.width, box?.height]).toEqual([100, 90]);
+  // Plain thumbnails: no rounded corners, unlike the lists' pictures.
+  await expect(thumbs.first().getByTestId('list-item-picture')).toHaveCSS('border-top-left-radius', '0px');
   await page.screenshot({ path: info.outputPath('article-page.png') });
 
   await thumbs.nth(2).click();
@@ -67,13 +83,7 @@ test('five thumbnails open the gallery, whose swipes turn the pages and bounce a
   await restingLeft(page, 4);
 
   // Past the last picture: the page follows the finger a little, then bounces back; the counter stays.
-  const last = top(page).locator('[data-testid="photo-preview-page"][data-index="4"]');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y: 345 }] });
-  for (const x of [270, 230, 190, 150]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 345 }] });
-  }
-  await expect.poll(async () => Math.round((await last.boundingBox())?.x ?? 0)).toBe(-50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await heldDrag(page, cdp, 4, 300, [270, 230, 190, 150], -50);
   await restingLeft(page, 4);
   await expect(counter).toHaveText('5/5');
   await expect(gallery).toHaveAttribute('data-page', '4');
@@ -82,7 +92,8 @@ test('five thumbnails open the gallery, whose swipes turn the pages and bounce a
     await swipe(cdp, 60, 300);
     await expect(counter).toHaveText(shown);
   }
-  await swipe(cdp, 60, 300);
+  // Past the first picture, moving right: the same follow and bounce back.
+  await heldDrag(page, cdp, 0, 60, [90, 130, 170, 210], 50);
   await restingLeft(page, 0);
   await expect(counter).toHaveText('1/5');
   await expect(gallery).toHaveAttribute('data-page', '0');

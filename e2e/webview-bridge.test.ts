@@ -175,22 +175,24 @@ test("the second web view's first request names the site's home as referrer, as 
   await expect(frame(page).locator('#referer')).toHaveText(`${PAGE_ORIGIN}/`);
 });
 
-test('a redirect of the site to another origin is refused by the frame and offered in the browser, masked', async ({
-  page,
-}) => {
-  await page.route(`${PAGE_ORIGIN}/zentrel_pu/away`, (r) =>
-    r.fulfill({ status: 302, headers: { location: 'https://example.com/landing?password=hunter2x' } }),
-  );
-  await openApp(page);
-  await pushWebView(page, 'webViewvimbro', HOME_PAGE);
-  await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
-  await (await pageFrame(page, HOME_PAGE)).evaluate(() => (location.href = '/zentrel_pu/away'));
-  const blocked = top(page).getByTestId('webview-blocked');
-  await expect(blocked).toBeVisible();
-  await blocked.getByRole('button', { name: '在浏览器中打开' }).click();
-  // Of a redirect's target the browser tells only the origin: that is what the tab opens, with no secret.
-  await expect.poll(() => launched(page)).toEqual(['https://example.com/']);
-});
+for (const route of ['webViewvimbro', 'webViewvimbroWX']) {
+  test(`${route}: a redirect of the site to another origin is refused by the frame and offered in the browser`, async ({
+    page,
+  }) => {
+    await page.route(`${PAGE_ORIGIN}/zentrel_pu/away`, (r) =>
+      r.fulfill({ status: 302, headers: { location: 'https://example.com/landing?password=hunter2x' } }),
+    );
+    await openApp(page);
+    await pushWebView(page, route, HOME_PAGE);
+    await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
+    await (await pageFrame(page, HOME_PAGE)).evaluate(() => (location.href = '/zentrel_pu/away'));
+    const blocked = top(page).getByTestId('webview-blocked');
+    await expect(blocked).toBeVisible();
+    await blocked.getByRole('button', { name: '在浏览器中打开' }).click();
+    // Of a redirect's target the browser tells only the origin: that is what the tab opens, with no secret.
+    await expect.poll(() => launched(page)).toEqual(['https://example.com/']);
+  });
+}
 
 let passwordLib = '';
 test.beforeAll(async () => {

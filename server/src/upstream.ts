@@ -3,7 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isPageSide, looksLikeHtml, PAGE_SIDE_HEADER, withBridge } from './webview/twoOrigins';
+import { isPageSide, PAGE_SIDE_HEADER } from './webview/twoOrigins';
 
 /** Where a forwarded request is routed inside the server (the original address follows). */
 export const UPSTREAM_ROUTE = '/__upstream';
@@ -95,9 +95,8 @@ export async function registerUpstream(app: FastifyInstance, opts: UpstreamOptio
         onResponse: async (_req, res, upstreamRes) => {
           const type = String(upstreamRes.headers['content-type'] ?? '');
           if (!page || !/^text\/html/i.test(type)) return res.send(upstreamRes.stream);
-          const text = (await readAll(upstreamRes.stream)).toString('utf8');
-          res.removeHeader('content-length');
-          return res.send(looksLikeHtml(text) ? withBridge(text) : text);
+          // Sent as text: the page origin's own hook puts the bridge into it, as into every page there.
+          return res.send((await readAll(upstreamRes.stream)).toString('utf8'));
         },
       });
     };

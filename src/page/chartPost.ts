@@ -1,4 +1,19 @@
 // Posting a chart: which posting keys each chart kind writes, and the one way they are written into the map.
+import {
+  MAP_FIELD_BENMING,
+  MAP_FIELD_BIAOZHI,
+  MAP_FIELD_DATAKEY,
+  MAP_FIELD_NIAN,
+  MAP_FIELD_PAIPAN,
+  MAP_FIELD_RI,
+  MAP_FIELD_SHI,
+  MAP_FIELD_TAGS,
+  MAP_FIELD_XINGBIE,
+  MAP_FIELD_XINGNIAN,
+  MAP_FIELD_XUHAO,
+  MAP_FIELD_YUE,
+  MAP_ZIXUN_PAGE,
+} from '../baziLib/storeKeys';
 
 /** A route-argument map, as the navigator passes it. */
 type RouteArgs = Record<string, unknown>;
@@ -7,23 +22,23 @@ type RouteArgs = Record<string, unknown>;
 export type ChartKind = 'bazi' | 'liuyao' | 'liuren' | 'qimen';
 
 const COMMON_KEYS = [
-  '咨询page',
-  'field_xingbie',
-  'field_xuhao',
-  'field_nian',
-  'field_yue',
-  'field_ri',
-  'field_shi',
-  'field_paipan',
-  'field_datakey',
+  MAP_ZIXUN_PAGE,
+  MAP_FIELD_XINGBIE,
+  MAP_FIELD_XUHAO,
+  MAP_FIELD_NIAN,
+  MAP_FIELD_YUE,
+  MAP_FIELD_RI,
+  MAP_FIELD_SHI,
+  MAP_FIELD_PAIPAN,
+  MAP_FIELD_DATAKEY,
 ] as const;
 
 /** The posting keys of each kind, in the order the kind writes them. */
 export const CHART_POST_KEYS: Readonly<Record<ChartKind, readonly string[]>> = Object.freeze({
-  bazi: Object.freeze([...COMMON_KEYS, 'field_biaozhi', 'field_tags']),
-  liuyao: Object.freeze([...COMMON_KEYS, 'field_biaozhi', 'field_tags']),
-  liuren: Object.freeze([...COMMON_KEYS, 'field_biaozhi', 'field_tags', 'field_benming', 'field_xingnian']),
-  qimen: Object.freeze([...COMMON_KEYS, 'field_tags']),
+  bazi: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS]),
+  liuyao: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS]),
+  liuren: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS, MAP_FIELD_BENMING, MAP_FIELD_XINGNIAN]),
+  qimen: Object.freeze([...COMMON_KEYS, MAP_FIELD_TAGS]),
 });
 
 /** The tag each kind's posts carry. */

@@ -14,18 +14,16 @@ import { type BoardActions, LiuRenUnavailable, liuRenDates } from './liuRen_paip
 import { LiuRenTagList } from './liuRen_paipan/LiuRenTagList';
 import { liuRenAnalysis } from './liuRen_paipan/liuRenAnalysis';
 import { type LiuRenSetUp, setUpLiuRenPaiPan } from './liuRen_paipan/liuRenPaiPanState';
-import { emptyLiuRenPost, type LiuRenPost, writeLiuRenPost } from './liuRen_paipan/liuRenPost';
+import { writeLiuRenPost } from './liuRen_paipan/liuRenPost';
 
 export const LIUREN_TITLE = '朔岚天书-大六壬排盘';
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 
-/** What the screen keeps for its life: the chart (or why there is none), the one analysis request and the post. */
+/** What the screen keeps for its life: the chart (or why there is none) and the one analysis request. */
 interface LiuRenPaiPanScreenState {
   readonly setup: LiuRenSetUp;
   /** The server's analysis of the chart text; started once, after the first build. */
   analysisFuture: Promise<FetchResult> | null;
-  /** The posting fields the add button keeps; empty until its first press. */
-  readonly post: LiuRenPost;
 }
 
 export interface LiuRenPaiPanProps {
@@ -40,7 +38,6 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
   const [state] = useState<LiuRenPaiPanScreenState>(() => ({
     setup: setUpLiuRenPaiPan(args),
     analysisFuture: null,
-    post: emptyLiuRenPost(),
   }));
   const [, setTick] = useState(0);
   const setup = state.setup;
@@ -123,7 +120,7 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
         <ChartPostButton
           testId="liuren-add"
           onPost={() => {
-            writeLiuRenPost(args, setup.state, state.post);
+            writeLiuRenPost(args, setup.state);
             void nav.push('webAdd_node', args);
           }}
         />

@@ -17,7 +17,7 @@ import {
   type QiMenSetUp,
   setUpQiMenChart,
 } from './qiMen/qiMenChart';
-import { type QiMenRecord, writeQiMenPost } from './qiMen/qiMenPost';
+import { writeQiMenPost } from './qiMen/qiMenPost';
 import { showsYanGua, toggleYanGua, writeYuanGua, YANGUA_ON } from './qiMen/qiMenYanGua';
 
 export const QIMEN_TITLE = '朔岚天书--奇门排盘';
@@ -31,11 +31,9 @@ const CELL_BACKGROUND = argb(0x1e373737);
 const SEMI_BOLD = 600;
 const MEDIUM = 500;
 
-/** What the screen keeps for its life: the chart (or why there is none), the post record, whether "原卦" is written. */
+/** What the screen keeps for its life: the chart (or why there is none) and whether "原卦" is written. */
 interface QiMenPaiPanState {
   setup: QiMenSetUp;
-  /** The post record, filled again in the same key order on every press of the add button. */
-  paipanDatakey: QiMenRecord;
   yuanGuaWritten: boolean;
 }
 
@@ -50,7 +48,6 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
   const scaler = useScaler();
   const [state] = useState<QiMenPaiPanState>(() => ({
     setup: setUpQiMenChart(args),
-    paipanDatakey: {},
     yuanGuaWritten: false,
   }));
   const [, setTick] = useState(0);
@@ -116,7 +113,8 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
         <ChartPostButton
           testId="qimen-add"
           onPost={() => {
-            writeQiMenPost(args, setup.chart, state.paipanDatakey);
+            // A fresh record on every press: its keys come in its kind's fixed order.
+            writeQiMenPost(args, setup.chart);
             void nav.push('webAdd_node', args);
           }}
         />

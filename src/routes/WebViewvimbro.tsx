@@ -16,6 +16,7 @@ import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
 import { useUrlLauncher } from '../platform/urlLauncher';
 import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
+import { BlockedPanel } from '../platform/webview/BlockedPanel';
 import { documentFullScreen } from '../platform/webview/fullScreen';
 import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
@@ -246,17 +247,7 @@ export default function WebViewvimbro(props: WebViewvimbroProps) {
             }}
           />
         )}
-        {blocked !== null && (
-          <Box
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 2, textAlign: 'center', bgcolor: '#fff' }}
-            data-testid="webview-blocked"
-          >
-            <Typography sx={{ mb: 1, wordBreak: 'break-all' }}>此网页需要在浏览器中打开：{blocked}</Typography>
-            <Button variant="outlined" onClick={() => void launcher.launch(blocked)}>
-              在浏览器中打开
-            </Button>
-          </Box>
-        )}
+        {blocked !== null && <BlockedPanel address={blocked} />}
         {progress < 1 && start.kind === 'frame' && (
           <LinearProgress
             variant="determinate"

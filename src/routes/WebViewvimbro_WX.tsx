@@ -9,6 +9,7 @@ import { maskSecretQuery } from '../../common/maskSecrets';
 import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
 import { useUrlLauncher } from '../platform/urlLauncher';
+import { BlockedPanel } from '../platform/webview/BlockedPanel';
 import { decideWxNavigation } from '../platform/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
 import WebViewFrame, { type WebViewController } from '../platform/webview/WebViewFrame';
@@ -35,6 +36,8 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
   const policy = (a: string) => decideWxNavigation(onPageOrigin(a), frameOrigins());
   const gate = useNavigationGate(policy, () => controller.current, false);
   const [first] = useState(() => (address === null ? null : policy(address)));
+  /** A page of another site that the frame refused (a redirect away from the site), offered in the browser. */
+  const [blocked, setBlocked] = useState<string | null>(null);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }} data-testid="webview-wx">
@@ -58,6 +61,8 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
               controller.current = c;
             }}
             onNavigationRequest={gate.linkClick}
+            onLoadStart={() => setBlocked(null)}
+            onBlocked={(a) => setBlocked(maskSecretQuery(a))}
           />
         ) : first?.action === 'tab' ? (
           // A page of another site cannot be framed: it opens in the browser, on the user's tap.
@@ -72,6 +77,7 @@ export default function WebViewvimbro_WX(props: WebViewvimbro_WXProps) {
             {first === null ? '没有要打开的网页' : first.action === 'refuse' ? first.message : '此网页无法在此打开'}
           </Typography>
         )}
+        {blocked !== null && <BlockedPanel address={blocked} />}
       </Box>
       {gate.ui}
     </Box>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The user list page against the real stand-in: the login gate, the cards after a real login, and a name's hand-off.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_USERS } from '../../server/src/seed';
 import { setContentOrigin } from '../platform/contentOrigin';
@@ -86,6 +87,22 @@ describe('the gate', () => {
     expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(screen.queryByTestId('user-list-page')).toBeNull();
     await waitFor(() => expect(rig.hits(USERS_PATH)).toBe(before + 1));
+  });
+});
+
+describe('set-up', () => {
+  it('starts the loader and requests page 0 once, also when the screen is set up twice', async () => {
+    const load = vi.fn(async (map: RouteArgs) => map);
+    const fetch = vi.fn(async () => []);
+    render(
+      <StrictMode>
+        <NavigatorContext.Provider value={recordingNavigator()}>
+          <Lc_imvimbro arguments={{ 登陆状态: '已登录' }} deps={{ load, fetch }} />
+        </NavigatorContext.Provider>
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('user-view-empty')).toBeTruthy();
+    expect([load.mock.calls.length, fetch.mock.calls]).toEqual([1, [[`${USERS_PATH}?page=`, '0']]]);
   });
 });
 

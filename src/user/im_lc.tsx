@@ -7,10 +7,10 @@ import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { PullList, type PullListController, usePullListController } from '../platform/PullList';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { type Snapshot, useFuture } from '../platform/useFuture';
 import { useScreenState } from '../platform/useScreenState';
 import type { SiteEntry } from '../webvimbro/openSiteEntry';
-import { UserListBar, UserPicture, UserView } from '../webvimbro/UserView';
+import { PlainTitleBar, UserPicture, UserView } from '../webvimbro/UserView';
 import { cardColour, fieldText, openUserPage } from '../webvimbro/userList';
 import {
   FIRST_PAGE_BUTTON,
@@ -176,7 +176,7 @@ function Body({
       data-view={snapshot.state === 'done' ? state.view : snapshot.state}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <UserListBar title={USER_LIST_TITLE} testId="user-list-bar" />
+      <PlainTitleBar title={USER_LIST_TITLE} testId="user-list-bar" />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <UserView snapshot={snapshot} {...(random ? { random } : {})}>
           {(users) => (
@@ -222,7 +222,9 @@ function Body({
 export function Lc_imvimbro(props: Lc_imvimbroProps) {
   const controller = usePullListController();
   const state = useScreenState(() => new Lc_imvimbroState(props.arguments, controller, props.deps));
-  const loaded = useFuture(state.spDataFuture);
+  const followed = useFuture(state.spDataFuture);
+  // Before set-up has started the loader the page already waits for it.
+  const loaded: Snapshot<RouteArgs> = state.spDataFuture ? followed : { state: 'waiting' };
 
   return (
     <Box data-testid="user-list-screen" data-route="Lc_imvimbro" sx={{ height: '100%' }}>

@@ -24,6 +24,7 @@ describe('the page map and its loader', () => {
     const given: RouteArgs = { urlA: '/Json_out/article?page=', 登陆状态: '已登陆', 用户名: 'li' };
     const before = { ...given };
     const state = new Lc_imvimbroState(given, { pullDown() {}, pullUp() {} }, { fetch: async () => [] });
+    state.setUp();
     const map = await state.spDataFuture;
     expect(map).toBe(state.map);
     expect(map).not.toBe(given);
@@ -50,6 +51,7 @@ describe('the page map and its loader', () => {
     ['with a map whose prototype key is data', JSON.parse('{"__proto__": {"polluted": 1}, "登陆状态": "已登录"}')],
   ])('opened %s it loads and gates alike', async (_what, given) => {
     const state = new Lc_imvimbroState(given, { pullDown() {}, pullUp() {} }, { fetch: async () => [] });
+    state.setUp();
     await state.spDataFuture;
     expect(state.gateOpen).toBe(false);
     expect(Object.getPrototypeOf(state.map)).toBe(Object.prototype);
@@ -67,6 +69,7 @@ describe('the page map and its loader', () => {
       storage.setItem('kv:登陆状态', JSON.stringify({ t: 'string', v: stored }));
       setKvBackingStorage(storage);
       const state = new Lc_imvimbroState({}, { pullDown() {}, pullUp() {} }, { fetch: async () => [] });
+      state.setUp();
       await state.spDataFuture;
       expect([stored, state.gateOpen]).toEqual([stored, open]);
     }
@@ -91,6 +94,7 @@ describe('paging', () => {
         return page >= 0 && page <= LAST_PAGE ? usersOf(page) : placeholderList();
       },
     });
+    state.setUp();
     return { state, asked };
   }
 
@@ -164,6 +168,7 @@ describe('paging', () => {
         },
       },
     );
+    state.setUp();
     // Waiting: the buttons that pull do nothing.
     state.loadMore();
     await vi.advanceTimersByTimeAsync(2000);

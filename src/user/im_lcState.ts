@@ -32,12 +32,11 @@ export interface Lc_imvimbroDeps {
   timer: StepTimer;
 }
 
-/** The user list as a paged list: one path, paged by the counter, 5 minutes of cache. */
+/** The user list as a paged list: one path, paged by the counter; no maximum age, the state's own fetch decides it. */
 const USER_LIST_PLAN: PagedListPlan = Object.freeze({
   tabCaptions: [],
   firstList: { path: USER_LIST_PATH },
   pagesThrough: 'listPath',
-  maxAgeMs: 5 * 60_000,
   tagWritesMap: false,
 });
 
@@ -49,21 +48,22 @@ function kindOf(result: FetchResult): UserViewKind {
 
 /**
  * `Lc_imvimbroState`. Made once per screen: it copies the given map's entries into a map of its own (the given map
- * is never written), starts the loader into that copy and, beside it, the request of page 0. The paging is the paged
+ * is never written); set-up starts the loader into that copy and, beside it, the request of page 0. The paging is the paged
  * lists' (a pull waits a second, then steps from the counter as it is then; never below page 0). Only the newest
  * request's outcome decides what the footer's "刷新" and "装载更多" may do.
  */
 export class Lc_imvimbroState {
   /** The page's own map: the given entries, then the loaded settings and user data. */
   readonly map: RouteArgs = {};
-  /** The loader's future; completes with `map`. */
-  readonly spDataFuture: Promise<RouteArgs>;
+  /** The loader's future, started at set-up; completes with `map`. */
+  spDataFuture: Promise<RouteArgs> | null = null;
   /** What the newest request shows. */
   view: UserViewKind = 'waiting';
   /** The gate, decided once when the loader completes: whether the loaded map says a user is logged in. */
   gateOpen: boolean | null = null;
 
   private readonly list: PagedListState;
+  private readonly load: (map: RouteArgs) => Promise<RouteArgs>;
 
   constructor(
     given: RouteArgs | undefined,
@@ -76,17 +76,12 @@ export class Lc_imvimbroState {
         Object.defineProperty(this.map, k, { value: v, writable: true, enumerable: true, configurable: true });
       }
     }
-    const load = deps.load ?? getSPDataA;
-    this.spDataFuture = load(this.map).then((map) => {
-      this.gateOpen = isLoggedIn(map);
-      return map;
-    });
+    this.load = deps.load ?? getSPDataA;
     this.list = new PagedListState(USER_LIST_PLAN, this.map, 0, {
       fetch: deps.fetch ?? ((path, page) => getvimbroDataPU(path, page)),
       ...(deps.timer ? { timer: deps.timer } : {}),
     });
     this.list.listen(() => this.follow());
-    this.list.setUp();
   }
 
   /** The page counter: the page last requested. */
@@ -134,8 +129,12 @@ export class Lc_imvimbroState {
     return this.list.pullUp();
   }
 
-  /** The screen is (again) on show: steps act. */
+  /** The screen is (again) on show: the loader and page 0 start the first time only; steps act. */
   setUp(): void {
+    this.spDataFuture ??= this.load(this.map).then((map) => {
+      this.gateOpen = isLoggedIn(map);
+      return map;
+    });
     this.list.setUp();
   }
 

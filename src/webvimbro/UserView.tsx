@@ -1,4 +1,5 @@
-// The user view of both user list pages: the request's states, "没有更多了", or the users in a new random order.
+// The user view of both user list pages (the request's states, "没有更多了", or the users in a new random order) and
+// the plain title bar.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -44,8 +45,11 @@ export function UserPicture({ user, testId, sx }: { user: SiteEntry; testId: str
   );
 }
 
-/** The plain bar of the user list pages: 40 high, the way back when there is one, the title on one shrinking line. */
-export function UserListBar({ title, testId }: { title: string; testId: string }) {
+/**
+ * The plain bar of the user list pages and the category screens: 40 high, the way back when there is one, the title on
+ * one shrinking line.
+ */
+export function PlainTitleBar({ title, testId }: { title: string; testId: string }) {
   const nav = useNavigator();
   const s = useScaler();
   const back = nav.canPop();

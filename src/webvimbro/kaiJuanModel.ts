@@ -27,8 +27,6 @@ export const CATEGORY_FIELDS = Object.freeze({
   [MAP_ID]: 'name',
 });
 
-const MINUTE = 60_000;
-
 /**
  * The width of a tile for a screen width W: 0.9 W up to 320; the whole part of 0.9 W over 2 up to 720, over 3 up to
  * 1080; 300 on wider screens.
@@ -114,14 +112,14 @@ export function productFirstPath(args: RouteArgs): string {
 
 /**
  * The category list as a paged list: its first list from the map, paged through its list path (a tag chip's path
- * after a chip, which writes nothing into the map), pages kept 5 minutes, its own item widths.
+ * after a chip, which writes nothing into the map), its own item widths. No maximum age: the screen brings its own
+ * fetch, which decides how long a page is kept.
  */
 export function productListPlan(args: RouteArgs): PagedListPlan {
   return {
     tabCaptions: [],
     firstList: { path: productFirstPath(args) },
     pagesThrough: 'listPath',
-    maxAgeMs: 5 * MINUTE,
     tagWritesMap: false,
     itemWidthOf: productItemWidthFor,
   };

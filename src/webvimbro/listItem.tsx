@@ -39,7 +39,7 @@ export interface ListItemProps {
 }
 
 const GREY_BOX = '#e0e0e0';
-const RADIUS = '10px';
+const RADIUS = 10;
 const SIDE_PICTURE_WIDTH = 90;
 const SIDE_PICTURE_HEIGHT = 120;
 
@@ -121,10 +121,21 @@ export function Tap({
 }
 
 /**
- * A network picture stretched into its box with curved corners; a grey box of that size while it loads, after it
- * failed, or when its address is not a web address. The browser's HTTP cache keeps the pictures.
+ * A network picture stretched into its box with curved corners (`radius` pixels, 10 unless given); a grey box of
+ * that size while it loads, after it failed, or when its address is not a web address. The browser's HTTP cache
+ * keeps the pictures.
  */
-export function ItemPicture({ url, width, height }: { url: string; width: number; height: number }) {
+export function ItemPicture({
+  url,
+  width,
+  height,
+  radius = RADIUS,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  radius?: number;
+}) {
   const [state, setState] = useState<{ url: string; shown: 'loading' | 'loaded' | 'failed' }>({
     url,
     shown: 'loading',
@@ -140,7 +151,7 @@ export function ItemPicture({ url, width, height }: { url: string; width: number
         width: `${width}px`,
         height: `${height}px`,
         flex: 'none',
-        borderRadius: RADIUS,
+        borderRadius: `${radius}px`,
         overflow: 'hidden',
         bgcolor: shown === 'loaded' ? 'transparent' : GREY_BOX,
       }}
@@ -157,7 +168,7 @@ export function ItemPicture({ url, width, height }: { url: string; width: number
             width: '100%',
             height: '100%',
             objectFit: 'fill',
-            borderRadius: RADIUS,
+            borderRadius: `${radius}px`,
             visibility: shown === 'loaded' ? 'visible' : 'hidden',
           }}
         />

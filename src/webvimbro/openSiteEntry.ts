@@ -48,7 +48,13 @@ export function openSiteEntry(nav: Navigator, args: RouteArgs, entry: SiteEntry,
     void nav.push('LoginPage', args);
     return;
   }
+  openWebView(nav, args, itemHandOffAddress(args, textOf(nid)));
+}
+
+/** Opens `url` in the in-app web view: writes `url_type` "user" and `url_data` into the map (the very object) and
+ * pushes "webViewvimbro" with it; the push is not awaited. */
+export function openWebView(nav: Pick<Navigator, 'push'>, args: RouteArgs, url: string): void {
   args[MAP_URL_TYPE] = URL_TYPE_USER;
-  args[MAP_URL_DATA] = itemHandOffAddress(args, textOf(nid));
+  args[MAP_URL_DATA] = url;
   void nav.push('webViewvimbro', args);
 }

@@ -62,8 +62,8 @@ export interface PagedListPlan {
   readonly firstList: { readonly path: string } | 'urlA';
   /** What the pulls page through: the selected tab's path, or `listPath`. */
   readonly pagesThrough: 'tab' | 'listPath';
-  /** How long a stored page answers. */
-  readonly maxAgeMs: number;
+  /** How long a stored page answers through the shared fetch; a plan that brings its own fetch leaves it out. */
+  readonly maxAgeMs?: number;
   /** Whether a tag chip writes its path and the tag into the map as `urlA` and `urlA_info` (it does by default). */
   readonly tagWritesMap?: boolean;
   /** The width of one item for a screen width (`itemWidthFor` by default). */
@@ -73,6 +73,8 @@ export interface PagedListPlan {
 /** How one member of the paged lists differs from the others. */
 export interface PagedListMember extends PagedListPlan {
   readonly route: PagedListRoute;
+  /** The members page through the shared fetch. */
+  readonly maxAgeMs: number;
   /** The screen's name. */
   readonly screen: 'WebGetListPage' | 'WebGetListPage2' | 'WebGetListXiZhi' | 'WebGetListXingZhi';
   /** Whether the home screen keeps it (tab, page, list) while another of its pages is on show. */
@@ -223,7 +225,7 @@ export interface PagedListDeps {
 const fetchers = new Map<number, PageFetcher>();
 
 /** `getvimbroDataPUG` of a member: GET origin + path + page, answered by a stored page within the member's age. */
-export function pageFetcherFor(member: PagedListPlan): PageFetcher {
+export function pageFetcherFor(member: { readonly maxAgeMs: number }): PageFetcher {
   let f = fetchers.get(member.maxAgeMs);
   if (!f) {
     const fetch = makeSiteFetcher({ maxAgeMs: member.maxAgeMs, forceRefresh: false });
@@ -260,13 +262,29 @@ export class PagedListState {
   private readonly waits = new Set<{ handle: unknown; done: () => void }>();
   private closed = false;
 
+  /** A plan with a maximum age may use the shared fetch; a plan without one brings its own. */
+  constructor(
+    member: PagedListPlan & { readonly maxAgeMs: number },
+    args: RouteArgs,
+    screenWidth: number,
+    deps?: Partial<PagedListDeps>,
+  );
+  constructor(
+    member: PagedListPlan,
+    args: RouteArgs,
+    screenWidth: number,
+    deps: Partial<PagedListDeps> & { fetch: PageFetcher },
+  );
   constructor(
     readonly member: PagedListPlan,
     args: RouteArgs,
     screenWidth: number,
     deps: Partial<PagedListDeps> = {},
   ) {
-    this.deps = { fetch: deps.fetch ?? pageFetcherFor(member), timer: deps.timer ?? browserTimer };
+    const { maxAgeMs } = member;
+    const fetch = deps.fetch ?? (maxAgeMs !== undefined ? pageFetcherFor({ maxAgeMs }) : null);
+    if (!fetch) throw new Error('a paged list without a maximum age needs its own fetch');
+    this.deps = { fetch, timer: deps.timer ?? browserTimer };
     this.screenWidth = screenWidth;
     this.map = args;
     this.tabPaths = member.tabCaptions.length > 0 ? [ARTICLES_PATH, ...TAB_PATHS_1_TO_6] : [];

@@ -8,7 +8,7 @@ import { SEED_USERS } from '../../server/src/seed';
 import { writeBaziPost } from '../page/bazi/baziPost';
 import { setUpBaziChart } from '../page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../page/liuRen_paipan/liuRenPaiPanState';
-import { emptyLiuRenPost, writeLiuRenPost } from '../page/liuRen_paipan/liuRenPost';
+import { writeLiuRenPost } from '../page/liuRen_paipan/liuRenPost';
 import { setUpLiuYaoChart } from '../page/liuYao/liuYaoChart';
 import { writeLiuYaoPost } from '../page/liuYao/liuYaoPost';
 import { setUpQiMenChart } from '../page/qiMen/qiMenChart';
@@ -63,11 +63,11 @@ function postedMap(kind: ChartKind): RouteArgs {
   }
   if (kind === 'liuren') {
     args.贵人取法 = '甲羊戊庚牛';
-    writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state, emptyLiuRenPost());
+    writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state);
   }
   if (kind === 'qimen') {
     args.奇门排盘 = '飞盘法';
-    writeQiMenPost(args, must(setUpQiMenChart(args)).chart, {});
+    writeQiMenPost(args, must(setUpQiMenChart(args)).chart);
   }
   return args;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { writeBaziPost } from '../page/bazi/baziPost';
 import { setUpBaziChart } from '../page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../page/liuRen_paipan/liuRenPaiPanState';
-import { emptyLiuRenPost, writeLiuRenPost } from '../page/liuRen_paipan/liuRenPost';
+import { writeLiuRenPost } from '../page/liuRen_paipan/liuRenPost';
 import { setUpLiuYaoChart } from '../page/liuYao/liuYaoChart';
 import { writeLiuYaoPost } from '../page/liuYao/liuYaoPost';
 import { setUpQiMenChart } from '../page/qiMen/qiMenChart';
@@ -18,6 +18,8 @@ import {
   postingFields,
   qimenPaipan,
   readPostedChart,
+  recordOf,
+  recordText,
   writePostedChart,
 } from './postedChart';
 
@@ -37,8 +39,8 @@ function postOf(kind: 'bazi' | 'liuyao' | 'liuren' | 'qimen'): RouteArgs {
     args.原卦 = [1, 2, 3, 4, 1, 2];
     writeLiuYaoPost(args, must(setUpLiuYaoChart(args)).chart);
   }
-  if (kind === 'liuren') writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state, emptyLiuRenPost());
-  if (kind === 'qimen') writeQiMenPost(args, must(setUpQiMenChart(args)).chart, {});
+  if (kind === 'liuren') writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state);
+  if (kind === 'qimen') writeQiMenPost(args, must(setUpQiMenChart(args)).chart);
   return args;
 }
 
@@ -61,6 +63,22 @@ describe('what each kind writes', () => {
       '{"type":"qimen","date":"2024-05-03 14:35:00.000","sex":"1","shi":"14","奇门起局":null,"奇门寄宫":null,' +
         '"奇门排盘":null,"奇门神盘":null,"奇门演卦":null,"奇门自选局":null,"奇门自选遁":null}',
     );
+  });
+
+  it.each([
+    [
+      'liuren',
+      '{"type":"liuren","date":"2024-05-03 14:35:00.000","sex":"null","shi":"3","涉害取法":"null","贵人取法":"null",' +
+        '"昼夜贵法":"null","行年取法":"null","男生日":"null","女生日":"2000-01-01 08:00"}',
+    ],
+    [
+      'qimen',
+      '{"type":"qimen","date":"2024-05-03 14:35:00.000","sex":"null","shi":"3","奇门起局":null,"奇门寄宫":null,' +
+        '"奇门排盘":true,"奇门神盘":null,"奇门演卦":null,"奇门自选局":2,"奇门自选遁":"阴遁"}',
+    ],
+  ] as const)("a %s record takes its kind's key order whatever the map's, and the map's values", (kind, text) => {
+    const args: RouteArgs = { 奇门自选遁: '阴遁', 女生日: '2000-01-01 08:00', 奇门自选局: 2, 奇门排盘: true, shi: 3 };
+    expect(recordText(recordOf(kind, MOMENT, args))).toBe(text);
   });
 
   it('the summaries', () => {

@@ -170,10 +170,8 @@ export interface LiuyaoRecord {
 /** A record whose keys follow its kind's list: texts, and JSON null for a QiMen setting the map lacks. */
 export type SettingsRecord = Record<string, string | number | boolean | null>;
 
-/** The six-ren record's keys after its kind and moment, in this order: map values written as text, "null" if absent. */
-export const LIUREN_RECORD_KEYS: readonly string[] = Object.freeze([
-  MAP_SEX,
-  MAP_SHI,
+/** The six-ren record's settings after its kind, moment, sex and hour, in this order. */
+export const LIUREN_RECORD_SETTINGS: readonly string[] = Object.freeze([
   KEY_LIUREN_SHEHAI,
   KEY_LIUREN_GUIREN,
   KEY_LIUREN_ZHOUYE,
@@ -207,16 +205,6 @@ export function liuyaoRecord(date: DateTime, sex: string, shi: string, cast: rea
   return { type: 'liuyao', date: date.toString(), sex, shi, 原卦: cast.join('|') };
 }
 
-/** The six-ren record's entries in their order: the map's values as text, "null" for a key the map lacks. */
-export function liurenRecordEntries(date: DateTime, args: Readonly<RouteArgs>): Array<[string, string]> {
-  const out: Array<[string, string]> = [
-    ['type', 'liuren'],
-    [MAP_DATE, date.toString()],
-  ];
-  for (const k of LIUREN_RECORD_KEYS) out.push([k, shiText(args[k])]);
-  return out;
-}
-
 /** A QiMen setting as the record holds it: the map's value as it is, null when absent, text for what JSON cannot hold. */
 function qimenSettingValue(v: unknown): string | number | boolean | null {
   if (v === undefined || v === null) return null;
@@ -225,17 +213,33 @@ function qimenSettingValue(v: unknown): string | number | boolean | null {
   return valueText(v);
 }
 
+/** The kinds whose record carries the chart's settings. */
+export type SettingsKind = 'liuren' | 'qimen';
+
 /**
- * Fills a QiMen record (the same object, emptied first, so its keys always come in the same order): the chart's
- * moment, then the map's sex, hour and settings.
+ * Each settings kind's settings and how a map value is written: six ren as text, "null" when absent; QiMen as it is,
+ * JSON null when absent.
  */
-export function fillQimenRecord(record: SettingsRecord, date: DateTime, args: Readonly<RouteArgs>): SettingsRecord {
-  for (const k of Object.keys(record)) delete record[k];
-  record.type = 'qimen';
-  record.date = date.toString();
-  record.sex = shiText(args[MAP_SEX]);
-  record.shi = shiText(args[MAP_SHI]);
-  for (const k of QIMEN_RECORD_SETTINGS) record[k] = qimenSettingValue(args[k]);
+const RECORD_SETTINGS: Readonly<
+  Record<SettingsKind, { keys: readonly string[]; value: (v: unknown) => string | number | boolean | null }>
+> = {
+  liuren: { keys: LIUREN_RECORD_SETTINGS, value: shiText },
+  qimen: { keys: QIMEN_RECORD_SETTINGS, value: qimenSettingValue },
+};
+
+/**
+ * The record of a settings kind, a fresh object whose keys always come in the same order: the kind, the chart's
+ * moment, the map's sex and hour as text ("null" when absent), then the map's settings in the kind's list.
+ */
+export function recordOf(kind: SettingsKind, date: DateTime, args: Readonly<RouteArgs>): SettingsRecord {
+  const { keys, value } = RECORD_SETTINGS[kind];
+  const record: SettingsRecord = {
+    type: kind,
+    [MAP_DATE]: date.toString(),
+    [MAP_SEX]: shiText(args[MAP_SEX]),
+    [MAP_SHI]: shiText(args[MAP_SHI]),
+  };
+  for (const k of keys) record[k] = value(args[k]);
   return record;
 }
 

@@ -1,13 +1,12 @@
 // The site's user list: its request, the ask page's box width, the shuffle, the card colours and the user fields.
 import { userPageTarget } from '../../common/contentApi/accountPages';
 import { CONTENT_PATHS } from '../../common/contentApi/content';
-import { MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
 import type { Navigator, RouteArgs } from '../platform/navigator';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';
 import { productItemWidthFor } from './kaiJuanModel';
 import { fieldText } from './listItemModel';
-import type { SiteEntry } from './openSiteEntry';
+import { openWebView, type SiteEntry } from './openSiteEntry';
 import type { FetchResult } from './siteFetch';
 
 /** The user list's path; the page number follows as decimal text. */
@@ -52,8 +51,6 @@ export function userPageUid(user: SiteEntry): string | null {
 export function openUserPage(nav: Pick<Navigator, 'push'>, args: RouteArgs, user: SiteEntry): boolean {
   const uid = userPageUid(user);
   if (uid === null) return false;
-  args[MAP_URL_TYPE] = URL_TYPE_USER;
-  args[MAP_URL_DATA] = handOffAddress(args, userPageTarget(uid));
-  void nav.push('webViewvimbro', args);
+  openWebView(nav, args, handOffAddress(args, userPageTarget(uid)));
   return true;
 }

@@ -6,13 +6,15 @@ import { AppBarGet } from '../appBar_get';
 import { Tap } from '../calendar/calendarParts';
 import { assetUrl } from '../platform/assetUrl';
 import { SnapshotView } from '../platform/FutureView';
-import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
+import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { SafeHtml } from '../platform/SafeHtml';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
 import { useScreenState } from '../platform/useScreenState';
 import { ItemPicture } from './listItem';
+import { entryTags, fieldText } from './listItemModel';
+import { openWebView } from './openSiteEntry';
 import { PaipanTypeAdd } from './paipanTypeAdd';
 import { ArticleComments, FailureBox } from './webGetBody_comments';
 import { openPhotoPreview } from './webGetBody_images';
@@ -21,19 +23,16 @@ import {
   type ArticlePageDeps,
   ArticlePageState,
   articlePictures,
-  articleTags,
   articleView,
   chartLine,
   chartView,
   editAddress,
   extraBlock,
-  field,
   isAuthor,
   NO_ARTICLE,
   orderAddress,
   PAGE_TITLE,
   shopAddress,
-  writeWebViewLink,
 } from './webGetBodyModel';
 
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
@@ -73,11 +72,6 @@ function BlockBox(props: { s: Scaler; text: string; width: number; color: string
       </Box>
     </Box>
   );
-}
-
-function openWebView(nav: Navigator, args: RouteArgs, url: string): void {
-  writeWebViewLink(args, url);
-  void nav.push('webViewvimbro', args);
 }
 
 /** The shop or paid-question block (`body_qita`). */
@@ -120,11 +114,11 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
   const nav = useNavigator();
   const args = state.args;
   const pictures = articlePictures(record);
-  const tags = articleTags(record);
+  const tags = entryTags(record);
   const line = chartLine(record);
   const chart = chartView(record);
   const author = isAuthor(record, args);
-  const privateMessage = field(record, 'field_private_message');
+  const privateMessage = fieldText(record, 'field_private_message');
   const html16 = { fontSize: `${s.sp(16)}px` };
   // The author row's texts: the default size, held between 12 and 16.
   const small = boundedFont(s, 14, 16, 12);
@@ -132,7 +126,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
     <Box data-testid="article" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ width: '100%', height: '10px' }} />
       <ShrinkText
-        text={field(record, 'title')}
+        text={fieldText(record, 'title')}
         {...boundedFont(s, 16, 24, 16)}
         maxLines={3}
         color="#000"
@@ -186,7 +180,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
         <span />
       )}
       <Box sx={{ height: '10px' }} />
-      <SafeHtml html={field(record, 'body')} style={html16} data-testid="article-body" />
+      <SafeHtml html={fieldText(record, 'body')} style={html16} data-testid="article-body" />
       <Box sx={{ height: '10px' }} />
       {author && privateMessage !== '' ? (
         <SafeHtml html={privateMessage} style={html16} data-testid="article-private" />
@@ -197,7 +191,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
         data-testid="article-author-row"
         sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start' }}
       >
-        <ShrinkText text={`作者：${field(record, 'uid')}`} {...small} data-testid="article-author" />
+        <ShrinkText text={`作者：${fieldText(record, 'uid')}`} {...small} data-testid="article-author" />
         {author && state.articleId !== null ? (
           <Tap
             data-testid="article-edit"
@@ -225,7 +219,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
               onTap={() => openPhotoPreview(nav, pictures, i)}
             >
               <Box sx={{ p: '5px' }}>
-                <ItemPicture url={url} width={100} height={90} />
+                <ItemPicture url={url} width={100} height={90} radius={0} />
               </Box>
             </Tap>
           ))}

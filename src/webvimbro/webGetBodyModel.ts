@@ -10,10 +10,7 @@ import {
   MAP_NID,
   MAP_URL_A,
   MAP_URL_A_INFO,
-  MAP_URL_DATA,
-  MAP_URL_TYPE,
   NOT_LOGGED_IN,
-  URL_TYPE_USER,
 } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
 import { contentOrigin, pageOrigin } from '../platform/contentOrigin';
@@ -21,7 +18,7 @@ import type { RouteArgs } from '../platform/navigator';
 import { encodeQueryValue } from './encodeQueryValue';
 import { formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';
-import { entryPictures, entryTags, fieldText } from './listItemModel';
+import { entryPictures, fieldText } from './listItemModel';
 import { tagListPath } from './pagedList';
 import { FETCH_FAILURE, type FetchResult, isPlaceholderList, placeholderList } from './siteFetch';
 
@@ -41,9 +38,6 @@ export const COMMENT_PATH = `${CONTENT_PATHS.comment}?entity_id=`;
 
 /** An article record as the page reads it: every field a text, "" when absent. */
 export type Article = Readonly<Record<string, unknown>>;
-
-/** A field of the record as text; "" for a missing one. */
-export const field = fieldText;
 
 /** The article id of the map: its `nid` as text when it is all digits, else null (nothing is requested). */
 export function articleIdOf(args: Readonly<RouteArgs>): string | null {
@@ -69,29 +63,26 @@ export function articleView(result: FetchResult): ArticleView {
 
 /** The pictures: `field_images` split on "|", with `field_image` in front when it is not empty. */
 export function articlePictures(record: Article): string[] {
-  const first = field(record, 'field_image');
+  const first = fieldText(record, 'field_image');
   const more = entryPictures(record);
   return first === '' ? more : [first, ...more];
 }
 
-/** The tags, split on "," and untrimmed; none for an empty field. */
-export const articleTags = entryTags;
-
 /** The chart line, or null when `field_ri` is empty. */
 export function chartLine(record: Article): string | null {
-  if (field(record, 'field_ri') === '') return null;
+  if (fieldText(record, 'field_ri') === '') return null;
   const pillars = ['field_nian', 'field_yue', 'field_ri', 'field_shi', 'field_yuejiang'].map(
-    (k) => ` ${field(record, k)}`,
+    (k) => ` ${fieldText(record, k)}`,
   );
-  return `${field(record, 'field_xingbie')}:${pillars.join('')}  ${field(record, 'field_benming')}  ${field(record, 'field_xingnian')}`;
+  return `${fieldText(record, 'field_xingbie')}:${pillars.join('')}  ${fieldText(record, 'field_benming')}  ${fieldText(record, 'field_xingnian')}`;
 }
 
 /** What stands under the chart line: the six-ren chart picture, the chart summary, or nothing. */
 export type ChartView = { kind: 'picture'; url: string } | { kind: 'summary'; html: string } | { kind: 'none' };
 
 export function chartView(record: Article): ChartView {
-  if (field(record, 'type') !== 'liuren') return { kind: 'summary', html: field(record, 'field_paipan') };
-  const mark = field(record, 'field_biaozhi');
+  if (fieldText(record, 'type') !== 'liuren') return { kind: 'summary', html: fieldText(record, 'field_paipan') };
+  const mark = fieldText(record, 'field_biaozhi');
   return /^\d{4}$/.test(mark)
     ? { kind: 'picture', url: `${contentOrigin()}${PAIPAN_PATHS.liurenPictures}${mark}.jpg` }
     : { kind: 'none' };
@@ -100,7 +91,7 @@ export function chartView(record: Article): ChartView {
 /** Whether the user of the map wrote the article: logged in, and the record's `uid` is the map's `用户名`. */
 export function isAuthor(record: Article, args: Readonly<RouteArgs>): boolean {
   const name = args[KEY_USER_NAME];
-  return isLoggedIn(args) && typeof name === 'string' && field(record, 'uid') === name;
+  return isLoggedIn(args) && typeof name === 'string' && fieldText(record, 'uid') === name;
 }
 
 /** Whether the comment field shows: logged in, and `用户名` a name. */
@@ -116,22 +107,22 @@ export type ExtraBlock =
   | { kind: 'none' };
 
 export function extraBlock(record: Article): ExtraBlock {
-  const type = field(record, 'type');
-  if ((type === 'article' || type === 'h5p') && field(record, 'field_utility') === 'yes') {
+  const type = fieldText(record, 'type');
+  if ((type === 'article' || type === 'h5p') && fieldText(record, 'field_utility') === 'yes') {
     return {
       kind: 'shop',
-      money: `金钱：${field(record, 'field_node_rmb')}元`,
-      points: `积分：${field(record, 'field_price')}分`,
-      sold: `卖出：${field(record, 'field_maichushu')}个`,
-      link: field(record, 'field_links'),
+      money: `金钱：${fieldText(record, 'field_node_rmb')}元`,
+      points: `积分：${fieldText(record, 'field_price')}分`,
+      sold: `卖出：${fieldText(record, 'field_maichushu')}个`,
+      link: fieldText(record, 'field_links'),
     };
   }
-  if (type === 'forum' && field(record, 'taxonomy_forums') === '714') {
+  if (type === 'forum' && fieldText(record, 'taxonomy_forums') === '714') {
     return {
       kind: 'paid',
-      money: `作者愿支付：${field(record, 'field_node_rmb')}元`,
-      state: `当前状态：${field(record, 'field_current_state')}`,
-      link: field(record, 'field_orderlink'),
+      money: `作者愿支付：${fieldText(record, 'field_node_rmb')}元`,
+      state: `当前状态：${fieldText(record, 'field_current_state')}`,
+      link: fieldText(record, 'field_orderlink'),
     };
   }
   return { kind: 'none' };
@@ -145,18 +136,12 @@ export function editAddress(args: Readonly<RouteArgs>, articleId: string): strin
 /** The shop page of the article, on the site's page origin (the one the web view shows), its values encoded. */
 export function shopAddress(articleId: string, record: Article): string {
   const e = encodeQueryValue;
-  return `${pageOrigin()}${PAGE_PATHS.shop}?nid=${e(articleId)}&pric=${e(field(record, 'field_price'))}&rmb=${e(field(record, 'field_node_rmb'))}`;
+  return `${pageOrigin()}${PAGE_PATHS.shop}?nid=${e(articleId)}&pric=${e(fieldText(record, 'field_price'))}&rmb=${e(fieldText(record, 'field_node_rmb'))}`;
 }
 
 /** The order page of a paid question, on the site's page origin. */
 export function orderAddress(articleId: string): string {
   return `${pageOrigin()}${PAGE_PATHS.order}?nid=${encodeQueryValue(articleId)}&step=1`;
-}
-
-/** Writes a web-view link's keys into the map; the caller pushes "webViewvimbro" with it. */
-export function writeWebViewLink(args: RouteArgs, url: string): void {
-  args[MAP_URL_TYPE] = URL_TYPE_USER;
-  args[MAP_URL_DATA] = url;
 }
 
 /** Writes a tag's list into the map: the tag as caption, its list path with the tag encoded. */
@@ -179,9 +164,9 @@ export function commentsView(
   if (result === FETCH_FAILURE) return { kind: 'failure' };
   if (!Array.isArray(result) || isPlaceholderList(result)) return { kind: 'none' };
   const comments = result.filter(isRecord).map((c) => ({
-    body: field(c, 'comment_body'),
-    uid: field(c, 'uid'),
-    created: field(c, 'created'),
+    body: fieldText(c, 'comment_body'),
+    uid: fieldText(c, 'uid'),
+    created: fieldText(c, 'created'),
   }));
   return comments.length ? { kind: 'list', comments } : { kind: 'none' };
 }

@@ -6,14 +6,15 @@ import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { PullList } from '../platform/PullList';
 import { useScaler } from '../platform/scaler';
 import { getvimbroDataPU } from './getWebvimbroWrap';
-import { FOOTER_TEXTS, NO_MORE_TEXT, productListPlan } from './kaiJuanModel';
+import { FOOTER_TEXTS, KAI_JUAN_TITLE, NO_MORE_TEXT, productListPlan } from './kaiJuanModel';
 import { ItemText, ItemTitle, imagNum, TagChips, Tap } from './listItem';
 import { entryPictures, entryTags, fieldText, type RandomSource, shuffled } from './listItemModel';
 import { openSiteEntry, type SiteEntry } from './openSiteEntry';
 import { usePagedListState } from './PagedListScreen';
 import { type PagedListDeps, PagedListState, pageView } from './pagedList';
 import { FETCH_FAILURE } from './siteFetch';
-import { backgroundSx, KaiJuanBar, tintedCardSx } from './webKaiJuanList';
+import { PlainTitleBar } from './UserView';
+import { backgroundSx, tintedCardSx } from './webKaiJuanList';
 
 export interface WebGetListProductProps {
   /** The route-argument map (the caller's object, never a copy): its `urlA`, else its `fenlei_target_id`. */
@@ -52,7 +53,7 @@ export function WebGetListProduct({ arguments: args, deps, random }: WebGetListP
       data-view={view}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <KaiJuanBar testId="product-bar" />
+      <PlainTitleBar title={KAI_JUAN_TITLE} testId="product-bar" />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SnapshotView snapshot={snap} testId="product" failureOf={(v) => (v === FETCH_FAILURE ? FETCH_FAILURE : null)}>
           {(value) => {

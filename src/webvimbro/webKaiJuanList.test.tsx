@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The category grid and the category list: widths and picture rows, their views, and both against the stand-in.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../platform/datetime';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
@@ -9,7 +9,7 @@ import { ScalerProvider } from '../platform/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { gridView, productItemWidthFor, tileWidthFor } from './kaiJuanModel';
-import { pictureBoxes, seededRandom } from './listItemModel';
+import { seededRandom } from './listItemModel';
 import { type PageFetcher, type StepTimer, tagListPath } from './pagedList';
 import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 import { ProductItem, WebGetListProduct } from './webGetListProduct';
@@ -41,39 +41,45 @@ describe('widths', () => {
     const itemWidths = [400, 640, 641, 900, 960, 961, 1480, 1481];
     expect(itemWidths.map(productItemWidthFor)).toEqual([380, 608, 304, 427, 456, 304, 468, 360]);
   });
-
-  it.each([380, 427])('the picture row of an item %i wide: one, two, or three of more pictures, 100 high', (n) => {
-    const urls = ['http://p.test/1.png', 'http://p.test/2.png', 'http://p.test/3.png', 'http://p.test/4.png'];
-    const size = (k: number) => pictureBoxes(urls.slice(0, k), n, 100).map((b) => [b.width, b.height]);
-    expect(size(1)).toEqual([[n - 20, 100]]);
-    expect(size(2)).toEqual([
-      [n / 2 - 20, 100],
-      [n / 2 - 20, 100],
-    ]);
-    expect(size(4)).toEqual(Array.from({ length: 3 }, () => [n / 3 - 10, 100]));
-  });
 });
 
 describe('an item of the category list', () => {
+  /** The item's width. */
+  const N = 380;
   const pics = (k: number) => Array.from({ length: k }, (_, i) => `http://p.test/${i}.png`).join('|');
   const item = (entry: Record<string, unknown>, seed = 1) => {
     const open = vi.fn();
     const showTag = vi.fn();
     wrap(
-      <ProductItem entry={entry} itemWidth={380} open={open} showTag={showTag} random={seededRandom(seed)} />,
+      <ProductItem entry={entry} itemWidth={N} open={open} showTag={showTag} random={seededRandom(seed)} />,
       recordingNavigator(),
       400,
     );
     return { open, showTag };
   };
 
-  it('shows its pictures in place of the body: three of five, 100 high, shuffled by the seed', () => {
-    item({ title: '图', body: '不显示', field_images: pics(5), field_tags: '' });
-    const boxes = screen.getAllByTestId('list-item-picture');
-    const size = (b: HTMLElement) => [getComputedStyle(b).width, getComputedStyle(b).height];
-    expect(boxes.map(size)).toEqual(Array.from({ length: 3 }, () => [`${380 / 3 - 10}px`, '100px']));
+  const boxSizes = () =>
+    screen.getAllByTestId('list-item-picture').map((b) => [getComputedStyle(b).width, getComputedStyle(b).height]);
+
+  it.each<[number, [number, number][]]>([
+    [1, [[N - 20, 100]]],
+    [
+      2,
+      [
+        [N / 2 - 20, 100],
+        [N / 2 - 20, 100],
+      ],
+    ],
+    [5, Array.from({ length: 3 }, (): [number, number] => [N / 3 - 10, 100])],
+  ])('with %i pictures shows their boxes (the single one 100 high) in place of the body', (k, sizes) => {
+    item({ title: '图', body: '不显示', field_images: pics(k), field_tags: '' });
+    expect(boxSizes()).toEqual(sizes.map(([w, h]) => [`${w}px`, `${h}px`]));
     expect(screen.queryByTestId('product-item-body-text')).toBeNull();
-    const first = boxes.map((b) => b.dataset.url);
+  });
+
+  it('shuffles its pictures by the seed', () => {
+    item({ title: '图', field_images: pics(5) });
+    const first = screen.getAllByTestId('list-item-picture').map((b) => b.dataset.url);
     cleanup();
     item({ title: '图', field_images: pics(5) }, 7);
     expect(screen.getAllByTestId('list-item-picture').map((b) => b.dataset.url)).not.toEqual(first);
@@ -124,6 +130,20 @@ describe('the views', () => {
     // A picture that is not a web address is never loaded.
     expect(screen.getByTestId('kaijuan-picture').dataset.state).toBe('failed');
     expect(screen.getByTestId('kaijuan-picture').querySelector('img')).toBeNull();
+  });
+
+  it('requests the categories once and names the fields in the map, also when the grid is set up twice', async () => {
+    const args: RouteArgs = {};
+    const fetchCategories = vi.fn(async () => [{ name: '六壬', field_list_img: 'http://p.test/a.png' }]);
+    wrap(
+      <StrictMode>
+        <WebKaiJuanList arguments={args} fetchCategories={fetchCategories} />
+      </StrictMode>,
+      recordingNavigator(),
+    );
+    expect(await screen.findAllByTestId('kaijuan-tile')).toHaveLength(1);
+    expect(fetchCategories).toHaveBeenCalledTimes(1);
+    expect(args).toEqual({ title: 'name', image: 'field_list_img', id: 'name' });
   });
 
   /** A page request that waits until the test answers it. */

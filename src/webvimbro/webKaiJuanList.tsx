@@ -7,7 +7,8 @@ import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { type Snapshot, useFuture } from '../platform/useFuture';
+import { type ScreenState, useScreenState } from '../platform/useScreenState';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import {
   CATEGORY_PATH,
@@ -23,7 +24,7 @@ import {
 import { isWebPicture } from './listItemModel';
 import type { SiteEntry } from './openSiteEntry';
 import { FETCH_FAILURE, type FetchResult } from './siteFetch';
-import { UserListBar } from './UserView';
+import { PlainTitleBar } from './UserView';
 
 /** The background of both category screens, stretched to fill. */
 export const KAI_JUAN_BACKGROUND = assetUrl('assets/images/bk2.jpg');
@@ -56,9 +57,30 @@ export interface WebKaiJuanListProps {
 
 const requestCategories = () => getvimbroDataPU(CATEGORY_PATH, CATEGORY_VALUE);
 
-/** The bar of both category screens: 40 high, plain, "天书卷" on one shrinking line. */
-export function KaiJuanBar({ testId }: { testId: string }) {
-  return <UserListBar title={KAI_JUAN_TITLE} testId={testId} />;
+/** The grid's state: made without side effects; at set-up it names the fields in the map and asks once. */
+class KaiJuanGridState implements ScreenState {
+  /** The category request; null until set-up. */
+  future: Promise<FetchResult> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly fetchCategories: () => Promise<FetchResult>,
+  ) {}
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setUp(): void {
+    if (this.future) return;
+    writeCategoryFields(this.args);
+    this.future = this.fetchCategories();
+    for (const l of [...this.listeners]) l();
+  }
+
+  close(): void {}
 }
 
 /**
@@ -66,18 +88,17 @@ export function KaiJuanBar({ testId }: { testId: string }) {
  * once; coming back to it shows the same tiles.
  */
 export function WebKaiJuanList({ arguments: args, fetchCategories = requestCategories }: WebKaiJuanListProps) {
-  const [future] = useState(() => {
-    writeCategoryFields(args);
-    return fetchCategories();
-  });
-  const snap = useFuture(future);
+  const state = useScreenState(() => new KaiJuanGridState(args, fetchCategories));
+  const followed = useFuture(state.future);
+  // Before set-up has asked for the categories the grid is already waiting for them.
+  const snap: Snapshot<FetchResult> = state.future ? followed : { state: 'waiting' };
   return (
     <Box
       data-testid="kaijuan-screen"
       data-view={snap.state === 'done' ? gridView(snap.value).kind : snap.state}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <KaiJuanBar testId="kaijuan-bar" />
+      <PlainTitleBar title={KAI_JUAN_TITLE} testId="kaijuan-bar" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...backgroundSx }}>
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <SnapshotView

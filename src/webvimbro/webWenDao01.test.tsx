@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The ask page: its passage, "求测" with the page's map, the user tiles and the request's other outcomes.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
@@ -40,6 +41,19 @@ describe('the ask page', () => {
     expect(nav.pushes).toHaveLength(1);
     expect(nav.pushes[0]?.name).toBe('webAdd_node');
     expect(nav.pushes[0]?.args).toBe(args);
+    expect(await screen.findAllByTestId('wendao-tile')).toHaveLength(3);
+    expect(fetch.mock.calls).toEqual([[0]]);
+  });
+
+  it('requests page 0 once, also when the page is set up twice', async () => {
+    const fetch = vi.fn(async (_page: number) => USERS);
+    render(
+      <StrictMode>
+        <NavigatorContext.Provider value={recordingNavigator()}>
+          <WebWenDao01 fetch={fetch} />
+        </NavigatorContext.Provider>
+      </StrictMode>,
+    );
     expect(await screen.findAllByTestId('wendao-tile')).toHaveLength(3);
     expect(fetch.mock.calls).toEqual([[0]]);
   });

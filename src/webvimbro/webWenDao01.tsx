@@ -1,14 +1,14 @@
 // The ask page WebWenDao01 (route "WebWenDao01"): a picture, a passage, "求测" and the pictures of the site's users.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { type Snapshot, useFuture } from '../platform/useFuture';
+import { type ScreenState, useScreenState } from '../platform/useScreenState';
 import type { SiteEntry } from './openSiteEntry';
 import type { FetchResult } from './siteFetch';
-import { UserListBar, UserPicture, UserView } from './UserView';
+import { PlainTitleBar, UserPicture, UserView } from './UserView';
 import { requestUsers, wenDaoBoxWidth } from './userList';
 
 /** The title of the ask page's bar. */
@@ -33,11 +33,33 @@ export interface WebWenDao01Props {
   random?: () => number;
 }
 
-/** `WebWenDao01State`: the map it was given, the request of page 0 and the box width, all fixed at set-up. */
-interface WebWenDao01State {
-  map: RouteArgs;
-  userFuture: Promise<FetchResult>;
-  boxWidth: number;
+/**
+ * `WebWenDao01State`: the map it was given and the box width, fixed when made; the request of page 0, started once at
+ * set-up.
+ */
+class WebWenDao01State implements ScreenState {
+  /** The request of page 0; null until set-up. */
+  userFuture: Promise<FetchResult> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly map: RouteArgs,
+    readonly boxWidth: number,
+    private readonly fetch: (page: number) => Promise<FetchResult>,
+  ) {}
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setUp(): void {
+    if (this.userFuture) return;
+    this.userFuture = this.fetch(0);
+    for (const l of [...this.listeners]) l();
+  }
+
+  close(): void {}
 }
 
 /** `getVimbroUserData`: one tile per user, spread with equal space around; a tile does nothing when tapped. */
@@ -80,12 +102,12 @@ function UserTiles({ users }: { users: SiteEntry[] }) {
 export function WebWenDao01(props: WebWenDao01Props) {
   const nav = useNavigator();
   const s = useScaler();
-  const [state] = useState<WebWenDao01State>(() => ({
-    map: props.arguments ?? {},
-    userFuture: (props.fetch ?? requestUsers)(0),
-    boxWidth: wenDaoBoxWidth(s.width),
-  }));
-  const snapshot = useFuture(state.userFuture);
+  const state = useScreenState(
+    () => new WebWenDao01State(props.arguments ?? {}, wenDaoBoxWidth(s.width), props.fetch ?? requestUsers),
+  );
+  const followed = useFuture(state.userFuture);
+  // Before set-up has asked for page 0 the users are already waited for.
+  const snapshot: Snapshot<FetchResult> = state.userFuture ? followed : { state: 'waiting' };
   // A box B wide, kept inside the screen with its margins.
   const box = { width: state.boxWidth, maxWidth: 'calc(100% - 20px)', mx: '10px', my: '5px' } as const;
   const fontPx = Math.min(16, Math.max(10, s.sp(12)));
@@ -97,7 +119,7 @@ export function WebWenDao01(props: WebWenDao01Props) {
       data-box-width={state.boxWidth}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <UserListBar title={WENDAO_TITLE} testId="wendao-bar" />
+      <PlainTitleBar title={WENDAO_TITLE} testId="wendao-bar" />
       <Box
         sx={{
           flex: 1,

@@ -28,13 +28,18 @@ export function looksLikeHtml(body: string): boolean {
   return /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html|head)[\s>]/i.test(body);
 }
 
-/** The page with the bridge as its first script: right after `<head>`, else after `<html>`, else at the start. */
-export function withBridge(html: string): string {
+/** The page with `tag` first in it: right after `<head>`, else after `<html>`, else after the doctype or at the start. */
+function afterHead(html: string, tag: string): string {
   for (const re of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const m = re.exec(html);
-    if (m) return html.slice(0, m.index + m[0].length) + BRIDGE_TAG + html.slice(m.index + m[0].length);
+    if (m) return html.slice(0, m.index + m[0].length) + tag + html.slice(m.index + m[0].length);
   }
-  return BRIDGE_TAG + html;
+  return tag + html;
+}
+
+/** The page with the bridge as its first script. */
+export function withBridge(html: string): string {
+  return afterHead(html, BRIDGE_TAG);
 }
 
 /** The app's Content-Security-Policy: frames may show only the page origin. */
@@ -44,9 +49,7 @@ export function appFramePolicy(pageOrigin: string): string {
 
 /** The app's start page with the page origin in its head. */
 export function withPageOrigin(html: string, pageOrigin: string): string {
-  const meta = `<meta name="${PAGE_ORIGIN_META}" content="${pageOrigin.replace(/[&<>"']/g, '')}">`;
-  const m = /<head(?:\s[^>]*)?>/i.exec(html);
-  return m ? html.slice(0, m.index + m[0].length) + meta + html.slice(m.index + m[0].length) : meta + html;
+  return afterHead(html, `<meta name="${PAGE_ORIGIN_META}" content="${pageOrigin.replace(/[&<>"']/g, '')}">`);
 }
 
 let bridgeSource: string | null = null;
@@ -104,10 +107,16 @@ export interface TwoOriginsOptions {
   appDist?: string;
 }
 
+/** Whether a request is for the app's own files (the static files' routes, or no route at all). */
+function forTheAppFiles(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return route === undefined || route === '/*' || route === '/';
+}
+
 /** Whether a request is for the app's own files or the server's own endpoints rather than the site. */
 function forTheApp(req: FastifyRequest): boolean {
-  const route = req.routeOptions.url;
-  if (route === undefined || route === '/*' || route === '/' || route === '/health') return true;
+  if (forTheAppFiles(req) || req.routeOptions.url === '/health') return true;
+  const route = req.routeOptions.url ?? '';
   // A path rewritten to the content server's forwarder is the site's.
   return route.startsWith('/__') && req.url === req.originalUrl;
 }
@@ -139,7 +148,7 @@ export function registerTwoOrigins(app: FastifyInstance, opts: TwoOriginsOptions
       }
       if (!forTheApp(req)) return;
       if (reading && path === '/' && req.url === req.originalUrl) return reply.redirect(PAGE_PATHS.home, 302);
-      if (route404(req)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      if (forTheAppFiles(req)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       return;
     }
     if (reading && (path === '/' || path === '/index.html')) {
@@ -160,10 +169,4 @@ export function registerTwoOrigins(app: FastifyInstance, opts: TwoOriginsOptions
     reply.removeHeader('content-length');
     return withBridge(text);
   });
-}
-
-/** The app's own files are not served on the page origin (the server's endpoints and test hooks are). */
-function route404(req: FastifyRequest): boolean {
-  const route = req.routeOptions.url;
-  return route === undefined || route === '/*' || route === '/';
 }

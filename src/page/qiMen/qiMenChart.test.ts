@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
+import { qimenDutyText } from '../../webvimbro/postedChart';
 import { LOADER_DEFAULTS, WORKED_BOARD, WORKED_HEADER, WORKED_YUANGUA } from './qiMen.fixture';
-import { BOARD_ORDER, dutyText, type QiMenScreenChart, setUpQiMenChart } from './qiMenChart';
+import { BOARD_ORDER, type QiMenScreenChart, setUpQiMenChart } from './qiMenChart';
 
 const map = (date: unknown, more: RouteArgs = {}): RouteArgs => ({
   ...LOADER_DEFAULTS,
@@ -67,7 +68,7 @@ describe('QiMen chart set-up', () => {
   });
 
   it('shows landing indices 0 and 8 as palaces 1 and 9', () => {
-    expect(dutyText({ 值符: '天蓬', 值符落宫: 0, 值使: '休', 值使落宫: 8 })).toBe('天蓬值符落1宫  休门值使落9宫');
+    expect(qimenDutyText({ 值符: '天蓬', 值符落宫: 0, 值使: '休', 值使落宫: 8 })).toBe('天蓬值符落1宫  休门值使落9宫');
   });
 
   it.each([

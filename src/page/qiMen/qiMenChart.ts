@@ -1,6 +1,6 @@
 // Sets up the QiMen chart screen from the route-argument map: the laid chart, its header texts and its board cells.
 import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
-import { type QiMenChart, type QiMenChartData, qiMenChart } from '../../baziLib/qiMenBuju';
+import { type QiMenChart, qiMenChart } from '../../baziLib/qiMenBuju';
 import {
   KEY_QIMEN_PAIPAN,
   KEY_QIMEN_QIJU,
@@ -48,15 +48,6 @@ export interface QiMenScreenChart {
 
 export type QiMenSetUp = { ok: true; chart: QiMenScreenChart } | { ok: false; reason: string };
 
-/** Line 4: where the duty star and the duty door land. */
-export const dutyText = qimenDutyText;
-
-/** The ju part of line 2: term and yuan, dun and ju number. */
-export const juText = qimenJuText;
-
-/** The post's summary: the ju and the two landings in one sentence, with a full-width comma and full stop. */
-export const qiMenSummary: (d: QiMenChartData) => string = qimenPaipan;
-
 /** The header lines of a laid chart; the date line shows the hour and never the minute. */
 export function qiMenHeader(chart: QiMenChart): QiMenHeader {
   const { paipanDate: date, baZiNames: n, qiMenData: d } = chart;
@@ -64,10 +55,10 @@ export function qiMenHeader(chart: QiMenChart): QiMenHeader {
   const lunar = mydategoTOnongGet(date, 1).slice(9);
   return {
     date: `排盘日期:${date.year}年${date.month}月${date.day}日${date.hour}时 `,
-    lunar: `农历:${lunar}  ${juText(d)}`,
+    lunar: `农历:${lunar}  ${qimenJuText(d)}`,
     pillars: `${n[0]}年  ${n[1]}月  ${n[2]}日  ${n[3]}时`,
     xunShou: `(旬首${d.时旬首}) `,
-    duty: dutyText(d),
+    duty: qimenDutyText(d),
   };
 }
 
@@ -120,7 +111,7 @@ export function setUpQiMenChart(args: RouteArgs): QiMenSetUp {
     if (wrong !== null) return { ok: false, reason: wrong };
     return {
       ok: true,
-      chart: { chart, header: qiMenHeader(chart), cells: qiMenCells(chart), summary: qiMenSummary(chart.qiMenData) },
+      chart: { chart, header: qiMenHeader(chart), cells: qiMenCells(chart), summary: qimenPaipan(chart.qiMenData) },
     };
   } catch (err) {
     return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };

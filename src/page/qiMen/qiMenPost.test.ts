@@ -4,7 +4,7 @@ import { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
 import { LOADER_DEFAULTS, WORKED_DATAKEY, WORKED_YUANGUA, workedQiMenPost } from './qiMen.fixture';
 import { setUpQiMenChart } from './qiMenChart';
-import { type QiMenRecord, writeQiMenPost } from './qiMenPost';
+import { writeQiMenPost } from './qiMenPost';
 import { toggleYanGua, writeYuanGua } from './qiMenYanGua';
 
 const worked = (more: RouteArgs = {}): RouteArgs => ({
@@ -33,27 +33,26 @@ describe('QiMen post', () => {
       field_paipan: 'old',
       咨询page: '八字',
     });
-    writeQiMenPost(args, chartOf(args), {});
+    writeQiMenPost(args, chartOf(args));
     expect(posted(args)).toEqual(workedQiMenPost());
     // Keys that are not posting fields stay.
     expect(args.奇门起局).toBe('置闰');
   });
 
-  it('a second press fills the same record again in the same order, with the current 演卦 setting', () => {
+  it('a second press writes the record again in the same key order, with the current 演卦 setting', () => {
     const args = worked();
     const chart = chartOf(args);
-    const record: QiMenRecord = {};
-    writeQiMenPost(args, chart, record);
-    const first = Object.keys(record);
+    writeQiMenPost(args, chart);
+    const first = Object.keys(JSON.parse(args.field_datakey as string));
     args.奇门演卦 = '演卦';
-    writeQiMenPost(args, chart, record);
-    expect(Object.keys(record)).toEqual(first);
+    writeQiMenPost(args, chart);
+    expect(Object.keys(JSON.parse(args.field_datakey as string))).toEqual(first);
     expect(posted(args)).toEqual(workedQiMenPost(WORKED_DATAKEY.replace('"奇门演卦":null', '"奇门演卦":"演卦"')));
   });
 
   it('the record writes sex and shi as texts ("null" when absent) and absent settings as JSON null', () => {
     const args: RouteArgs = { date: DateTime.of(2000, 3, 21, 10, 7, 3, 45, 6) };
-    writeQiMenPost(args, chartOf(args), {});
+    writeQiMenPost(args, chartOf(args));
     expect(args.field_datakey).toBe(
       '{"type":"qimen","date":"2000-03-21 10:07:03.045006","sex":"null","shi":"null","奇门起局":null,"奇门寄宫":null,' +
         '"奇门排盘":null,"奇门神盘":null,"奇门演卦":null,"奇门自选局":null,"奇门自选遁":null}',
@@ -65,7 +64,7 @@ describe('QiMen post', () => {
     const args = worked({ sex: 2, 奇门自选局: '三局', 奇门自选遁: '阴遁' });
     const chart = chartOf(args);
     args.date = DateTime.of(2020, 1, 1);
-    writeQiMenPost(args, chart, {});
+    writeQiMenPost(args, chart);
     const record = JSON.parse(args.field_datakey as string);
     expect([record.date, record.sex, record.奇门自选局, record.奇门自选遁]).toEqual([
       '2000-03-21 10:00:00.000',
