@@ -51,6 +51,12 @@ describe('credential detection', () => {
     [u('http://a/x?x=1&x=2&toke[]=3'), undefined, true],
     [u('http://a/x'), form('user[Password]'), true],
     [u('http://a/x'), 'a=1&pass%77ord=b', true],
+    [u('http://a/x?password[x]=1'), undefined, true],
+    // a secret inside a value: a nested query, plain or percent-encoded again
+    [u('http://a/x?next=%3Fpassword%3Dabc'), undefined, true],
+    [u('http://a/x?next=%253Fname%253Dli%2526token%253Dabc'), undefined, true],
+    [u('http://a/x?next=%3Fname%3Dli'), undefined, false],
+    [u('http://a/x'), { next: '/p?pwd=1' }, true],
   ])('%s with body %j: %s', (url, body, expected) => {
     expect(carriesCredential(url, body)).toBe(expected);
   });

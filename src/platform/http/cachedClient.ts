@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { keyName } from '../../../common/maskSecrets';
+import { holdsSecret, isSecretKey } from '../../../common/maskSecrets';
 import { DateTime } from '../datetime';
 import { type CacheEntry, type CacheStore, type Clock, MemoryCacheStore } from './cacheStore';
 
@@ -64,30 +64,31 @@ export interface CachedClientConfig {
   timeoutMs?: number;
 }
 
-const CREDENTIAL_FIELDS = new Set(['password', 'toke', 'token']);
-
-/** A key that carries a credential, read as the server reads it (decoded, any case, bracketed). */
-function isCredentialField(name: string): boolean {
-  return CREDENTIAL_FIELDS.has(keyName(name));
+/** A field that carries a credential: a secret key (read as the server reads it), or a value that holds one. */
+function isCredential(name: string, value: unknown): boolean {
+  return isSecretKey(name) || (typeof value === 'string' && holdsSecret(value));
 }
 
-/** Whether the query or the body of a request carries a password or a token. */
+function entriesCarry(entries: Iterable<[string, unknown]>): boolean {
+  for (const [k, v] of entries) if (isCredential(k, v)) return true;
+  return false;
+}
+
+/** Whether the query or the body of a request carries a password or a token, by its key or inside a value. */
 export function carriesCredential(url: URL, body: unknown): boolean {
-  for (const k of url.searchParams.keys()) if (isCredentialField(k)) return true;
-  if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    for (const k of body.keys()) if (isCredentialField(k)) return true;
-  } else if (body instanceof URLSearchParams) {
-    for (const k of body.keys()) if (isCredentialField(k)) return true;
-  } else if (typeof body === 'string') {
+  if (entriesCarry(url.searchParams.entries())) return true;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return entriesCarry(body.entries());
+  if (body instanceof URLSearchParams) return entriesCarry(body.entries());
+  if (typeof body === 'string') {
     try {
       const parsed: unknown = JSON.parse(body);
-      if (parsed && typeof parsed === 'object' && Object.keys(parsed).some(isCredentialField)) return true;
+      if (parsed && typeof parsed === 'object') return entriesCarry(Object.entries(parsed));
     } catch {
-      for (const k of new URLSearchParams(body).keys()) if (isCredentialField(k)) return true;
+      return entriesCarry(new URLSearchParams(body).entries());
     }
-  } else if (body && typeof body === 'object') {
-    if (Object.keys(body).some(isCredentialField)) return true;
+    return false;
   }
+  if (body && typeof body === 'object') return entriesCarry(Object.entries(body));
   return false;
 }
 
