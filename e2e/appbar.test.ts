@@ -1,7 +1,7 @@
 // Browser tests of the shared top bar: title shrinking, bar and icon sizes, the account button's target.
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 
 // No route shows the top bar yet, so the bar is bundled on its own with React and mounted into
 // the app's page: real layout, real CJK fonts, the phone viewport.
@@ -61,7 +61,7 @@ async function mount(page: Page, title: string, args: Record<string, unknown> | 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => document.fonts.ready);
-  await page.addScriptTag({ content: bundle });
+  await addBundle(page, bundle);
 });
 
 test('the title shrinks in steps of one pixel to fit on one line, from 16 down to 10', async ({ page }, info) => {

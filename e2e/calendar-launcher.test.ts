@@ -1,7 +1,7 @@
 // Browser tests of the home calendar's launcher, greeting line, home article list and the taps on its entries.
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 import { PAGE_ORIGIN } from './support/origins';
 
 declare global {
@@ -259,7 +259,7 @@ test.beforeAll(async () => {
 async function openAsLi(page: Page): Promise<void> {
   await storeBeforeStart(page, { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) });
   await open(page);
-  await page.addScriptTag({ content: passwordLib });
+  await addBundle(page, passwordLib);
   const saved = await page.evaluate(
     (pw) =>
       (

@@ -2,7 +2,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { workedArgs } from '../src/page/liuRen_paipan/liuRen.fixture';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 import { PAGE_ORIGIN } from './support/origins';
 
 declare global {
@@ -206,7 +206,7 @@ test.beforeAll(async () => {
 
 /** Stores li's password in the secure store, as a login leaves it. */
 async function savePassword(page: Page) {
-  await page.addScriptTag({ content: passwordLib });
+  await addBundle(page, passwordLib);
   const saved = await page.evaluate(
     (pw) =>
       (

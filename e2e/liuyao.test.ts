@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { WORKED_CAST, WORKED_DATE_TEXT, WORKED_LIUYAO_POST, WORKED_ROWS } from '../src/page/liuYao/workedCast.fixture';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 
 declare global {
   interface Window {
@@ -268,7 +268,7 @@ test.describe('embedded chart', () => {
   });
 
   async function mountEmbedded(page: Page, map: Record<string, unknown>) {
-    await page.addScriptTag({ content: bundle });
+    await addBundle(page, bundle);
     await page.evaluate(
       (m) => (globalThis as unknown as { LiuYaoHost: { mount(a: unknown): void } }).LiuYaoHost.mount(m),
       map,

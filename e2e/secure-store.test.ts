@@ -1,6 +1,6 @@
 // Browser test of the secure store: the password through WebCrypto and IndexedDB, never in plain sight.
 import { expect, test } from '@playwright/test';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 
 // The secure store runs here in Chromium on its real path (WebCrypto + IndexedDB). The built app
 // exposes no module to a test, so the module is bundled on its own and put into the app's page.
@@ -19,7 +19,7 @@ test('the password round-trips through WebCrypto and IndexedDB and never shows i
   page.on('console', (m) => consoleTexts.push(m.text()));
   page.on('pageerror', (e) => consoleTexts.push(`pageerror: ${e.message}`));
   await page.goto('/');
-  await page.addScriptTag({ content: bundle });
+  await addBundle(page, bundle);
 
   const first = await page.evaluate(async (secret) => {
     const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/secureStore') })
@@ -62,7 +62,7 @@ test('the password round-trips through WebCrypto and IndexedDB and never shows i
 
   // A reload: a fresh page and module find the same key and secret; deleting removes it for good.
   await page.reload();
-  await page.addScriptTag({ content: bundle });
+  await addBundle(page, bundle);
   const second = await page.evaluate(async () => {
     const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/secureStore') })
       .SecureStoreLib;

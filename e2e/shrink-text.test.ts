@@ -2,7 +2,7 @@
 // (or the smallest step), however far it has to shrink, on one line or several.
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 
 const entryCode = `
 import { createElement as h } from 'react';
@@ -33,7 +33,7 @@ test('each text takes the largest step that fits, or the smallest; one step larg
   const bundle = await bundleForPage('ShrinkLib', { code: entryCode });
   await page.goto('/');
   await page.evaluate(() => document.fonts.ready);
-  await page.addScriptTag({ content: bundle });
+  await addBundle(page, bundle);
   await page.evaluate(
     (c) => (globalThis as unknown as { ShrinkLib: { mount(c: unknown): void } }).ShrinkLib.mount(c),
     CASES,

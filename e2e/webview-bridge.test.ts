@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { buildServer, listenPages } from '../server/src/app';
 import { SEED_USERS } from '../server/src/seed';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 import { APP_ORIGIN, PAGE_ORIGIN, standInLogPath } from './support/origins';
 
 const LI = SEED_USERS[0]!;
@@ -212,7 +212,7 @@ test('after a hand-off the password is in no map, app document, timing entry or 
     { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) },
   );
   await openApp(page);
-  await page.addScriptTag({ content: passwordLib });
+  await addBundle(page, passwordLib);
   await page.evaluate(
     (pw) =>
       (

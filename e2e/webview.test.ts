@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
-import { bundleForPage } from './support/bundle';
+import { addBundle, bundleForPage } from './support/bundle';
 import { PAGE_ORIGIN } from './support/origins';
 
 // The web-view screens are bundled on their own with React and mounted over the app's page, on
@@ -42,7 +42,7 @@ type Lib = { WebViewLib: { mount(r: string, a: unknown): void; navRecord(): { pu
 
 async function mount(page: Page, route: string, args: Record<string, unknown>) {
   await page.goto('/?e2e');
-  await page.addScriptTag({ content: bundle });
+  await addBundle(page, bundle);
   await page.evaluate(([r, a]) => (globalThis as unknown as Lib).WebViewLib.mount(r, a), [route, args] as const);
 }
 

@@ -4,7 +4,7 @@
 export const NAME_PATHS = {
   /**
    * The character analysis: the characters under `NAME_TEXT_KEY`, each followed by "|", and the reading set under
-   * `NAME_XUHAO_KEY`. Answers a `XingmingRecord` as a JSON text served as a page (the app decodes it itself).
+   * `NAME_XUHAO_KEY`. Answers a `XingmingRecord` as a JSON text, whatever its label (the app decodes it itself).
    */
   xingming: '/php/text_data/00xingming.php',
 } as const;

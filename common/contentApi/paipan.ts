@@ -2,11 +2,11 @@
 
 /** Paths of the analysis scripts; each takes the chart text under `CHART_TEXT_KEY`. */
 export const PAIPAN_PATHS = {
-  /** The four-pillar analysis as a JSON text (a `BaziAnalysisRecord`) served as a page; the chart text ends in "1". */
+  /** The four-pillar analysis as a JSON text (a `BaziAnalysisRecord`, whatever its label); the chart text ends in "1". */
   baziAnalysis: '/paipan/00bazi_zentrelOut.php',
   /** The same analysis as a web page; the chart text without the "1". */
   baziAnalysisPage: '/paipan/00bazi_fx1.php',
-  /** The six-ren analysis: a JSON text of a list of tag words served as a page; the chart text ends in "1". */
+  /** The six-ren analysis: a JSON text of a list of tag words, whatever its label; the chart text ends in "1". */
   liurenAnalysis: '/paipan/00liuren_zentrelOut.php',
   /** The six-ren chart pictures: this folder, the plate key ("局数", such as "1508") and ".jpg". */
   liurenPictures: '/paipan/dataimg/',
@@ -28,7 +28,7 @@ export interface BaziAnalysisRecord {
   十干喜忌: string;
 }
 
-/** The FengShui palace reading: a JSON text of a list of `{ body }` records served as a page. */
+/** The FengShui palace reading: a JSON text of a list of `{ body }` records, whatever its label. */
 export const FENGSHUI_ANALYSIS_PATH = '/paipan/00fengshui_fx.php';
 
 /** The query key of the FengShui request text: 22 values joined by "|". */

@@ -1,5 +1,6 @@
 // Bundles app modules on their own into one page script, for browser tests that mount them in the app.
 import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { build, type Plugin, type Rolldown } from 'vite';
 
 /**
@@ -36,4 +37,12 @@ export async function bundleForPage(name: string, source: { file: string } | { c
   const chunk = first?.output.find((o) => o.type === 'chunk');
   if (chunk?.type !== 'chunk') throw new Error(`no bundle for ${name}`);
   return chunk.code;
+}
+
+/**
+ * Runs a bundle of `bundleForPage` in the page, defining its global. It is evaluated as the test's own code, as an
+ * inline script tag could not be: the app's content policy runs scripts of its own origin only.
+ */
+export async function addBundle(page: Page, bundle: string): Promise<void> {
+  await page.evaluate(bundle);
 }

@@ -8,9 +8,11 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import type { ServerContext } from './context';
 import { openContentDb } from './db';
+import { registerJsonReplies } from './jsonReply';
 import { loadOrCreateKeyPair } from './keys';
 import type { PasswordLimits } from './passwordGuard';
 import { registerContentRoutes } from './routes/index';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerTestHooks, type TestHooks } from './testHooks';
 import { registerUpstream, upstreamRewrite } from './upstream';
 import { PAGE_SIDE_HEADER, registerTwoOrigins } from './webview/twoOrigins';
@@ -134,6 +136,8 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     keys: loadOrCreateKeyPair(opts.dataDir),
     origin: appOrigin,
   };
+  registerJsonReplies(app);
+  registerSecurityHeaders(app, { pageOrigin });
   // The hooks come first, so that they see every request before any endpoint does.
   const testHooks = opts.testHooks ? registerTestHooks(app) : undefined;
   app.addHook('onClose', async () => {

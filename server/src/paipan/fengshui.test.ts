@@ -32,7 +32,7 @@ describe('FengShui script', () => {
   ])('answers %s with records naming the palace and house received', async (text, bodies) => {
     const r = await built.app.inject({ url: address(text) });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     expect((JSON.parse(r.body) as { body: string }[]).map((e) => e.body)).toEqual(bodies);
   });
 

@@ -26,10 +26,10 @@ describe('name analysis script', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('answers an unlabelled JSON text that echoes the decoded query and reads each character in order', async () => {
+  it('answers a JSON text that echoes the decoded query and reads each character in order', async () => {
     const r = await built.app.inject({ url: `${PATH}?text=%E4%B8%89%7C%E5%BC%A0%7C%7C&xuhao=2` });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     const body = JSON.parse(r.body) as XingmingRecord;
     expect(body).toEqual({
       text: '三|张||',
@@ -55,6 +55,15 @@ describe('name analysis script', () => {
     expect(body.text).toBe(text);
     expect(body.解析.map((c) => c.字)).toEqual(chars);
     expect(body.字数).toBe(chars.length);
+  });
+
+  it('echoes markup as the same JSON with no markup character in the reply', async () => {
+    const text = '<img src=x onerror=alert(1)>&amp;';
+    const r = await built.app.inject({ url: address(`text=${encodeURIComponent(text)}&xuhao=2`) });
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.body).toContain('"text":"\\u003cimg src=x onerror=alert(1)\\u003e\\u0026amp;"');
+    expect(r.body).not.toMatch(/[<>&]/);
+    expect((JSON.parse(r.body) as XingmingRecord).text).toBe(text);
   });
 
   it('marks a character not in its table', async () => {

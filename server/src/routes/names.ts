@@ -46,7 +46,7 @@ export function readCharacters(text: string): CharacterReading[] {
 
 /** Registers the name analysis script. */
 export async function registerNames(app: FastifyInstance, _ctx: ServerContext): Promise<void> {
-  // A JSON text served as a page, as the real script does; it echoes the decoded query so a caller sees what arrived.
+  // A JSON text that echoes the decoded query, so a caller sees what arrived.
   app.get(NAME_PATHS.xingming, async (req, reply) => {
     const text = queryValue(req, NAME_TEXT_KEY);
     const xuhao = queryValue(req, NAME_XUHAO_KEY);
@@ -54,6 +54,6 @@ export async function registerNames(app: FastifyInstance, _ctx: ServerContext): 
     if (xuhao !== NAME_XUHAO) return reply.code(400).type('text/plain; charset=utf-8').send('不支持的 xuhao');
     const readings = readCharacters(text);
     const record: XingmingRecord = { text, xuhao, 字数: readings.length, 解析: readings };
-    return reply.type('text/html; charset=utf-8').send(JSON.stringify(record));
+    return reply.send(record);
   });
 }

@@ -27,11 +27,10 @@ describe('four-pillar analysis scripts', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('answers the chart text plus "1" with the analysis as an unlabelled JSON text', async () => {
+  it('answers the chart text plus "1" with the analysis as a JSON text', async () => {
     const r = await built.app.inject({ url: address('/paipan/00bazi_zentrelOut.php', `${CHART}1`) });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).not.toMatch(/json/);
-    expect(r.headers['content-type']).toMatch(/charset=utf-8/);
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     const body = JSON.parse(r.body);
     // Stems 己 丙 戊 戊 (土3 火1); 卯 乙 木1, 子 癸 水1, 午 丁/己 twice (火 0.7, 土 0.3): of 8.
     expect(body.五行比例).toEqual({ 金: 0, 木: 12.5, 水: 12.5, 火: 30, 土: 45 });
@@ -120,10 +119,10 @@ describe('six-ren analysis script and chart pictures', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('answers the chart text plus "1" with its tag words as a JSON text labelled as a page', async () => {
+  it('answers the chart text plus "1" with its tag words as a JSON text', async () => {
     const r = await built.app.inject({ url: address(LIUREN_SCRIPT, `${LIUREN}1`) });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
     // Day 戊寅, month general 戌 河魁, 螣蛇 riding the initial transmission; offset 08 names no plate.
     expect(JSON.parse(r.body)).toEqual(['六壬', '三传', '戊寅', '河魁', '螣蛇']);
   });

@@ -19,11 +19,11 @@ import { queryValue } from '../query';
 
 /** Registers the chart analysis scripts. */
 export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext): Promise<void> {
-  // The analysis as a JSON text, served as a page would be: the app decodes it itself.
+  // The analysis as a JSON text: the app decodes it itself.
   app.get(PAIPAN_PATHS.baziAnalysis, async (req, reply) => {
     const parsed = parseChartText(queryValue(req, CHART_TEXT_KEY), true);
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
-    return reply.type('text/html; charset=utf-8').send(JSON.stringify(analyse(parsed.chart)));
+    return reply.send(analyse(parsed.chart));
   });
 
   app.get(PAIPAN_PATHS.baziAnalysisPage, async (req, reply) => {
@@ -36,14 +36,14 @@ export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext):
   app.get(PAIPAN_PATHS.liurenAnalysis, async (req, reply) => {
     const parsed = parseLiuRenChartText(queryValue(req, CHART_TEXT_KEY));
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
-    return reply.type('text/html; charset=utf-8').send(JSON.stringify(liurenTags(parsed.chart)));
+    return reply.send(liurenTags(parsed.chart));
   });
 
   // The FengShui reading of a palace: a JSON text of a list of records, served as a page.
   app.get(FENGSHUI_ANALYSIS_PATH, async (req, reply) => {
     const parsed = parseFengShuiText(queryValue(req, FENGSHUI_TEXT_KEY));
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
-    return reply.type('text/html; charset=utf-8').send(JSON.stringify(fengShuiReading(parsed.request)));
+    return reply.send(fengShuiReading(parsed.request));
   });
 
   // One placeholder picture for every plate key; any other name is not found.

@@ -80,7 +80,7 @@ describe('the page origin and the app origin', () => {
   it("names the page origin in the app's start page, with a frame policy of the page origin alone", async () => {
     for (const url of ['/', '/index.html', '/index.html?__WB_REVISION__=1']) {
       const r = await onApp(url);
-      expect(r.headers['content-security-policy'], url).toBe(`frame-src ${PAGES}`);
+      expect(r.headers['content-security-policy'], url).toContain(`; frame-src ${PAGES};`);
       expect(r.body).toContain(`<head><meta name="${PAGE_ORIGIN_META}" content="${PAGES}"><meta charset="UTF-8">`);
     }
     const br = await onApp('/', { 'accept-encoding': 'br' });

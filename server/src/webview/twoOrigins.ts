@@ -1,5 +1,5 @@
-// The app's origin and the page origin, served by one server: the app (with its frame policy) on the one, the site's
-// pages (each with the web-view bridge first) on the other.
+// The app's origin and the page origin, served by one server: the app (its start page naming the page origin) on
+// the one, the site's pages (each with the web-view bridge first) on the other.
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
@@ -40,11 +40,6 @@ function afterHead(html: string, tag: string): string {
 /** The page with the bridge as its first script. */
 export function withBridge(html: string): string {
   return afterHead(html, BRIDGE_TAG);
-}
-
-/** The app's Content-Security-Policy: frames may show only the page origin. */
-export function appFramePolicy(pageOrigin: string): string {
-  return `frame-src ${pageOrigin}`;
 }
 
 /** The app's start page with the page origin in its head. */
@@ -88,13 +83,9 @@ function startFileReader(appDist: string, pageOrigin: string): () => StartFile |
   };
 }
 
-function sendStartFile(req: FastifyRequest, reply: FastifyReply, f: StartFile, pageOrigin: string): FastifyReply {
+function sendStartFile(req: FastifyRequest, reply: FastifyReply, f: StartFile): FastifyReply {
   const accepts = String(req.headers['accept-encoding'] ?? '');
-  reply
-    .header('content-security-policy', appFramePolicy(pageOrigin))
-    .header('cache-control', 'no-cache')
-    .header('vary', 'accept-encoding')
-    .type('text/html; charset=utf-8');
+  reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
   if (/\bbr\b/.test(accepts)) return reply.header('content-encoding', 'br').send(f.br);
   if (/\bgzip\b/.test(accepts)) return reply.header('content-encoding', 'gzip').send(f.gz);
   return reply.send(f.html);
@@ -103,7 +94,7 @@ function sendStartFile(req: FastifyRequest, reply: FastifyReply, f: StartFile, p
 export interface TwoOriginsOptions {
   appOrigin: string;
   pageOrigin: string;
-  /** The built app, whose start page gets the page origin and the frame policy. */
+  /** The built app, whose start page gets the page origin. */
   appDist?: string;
 }
 
@@ -153,7 +144,7 @@ export function registerTwoOrigins(app: FastifyInstance, opts: TwoOriginsOptions
     }
     if (reading && (path === '/' || path === '/index.html')) {
       const f = readStart();
-      if (f) return sendStartFile(req, reply, f, opts.pageOrigin);
+      if (f) return sendStartFile(req, reply, f);
       return;
     }
     if (req.method === 'GET' && PAGE_DESTINATIONS.has(String(req.headers['sec-fetch-dest'] ?? '')) && !forTheApp(req)) {

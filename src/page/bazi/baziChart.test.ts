@@ -150,12 +150,12 @@ describe('four-pillar analysis request', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]?.chart).toBe(`${WORKED_TEXT}1`);
     expect(decodeURIComponent(seen[0]?.url ?? '')).toBe(`${BAZI_ANALYSIS_PATH}${WORKED_TEXT}1`);
-    expect(typeof reply).toBe('string');
-    expect(JSON.parse(reply as string).五行比例.土).toBe(45);
+    // The stand-in labels its reply as JSON: it comes decoded.
+    expect((reply as { 五行比例: Record<string, number> }).五行比例.土).toBe(45);
 
     // Forced refresh: the server is asked again; the stored reply answers only when it fails.
     failing = true;
-    expect(await getvimbroDataBazi(BAZI_ANALYSIS_PATH + chart.paiPanStr)).toBe(reply);
+    expect(await getvimbroDataBazi(BAZI_ANALYSIS_PATH + chart.paiPanStr)).toEqual(reply);
     failing = false;
     expect(seen).toHaveLength(2);
     configureSiteFetch({ origin: () => 'http://127.0.0.1:9', deviceStore: async () => store });
