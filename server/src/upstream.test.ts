@@ -79,6 +79,13 @@ describe('a content server behind the app server', () => {
     expect(seen.length).toBe(before);
   });
 
+  it("passes the client's own address, never one it claims", async () => {
+    await front.app.inject({ url: '/Json_out/article_home?page=1', remoteAddress: '203.0.113.7' });
+    expect(seen.at(-1)?.headers['x-forwarded-for']).toBe('203.0.113.7');
+    await onPages('/zentrel_pu/home', { 'x-forwarded-for': '198.51.100.1' });
+    expect(seen.at(-1)?.headers['x-forwarded-for']).toBe('127.0.0.1');
+  });
+
   it('forwards a multipart post with its body as it came', async () => {
     const form = '--b\r\nContent-Disposition: form-data; name="body"\r\n\r\n好\r\n--b--\r\n';
     const r = await front.app.inject({

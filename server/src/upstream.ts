@@ -76,6 +76,9 @@ export async function registerUpstream(app: FastifyInstance, opts: UpstreamOptio
         rewriteRequestHeaders: (_req, headers) => {
           const out: Record<string, string | string[] | undefined> = { ...headers };
           delete out[PAGE_SIDE_HEADER];
+          // The content server's own limits count each phone, not this server: the address the request came from
+          // (never one the client claims).
+          out['x-forwarded-for'] = req.ip;
           // The content server sees itself as the referring page and the origin of a post.
           for (const key of ['referer', 'origin'] as const) {
             const v = out[key];
