@@ -175,7 +175,8 @@ test('right after a login, "账户详情" and "编辑账户" open the web view a
     expect(await names(page)).toEqual(['MyAccountvimbro', 'webViewvimbro']);
     const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=${target}`;
     expect(await topArgs(page)).toMatchObject({ url_type: 'user', url_data: masked });
-    await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
+    // The hand-off leads on to the account page, whose address holds no password.
+    await expect(webview.getByTestId('webview-address')).toHaveValue(`${PAGE_ORIGIN}/${target}`);
     if (button === 'account-details') await page.screenshot({ path: info.outputPath('account-details.png') });
     await page.evaluate(() => window.__nav!.pop());
     await expect(account(page).getByTestId('account-page')).toBeVisible();

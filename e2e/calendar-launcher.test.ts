@@ -283,7 +283,8 @@ test('an interactive entry, logged in as li, opens the hand-off in the web view 
   const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
   const map = await page.evaluate(() => window.__nav!.topArgs()!);
   expect(map).toMatchObject({ nid: '4605', url_type: 'user', url_data: masked });
-  await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
+  // The hand-off leads on to the item's page, whose address holds no password.
+  await expect(webview.getByTestId('webview-address')).toHaveValue(`${PAGE_ORIGIN}/zentrelH5pOut/4605`);
   // The frame asks the stand-in's hand-off page for the item's page.
   const frame = page.frameLocator('[data-testid=webview-frame]');
   await expect(frame.locator('h1')).toBeVisible();

@@ -232,7 +232,8 @@ test('an answer entry, logged in as li: the hand-off page in the web view, the p
   expect(await names(page)).toEqual(['/', 'LiuRenPaiPan', null, 'webViewvimbro']);
   const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
   expect(await map(page)).toMatchObject({ nid: '4605', url_type: 'user', url_data: masked });
-  await expect(webview.getByTestId('webview-address')).toHaveValue(masked);
+  // The hand-off leads on to the item's page, whose address holds no password.
+  await expect(webview.getByTestId('webview-address')).toHaveValue(`${PAGE_ORIGIN}/zentrelH5pOut/4605`);
   const frame = page.frameLocator('[data-testid=webview-frame]');
   await expect(frame.locator('h1')).toBeVisible();
   await page.screenshot({ path: info.outputPath('jinkoujue-hand-off.png') });

@@ -224,10 +224,9 @@ test('after a hand-off the password is in no map, app document, timing entry or 
   // The stand-in's hand-off page checked the password and greets li.
   await expect(frame(page).locator('#greeting')).toHaveText('li 您好');
   await expect(frame(page).locator('#item-title')).toHaveText('节气小测验');
-  const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
-  await expect(address(page)).toHaveValue(masked);
-  // The page's console line of its own address comes masked.
-  await expect.poll(() => lines.some((l) => l.includes('已打开') && l.includes('password=***'))).toBe(true);
+  // The hand-off led on to the item's page: that is the address shown, and the one the page logs.
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrelH5pOut/4605`);
+  await expect.poll(() => lines.some((l) => l.includes(`已打开 ${PAGE_ORIGIN}/zentrelH5pOut/4605`))).toBe(true);
 
   const held = await page.evaluate(() => ({
     map: JSON.stringify(window.__nav!.topArgs()),

@@ -118,7 +118,9 @@ test('home pushes "/" without a map; full screen hides both bars', async ({ page
   await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
 });
 
-test('a hand-off address shows its password masked and never in the console', async ({ page }, info) => {
+test('a hand-off address never shows its password: the bar ends on the page it leads to, the console holds none', async ({
+  page,
+}, info) => {
   const user = SEED_USERS[0]!;
   const password = process.env.STANDIN_SEED_PASSWORD ?? user.password;
   const messages: string[] = [];
@@ -126,10 +128,9 @@ test('a hand-off address shows its password masked and never in the console', as
   const url = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=${encodeURIComponent(password)}&url=zentrelH5pOut/123`;
   await mount(page, 'webViewvimbro', { url_data: url });
   await expect(frame(page).locator('#greeting')).toHaveText(`${user.name} 您好`);
-  const masked = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=${encodeURIComponent(user.name)}&password=***&url=zentrelH5pOut/123`;
-  await expect(address(page)).toHaveValue(masked);
+  await expect(address(page)).toHaveValue(`${PAGE_ORIGIN}/zentrelH5pOut/123`);
   // The page logs its own address a moment after it loaded.
-  await expect.poll(() => messages.some((m) => m.includes('已打开') && m.includes('password=***'))).toBe(true);
+  await expect.poll(() => messages.some((m) => m.includes(`已打开 ${PAGE_ORIGIN}/zentrelH5pOut/123`))).toBe(true);
   expect(messages.filter((m) => m.includes(password))).toEqual([]);
   await page.screenshot({ path: info.outputPath('hand-off.png') });
 });

@@ -32,7 +32,14 @@ async function get(path: string, query: Record<string, string>) {
   return { status: r.statusCode, headers: r.headers, body: r.body };
 }
 
-const handOff = (name: string, pw: string, url: string) => get('/zentrel_pu/return_url', { name, password: pw, url });
+/** A hand-off as a browser follows it: its redirect to the page, with the session cookie it set. */
+async function handOff(name: string, pw: string, url: string) {
+  const first = await get('/zentrel_pu/return_url', { name, password: pw, url });
+  if (first.status !== 303) return first;
+  const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+  const r = await built.app.inject({ method: 'GET', url: String(first.headers.location), headers: { cookie } });
+  return { status: r.statusCode, headers: r.headers, body: r.body };
+}
 
 describe('hand-off targets of the account pages', () => {
   it.each([
@@ -64,7 +71,7 @@ describe('the account pages behind the hand-off', () => {
     expect(edit.body).not.toContain(password(li));
   });
 
-  it("refuses another user's page (403), a wrong password (403) and leaves other targets to the site's hand-off", async () => {
+  it("refuses another user's page (403), a wrong password (403) and leaves other targets to the site's pages", async () => {
     const other = await handOff(li.name, password(li), `user/${zhang.uid}`);
     expect(other.status).toBe(403);
     expect(other.body).toContain('无权查看');
@@ -78,6 +85,10 @@ describe('the account pages behind the hand-off', () => {
     const item = await handOff(li.name, password(li), 'zentrelH5pOut/4605');
     expect(item.status).toBe(200);
     expect(item.body).toContain('id="greeting"');
+    // The account page itself needs the session.
+    const bare = await built.app.inject({ method: 'GET', url: `/user/${li.uid}` });
+    expect(bare.statusCode).toBe(403);
+    expect(bare.body).not.toContain('account-rmb');
   });
 });
 

@@ -1,7 +1,12 @@
 // The stand-in's login and registration (the user's data as JSON), the user's account pages and the payment page.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PAYMENT_PATH, type PaymentQuery, USER_PAGE_PREFIX } from '../../../common/contentApi/accountPages';
+import {
+  PAYMENT_PATH,
+  type PaymentQuery,
+  USER_EDIT_SUFFIX,
+  USER_PAGE_PREFIX,
+} from '../../../common/contentApi/accountPages';
 import {
   ACCOUNT_PATHS,
   type AccountField,
@@ -12,14 +17,16 @@ import {
   type LoginReply,
   PASSWORD_PATTERN,
 } from '../../../common/contentApi/accounts';
-import { type HandOffQuery, PAGE_PATHS } from '../../../common/contentApi/pages';
-import { createUser, type UserRow } from '../content/users';
+import { PAGE_PATHS } from '../../../common/contentApi/pages';
+import { createUser, getUser, type UserRow } from '../content/users';
 import { checkToken, decryptField } from '../crypto';
+import type { ContentDb } from '../db';
 import type { PasswordGuard, RouteContext } from '../passwordGuard';
 import { queryValue } from '../query';
 import { seedPicture } from '../seed';
 import { nowText, readFormFields } from './formFields';
 import { escapeHtml } from './pages';
+import type { SessionContext, SiteSessions } from './siteSessions';
 
 /** The reasons of a refusal, in the reply's `info`. */
 export const ACCOUNT_INFO = {
@@ -207,22 +214,27 @@ export function paymentPage(user: UserRow): string {
 }
 
 /**
- * The user's own pages. The hand-off ("/zentrel_pu/return_url") of the targets "user/{uid}" and "user/{uid}/edit"
- * shows the account page or its editing page of the user whom the name and password prove, and only of that user
- * (another uid: 403); any other target goes on to the site's hand-off page. The payment page without its query is
- * a bare page; with a name or a password it shows the proven user's payment page.
+ * The user's own pages. The account page "/user/{uid}" and its editing page "/user/{uid}/edit", where the hand-off
+ * of the targets "user/{uid}" and "user/{uid}/edit" leads, show the user of the session, and only that user (another
+ * uid: 403). The payment page without its query is a bare page; with a name or a password it shows the proven user's
+ * payment page.
  */
-function registerUserPages(app: FastifyInstance, passwords: PasswordGuard): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' || (req.url.split('?')[0] ?? '') !== PAGE_PATHS.handOff) return;
-    const handOff = (key: keyof HandOffQuery) => queryValue(req, key) ?? '';
-    const target = userPageOf(handOff('url'));
-    if (!target) return;
-    const proven = await provenUser(passwords, req, handOff('name'), handOff('password'));
-    if (!('uid' in proven)) return sendUserPage(reply, proven.status, proven.html);
-    if (proven.uid !== target.uid) return sendUserPage(reply, 403, NOT_YOURS_PAGE);
-    return sendUserPage(reply, 200, target.edit ? accountEditPage(proven) : accountPage(proven));
-  });
+function registerUserPages(
+  app: FastifyInstance,
+  passwords: PasswordGuard,
+  db: ContentDb,
+  sessions: SiteSessions,
+): void {
+  const userPage = (edit: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const name = sessions.user(req);
+    if (name === null) return sendUserPage(reply, 403, REFUSED_PAGE);
+    const target = userPageOf((req.url.split('?')[0] ?? '').slice(1));
+    const user = target === null ? null : getUser(db, target.uid);
+    if (user === null || user.name !== name) return sendUserPage(reply, 403, NOT_YOURS_PAGE);
+    return sendUserPage(reply, 200, edit ? accountEditPage(user) : accountPage(user));
+  };
+  app.get(`/${USER_PAGE_PREFIX}:uid`, userPage(false));
+  app.get(`/${USER_PAGE_PREFIX}:uid${USER_EDIT_SUFFIX}`, userPage(true));
 
   app.get(PAYMENT_PATH, async (req, reply) => {
     const pay = (key: keyof PaymentQuery) => queryValue(req, key);
@@ -241,9 +253,9 @@ function registerUserPages(app: FastifyInstance, passwords: PasswordGuard): void
  * Registers "/zentrel_pu/login" and "/zentrel_pu/reg" (the form parser stays inside this registration), the
  * account pages of the hand-off and the payment page.
  */
-export async function registerAccounts(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+export async function registerAccounts(app: FastifyInstance, ctx: RouteContext & SessionContext): Promise<void> {
   const { db, keys, passwords } = ctx;
-  registerUserPages(app, passwords);
+  registerUserPages(app, passwords, db, ctx.sessions);
   await app.register(async (forms) => {
     // Four short text fields: an RSA ciphertext of a 4096-bit key is 684 Base64 characters.
     await forms.register(multipart, { limits: { fields: 8, fieldSize: 4 * 1024, files: 0 } });

@@ -7,6 +7,7 @@ import { registerContent } from './content';
 import { registerNames } from './names';
 import { registerPages } from './pages';
 import { registerPaipan } from './paipan';
+import { makeSiteSessions, type SessionContext } from './siteSessions';
 
 /** Registers the content endpoints. Each group of endpoints lives in its own module. */
 export async function registerContentRoutes(
@@ -14,8 +15,13 @@ export async function registerContentRoutes(
   base: ServerContext,
   limits?: PasswordLimits,
 ): Promise<void> {
-  // Every endpoint that takes a password checks it through the one guard.
-  const ctx: RouteContext = { ...base, passwords: await makePasswordGuard(app, base, limits) };
+  // Every endpoint that takes a password checks it through the one guard; the hand-off opens the site's sessions
+  // that the user's pages read.
+  const ctx: RouteContext & SessionContext = {
+    ...base,
+    passwords: await makePasswordGuard(app, base, limits),
+    sessions: makeSiteSessions(),
+  };
   await registerContent(app, ctx);
   await registerPages(app, ctx);
   await registerPaipan(app, ctx);

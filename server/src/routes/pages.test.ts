@@ -81,19 +81,41 @@ describe('web pages of the stand-in site', () => {
     await app.close();
   });
 
-  it('hands a logged-in user over to a page of the site, and only with the right password', async () => {
+  /** A hand-off as a browser follows it: its redirect, with the cookie it set. */
+  const followed = async (url: string) => {
+    const first = await get(url);
+    if (first.statusCode !== 303) return { first, page: first };
+    const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+    const page = await built.app.inject({ method: 'GET', url: String(first.headers.location), headers: { cookie } });
+    return { first, page };
+  };
+
+  it('hands a logged-in user over to a page of the site with a session, and only with the right password', async () => {
     addUser(built.ctx.db, { name: '李<四>', password: 'p&w', created: '2026-01-01 00:00:00' });
     const handOff = (pw: string) =>
-      get(
+      followed(
         `/zentrel_pu/return_url?name=${encodeURIComponent('李<四>')}&password=${encodeURIComponent(pw)}&url=zentrelH5pOut/123`,
       );
-    const r = await handOff('p&w');
-    expect(r.statusCode).toBe(200);
-    expect(r.body).toContain('李&#60;四&#62; 您好');
-    expect(r.body).toContain('页面：/zentrelH5pOut/123');
-    expect(r.body).not.toContain('p&w');
-    expect(r.headers['referrer-policy']).toBe('no-referrer');
-    expect((await handOff('pw')).statusCode).toBe(403);
+    const { first, page } = await handOff('p&w');
+    expect(first.statusCode).toBe(303);
+    expect(first.headers.location).toBe('/zentrelH5pOut/123');
+    expect(first.headers['set-cookie']).toMatch(/^zentrel_session=[\w-]{43}; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(first.headers['referrer-policy']).toBe('no-referrer');
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('李&#60;四&#62; 您好');
+    expect(page.body).toContain('页面：/zentrelH5pOut/123');
+    expect(page.body).not.toContain('p&w');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    const wrong = await handOff('pw');
+    expect(wrong.first.statusCode).toBe(403);
+    expect(wrong.first.headers['set-cookie']).toBeUndefined();
+    // The pages need the session: without one, or with a made-up one, they greet nobody.
+    for (const cookie of ['', 'zentrel_session=made-up']) {
+      const bare = await built.app.inject({ method: 'GET', url: '/zentrelH5pOut/123', headers: { cookie } });
+      expect(bare.statusCode).toBe(403);
+      expect(bare.body).toContain('请先登录');
+    }
   });
 
   it("titles an interactive item's page with the item's title", async () => {
@@ -101,14 +123,15 @@ describe('web pages of the stand-in site', () => {
     const item = built.ctx.db
       .prepare("SELECT nid, title FROM content_nodes WHERE type = 'h5p' ORDER BY nid LIMIT 1")
       .get() as { nid: number; title: string };
-    const r = await get(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=zentrelH5pOut/${item.nid}`);
-    expect(r.body).toContain(`<title>${item.title}</title>`);
-    expect(r.body).toContain(`<h2 id="item-title">${item.title}</h2>`);
-    // Another page, or an item that does not exist, keeps the site's title.
-    for (const url of ['help/about', 'zentrelH5pOut/999999']) {
-      const other = await get(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=${url}`);
-      expect(other.body).toContain('<title>朔岚天书</title>');
-      expect(other.body).not.toContain('item-title');
+    const { page } = await followed(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=zentrelH5pOut/${item.nid}`);
+    expect(page.body).toContain(`<title>${item.title}</title>`);
+    expect(page.body).toContain(`<h2 id="item-title">${item.title}</h2>`);
+    // An article's editing page, or an item that does not exist, keeps the site's title.
+    for (const url of ['/node/4635/edit', 'zentrelH5pOut/999999']) {
+      const other = await followed(`/zentrel_pu/return_url?name=wu&password=wu-pass&url=${url}`);
+      expect(other.page.statusCode).toBe(200);
+      expect(other.page.body).toContain('<title>朔岚天书</title>');
+      expect(other.page.body).not.toContain('item-title');
     }
     expect(itemTitle(undefined, `zentrelH5pOut/${item.nid}`)).toBeNull();
   });
@@ -129,7 +152,7 @@ describe('web pages of the stand-in site', () => {
     await registerPages(app, {} as ServerContext, (n, p) => n === 'li' && p === 'right');
     const ok = await app.inject({ method: 'GET', url: '/zentrel_pu/return_url?name=li&password=right&url=user/1' });
     const bad = await app.inject({ method: 'GET', url: '/zentrel_pu/return_url?name=li&password=wrong&url=user/1' });
-    expect([ok.statusCode, bad.statusCode]).toEqual([200, 403]);
+    expect([ok.statusCode, bad.statusCode]).toEqual([303, 403]);
     await app.close();
   });
 

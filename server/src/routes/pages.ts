@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { ContentDb } from '../db';
 import type { PasswordGuard } from '../passwordGuard';
 import { queryValue } from '../query';
+import { makeSiteSessions, type SessionContext } from './siteSessions';
 
 /** Checks a user's name and password: true, false, or "limited" after too many wrong tries. */
 export type CredentialCheck = (
@@ -156,21 +157,49 @@ export function isSitePath(target: string): boolean {
   return /^\/?[\p{L}\p{N}/_.\-?=&%]+$/u.test(target) && !target.split(/[/?]/).includes('..');
 }
 
+/** The page of the site that a hand-off target names, as an address of the site's own origin. */
+export function sitePathOf(target: string): string {
+  return target.startsWith('/') ? target : `/${target}`;
+}
+
+/** The page a proven user was handed over to: the greeting, the page's address and its item's title. */
+function handedOverPage(db: ContentDb | undefined, name: string, path: string): string {
+  const item = itemTitle(db, path);
+  const title = item === null ? '朔岚天书' : escapeHtml(item);
+  return page(
+    title,
+    `<h1>朔岚天书</h1>
+${item === null ? '' : `<h2 id="item-title">${title}</h2>\n`}<p id="greeting">${escapeHtml(name)} 您好</p>
+<p id="target">页面：${escapeHtml(path)}</p>
+<a href="${PAGE_PATHS.home}">返回首页</a>
+<script>addEventListener('load', function () { setTimeout(function () { console.log('已打开 ' + location.href); }, 200); });</script>`,
+  );
+}
+
+const NOT_LOGGED_IN_PAGE = page('请先登录', '<h1>请先登录</h1><p>用户名或密码不正确。</p>');
+
+/** The site's pages of an item and of an article's editing form, shown to the user of the session. */
+const HANDED_OVER_PAGES = ['/zentrelH5pOut/:nid', '/node/:nid/edit'];
+
 /**
  * Registers the web pages that the web views open: the site's home page, the tag page shown when
- * a tag is typed in the address bar, and the hand-off page that shows a page of the site to a
+ * a tag is typed in the address bar, and the hand-off that shows a page of the site to a
  * logged-in user. "/" of the app's own origin is the app itself, so the site's home page lives
  * under "/zentrel_pu/home".
+ *
+ * The hand-off checks the name and password and answers as a site's login does: a session cookie and a redirect
+ * (303) to the page, so that the password stays in no address a page can read. The pages read the session.
  */
 export async function registerPages(
   app: FastifyInstance,
-  ctx: ServerContext & { passwords?: PasswordGuard },
+  ctx: ServerContext & { passwords?: PasswordGuard } & Partial<SessionContext>,
   checkCredentials: CredentialCheck = async (name, password, req) => {
     if (!ctx.passwords) return false;
     const checked = await ctx.passwords.check(req, name, password);
     return checked.ok ? true : checked.status === 429 ? 'limited' : false;
   },
 ): Promise<void> {
+  const sessions = ctx.sessions ?? makeSiteSessions();
   app.get(PAGE_PATHS.home, async (req, reply) => {
     await honourDelay(req);
     return sendPage(reply, 200, homePage());
@@ -211,25 +240,21 @@ export async function registerPages(
     if (verdict === 'limited') {
       return sendPage(reply, 429, page('请稍后再试', '<h1>请稍后再试</h1><p>尝试次数过多。</p>'));
     }
-    if (!verdict) {
-      return sendPage(reply, 403, page('请先登录', '<h1>请先登录</h1><p>用户名或密码不正确。</p>'));
-    }
-    const n = escapeHtml(name);
-    const path = escapeHtml(target.startsWith('/') ? target : `/${target}`);
-    // An item's page is titled with the item's title.
-    const item = itemTitle(ctx.db, target);
-    const title = item === null ? '朔岚天书' : escapeHtml(item);
-    return sendPage(
-      reply,
-      200,
-      page(
-        title,
-        `<h1>朔岚天书</h1>
-${item === null ? '' : `<h2 id="item-title">${title}</h2>\n`}<p id="greeting">${n} 您好</p>
-<p id="target">页面：${path}</p>
-<a href="${PAGE_PATHS.home}">返回首页</a>
-<script>addEventListener('load', function () { setTimeout(function () { console.log('已打开 ' + location.href); }, 200); });</script>`,
-      ),
-    );
+    if (!verdict) return sendPage(reply, 403, NOT_LOGGED_IN_PAGE);
+    return reply
+      .code(303)
+      .header('set-cookie', sessions.open(name, req.protocol === 'https'))
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('location', sitePathOf(target))
+      .send();
   });
+
+  for (const path of HANDED_OVER_PAGES) {
+    app.get(path, async (req, reply) => {
+      const name = sessions.user(req);
+      if (name === null) return sendPage(reply, 403, NOT_LOGGED_IN_PAGE);
+      return sendPage(reply, 200, handedOverPage(ctx.db, name, req.url.split('?')[0] ?? req.url));
+    });
+  }
 }
