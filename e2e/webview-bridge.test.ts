@@ -93,7 +93,7 @@ test('a page of the page origin reaches none of the app: storage, databases, cac
   expect(await page.evaluate(() => localStorage.getItem('probe'))).toBe('app-only');
 });
 
-test("a script's own moves: a pay link to the launcher, another site to a tab, the site's page in place; back closes", async ({
+test("a script's own moves: a pay link to the launcher once agreed, another site to a tab, the site's page in place; back closes", async ({
   page,
 }) => {
   await openApp(page);
@@ -109,7 +109,11 @@ test("a script's own moves: a pay link to the launcher, another site to a tab, t
     (u) => window.postMessage({ channel: 'zentrel-webview', kind: 'go', url: u }, '*'),
     `${HOME_PAGE}?forged=1`,
   );
+  // Another app, asked for by a script alone, opens once the user agrees.
   await move('weixin://wap/pay?prepayid=script');
+  await expect(page.getByRole('dialog')).toContainText('weixin://wap/pay?prepayid=script');
+  expect(await launched(page)).toEqual([]);
+  await page.getByRole('dialog').getByRole('button', { name: '打开', exact: true }).click();
   await expect.poll(() => launched(page)).toEqual(['weixin://wap/pay?prepayid=script']);
   await move('https://example.com/moved');
   await expect.poll(() => launched(page)).toEqual(['weixin://wap/pay?prepayid=script', 'https://example.com/moved']);

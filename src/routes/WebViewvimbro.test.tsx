@@ -185,7 +185,7 @@ describe('the bridge of the in-app web view', () => {
     const args: Record<string, unknown> = { url_data: HAND_OFF };
     show(<WebViewvimbro arguments={args} readPassword={async () => 'pa&ss word'} />);
     expect(frameOf().getAttribute('src')).toBe(startPage);
-    expect(frameOf().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    expect(frameOf().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     const sent = posted();
     await fromFrame({ kind: 'page', phase: 'start', url: startPage });
     await act(async () => {});
@@ -218,8 +218,13 @@ describe('the bridge of the in-app web view', () => {
     await fromFrame({ kind: 'navigate', url: HAND_OFF });
     await act(async () => {});
     expect(sent.at(-1)).toEqual([{ channel: 'zentrel-webview', kind: 'go', url: HAND_OFF }, ORIGIN]);
-    // The user submits the same address in the address bar: the app's own load gets the password.
+    // The user submits the same address in the address bar: the app's own load gets the password, from the start
+    // page only (the page shown would see where it goes).
+    const before = sent.length;
     await submit(HAND_OFF);
+    await act(async () => {});
+    expect(sent.length).toBe(before);
+    await fromFrame({ kind: 'page', phase: 'start', url: startPage });
     await act(async () => {});
     expect(sent.at(-1)).toEqual([
       { channel: 'zentrel-webview', kind: 'go', url: HAND_OFF.replace('password=***', 'password=secret') },
@@ -254,7 +259,7 @@ describe('the bridge of the in-app web view', () => {
     expect(launcher.asked).toEqual([]);
     await fromFrame({ kind: 'page', phase: 'start', url: `${ORIGIN}/zentrel_pu/home` });
     for (const url of ['tel:10086', 'https://shop.example/?password=1', `${ORIGIN}/zentrel_pu/home?x=1`]) {
-      await fromFrame({ kind: 'navigate', url });
+      await fromFrame({ kind: 'navigate', url, gesture: true });
     }
     await act(async () => {});
     expect(launcher.launched).toEqual(['tel:10086', 'https://shop.example/?password=***']);
@@ -265,5 +270,13 @@ describe('the bridge of the in-app web view', () => {
     // A report of an address of another origin is no address of the page.
     await fromFrame({ kind: 'page', phase: 'moved', url: 'https://evil.example/' });
     expect(bar().value).toBe(`${ORIGIN}/zentrel_pu/home?x=1`);
+    // Another app asked for with no tap of the user is confirmed first.
+    await fromFrame({ kind: 'navigate', url: 'sms:10086' });
+    expect(await screen.findByText('sms:10086')).toBeTruthy();
+    expect(launcher.launched).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    });
+    expect(launcher.launched.at(-1)).toBe('sms:10086');
   });
 });

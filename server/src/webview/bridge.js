@@ -1,11 +1,22 @@
 // The web-view bridge, first script of every page of the page origin. Inside the app's web-view frame it asks
 // the app about every navigation the page starts, carries out the answer, reports the page's address, title,
 // console lines and pull-down gestures, and loads what the app tells it to. The app's origin is filled in by the
-// server ("__APP_ORIGIN__").
+// server ("__APP_ORIGIN__"), and so is the page's address with its secrets masked, when it holds any.
 (() => {
   const APP_ORIGIN = '__APP_ORIGIN__';
   const CHANNEL = 'zentrel-webview';
+  const START_PATH = '__START_PATH__';
   const PULL_DISTANCE = 70;
+  // A server that shows a page at an address with a secret (a password in the query) leaves it in the address bar
+  // of the document: it goes, before any other script of the page can read it.
+  const masked = document.currentScript?.getAttribute('data-masked');
+  if (masked) {
+    try {
+      history.replaceState(history.state, '', masked + location.hash);
+    } catch {
+      // not an address of this page
+    }
+  }
   if (window.parent === window || window.__zentrelBridge) return;
   Object.defineProperty(window, '__zentrelBridge', { value: true });
   const app = window.parent;
@@ -52,7 +63,17 @@
   const replaceState = history.replaceState.bind(history);
   history.pushState = (...a) => replaceState(...a);
 
-  const report = (phase) => send({ kind: 'page', phase, url: location.href, title: document.title });
+  // The web view's start page first removes any service worker of the origin (one registered before they were
+  // refused), so that none sees the first address: the app loads it once the start page has reported.
+  const cleared =
+    location.pathname === START_PATH && navigator.serviceWorker
+      ? navigator.serviceWorker
+          .getRegistrations()
+          .then((all) => Promise.all(all.map((r) => r.unregister())))
+          .catch(() => undefined)
+      : null;
+  const reportNow = (phase) => send({ kind: 'page', phase, url: location.href, title: document.title });
+  const report = (phase) => (cleared ? cleared.then(() => reportNow(phase)) : reportNow(phase));
   report('start');
   document.addEventListener('DOMContentLoaded', () => report('ready'));
   window.addEventListener('load', () => report('loaded'));
@@ -66,9 +87,11 @@
     approved = absolute(url);
     location.replace(url);
   };
-  const ask = (url) => {
-    if (url !== null) send({ kind: 'navigate', url });
+  /** Asks the app about an address; `gesture` when the user's own tap or key started it. */
+  const ask = (url, gesture) => {
+    if (url !== null) send({ kind: 'navigate', url, gesture: gesture === true });
   };
+  const activeGesture = () => navigator.userActivation?.isActive === true;
 
   window.addEventListener('message', (e) => {
     if (e.origin !== APP_ORIGIN || e.source !== app) return;
@@ -80,7 +103,7 @@
 
   // A new window or a link to another window is a navigation request like any other.
   window.open = (url) => {
-    if (url !== undefined && String(url) !== '') ask(absolute(url));
+    if (url !== undefined && String(url) !== '') ask(absolute(url), activeGesture());
     return null;
   };
   const hasNavigation = typeof navigation !== 'undefined' && typeof navigation.addEventListener === 'function';
@@ -95,7 +118,7 @@
       if (!script && e.defaultPrevented) return;
       e.preventDefault();
       if (link.hash && link.href.split('#')[0] === location.href.split('#')[0] && !script) go(link.href);
-      else ask(script ? link.getAttribute('href') : link.href);
+      else ask(script ? link.getAttribute('href') : link.href, e.isTrusted);
     },
     // With the navigate event only other windows and script links are caught here, before the page's handlers.
     hasNavigation,
@@ -127,7 +150,7 @@
       }
       e.preventDefault();
       if (sameDocument) go(url);
-      else ask(url);
+      else ask(url, e.userInitiated);
     });
     navigation.addEventListener('navigatesuccess', () => report('moved'));
   } else {
@@ -139,13 +162,13 @@
       if (form.method.toLowerCase() === 'post') {
         if (sameOrigin(action)) return;
         e.preventDefault();
-        ask(action);
+        ask(action, activeGesture());
         return;
       }
       e.preventDefault();
       const url = new URL(action);
       url.search = new URLSearchParams(new FormData(form)).toString();
-      ask(url.href);
+      ask(url.href, activeGesture());
     });
     // Said once a session, not on every page.
     let told = false;

@@ -52,6 +52,12 @@ describe('the page origin and the app origin', () => {
     expect(json.body).not.toContain(TAG);
     // The app's origin sends the same page without it.
     expect((await onApp('/zentrel_pu/home')).body).not.toContain(TAG);
+    // A page shown at an address with a secret: the bridge comes with the address masked, to put in its place.
+    const secret = await onPages('/zentrel_pu/home?name=li&password=s3cr3t');
+    expect(secret.body).toContain(
+      `<head><script src="${BRIDGE_PATH}" data-masked="/zentrel_pu/home?name=li&#38;password=***"></script>`,
+    );
+    expect(secret.body).not.toContain('s3cr3t');
   });
 
   it('serves the bridge with the app origin, and the start page with the referrer asked for', async () => {

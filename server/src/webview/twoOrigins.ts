@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PAGE_PATHS } from '../../../common/contentApi/pages';
+import { maskSecretQuery } from '../../../common/maskSecrets';
 import { BRIDGE_PATH, PAGE_ORIGIN_META, START_PATH } from '../../../common/webviewBridge';
+import { escapeHtml } from '../routes/pages';
 
 /**
  * Set by the page origin's listener on every request it passes on (and removed from every request of the app's
@@ -14,7 +16,8 @@ import { BRIDGE_PATH, PAGE_ORIGIN_META, START_PATH } from '../../../common/webvi
  */
 export const PAGE_SIDE_HEADER = 'x-zentrel-page-side';
 
-const BRIDGE_TAG = `<script src="${BRIDGE_PATH}"></script>`;
+const BRIDGE_TAG_START = `<script src="${BRIDGE_PATH}"`;
+const BRIDGE_TAG = `${BRIDGE_TAG_START}></script>`;
 /** Request destinations of a browser that opens an address as a page. */
 const PAGE_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'embed', 'object']);
 
@@ -37,9 +40,13 @@ function afterHead(html: string, tag: string): string {
   return tag + html;
 }
 
-/** The page with the bridge as its first script. */
-export function withBridge(html: string): string {
-  return afterHead(html, BRIDGE_TAG);
+/**
+ * The page with the bridge as its first script. `maskedAddress`: the page's own address (path and query) with its
+ * secrets masked, when it holds any; the bridge puts it in place of the address before the page's scripts run.
+ */
+export function withBridge(html: string, maskedAddress?: string): string {
+  const tag = maskedAddress ? `${BRIDGE_TAG_START} data-masked="${escapeHtml(maskedAddress)}"></script>` : BRIDGE_TAG;
+  return afterHead(html, tag);
 }
 
 /** The app's start page with the page origin in its head. */
@@ -51,7 +58,9 @@ let bridgeSource: string | null = null;
 /** The bridge script for an app origin. */
 export function bridgeScript(appOrigin: string): string {
   bridgeSource ??= readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
-  return bridgeSource.replace("'__APP_ORIGIN__'", JSON.stringify(appOrigin));
+  return bridgeSource
+    .replace("'__APP_ORIGIN__'", JSON.stringify(appOrigin))
+    .replace("'__START_PATH__'", JSON.stringify(START_PATH));
 }
 
 function startPage(): string {
@@ -156,8 +165,9 @@ export function registerTwoOrigins(app: FastifyInstance, opts: TwoOriginsOptions
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isPageSide(req) || !/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-    if (text === null || !looksLikeHtml(text) || text.includes(BRIDGE_TAG)) return payload;
+    if (text === null || !looksLikeHtml(text) || text.includes(BRIDGE_TAG_START)) return payload;
     reply.removeHeader('content-length');
-    return withBridge(text);
+    const masked = maskSecretQuery(req.originalUrl);
+    return withBridge(text, masked === req.originalUrl ? undefined : masked);
   });
 }

@@ -27,10 +27,11 @@ export interface WebViewCallbacks {
   onUpdateVisitedHistory?(address: string): void;
   onConsoleMessage?(text: string, level: ConsoleLevel): void;
   /**
-   * The page asks to open an address (a link, a script, a form, a new window). True has the view load it in place;
-   * false leaves the page as it is (the screen then does whatever it decided).
+   * The page asks to open an address (a link, a script, a form, a new window); `gesture` when the user's own tap
+   * started it, not a script of the page alone. True has the view load it in place; false leaves the page as it is
+   * (the screen then does whatever it decided).
    */
-  onNavigationRequest?(address: string): boolean;
+  onNavigationRequest?(address: string, gesture: boolean): boolean;
   /** The frame refused a page of another origin (a redirect away from the page origin): its address, if known. */
   onBlocked?(address: string): void;
   /** The user pulled the top of the page down. */
@@ -55,8 +56,11 @@ export interface WebViewFrameProps extends WebViewCallbacks {
   style?: CSSProperties;
 }
 
-/** The frame's sandbox: scripts, forms and new windows, never the app's window. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+/**
+ * The frame's sandbox: scripts and forms, never the app's window and no window of its own. The bridge turns a new
+ * window into a navigation request; one a page opens any other way does not open.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /** How long after a load of the frame its page may take to report that load. */
 const BRIDGE_GRACE_MS = 1000;
 
@@ -65,7 +69,7 @@ const CONSOLE_LEVELS: readonly string[] = ['log', 'info', 'warn', 'error', 'debu
 type BridgeMessage =
   | { kind: 'page'; phase: 'start' | 'ready' | 'loaded' | 'moved'; url: string; title?: string }
   | { kind: 'leaving'; url: string }
-  | { kind: 'navigate'; url: string }
+  | { kind: 'navigate'; url: string; gesture: boolean }
   | { kind: 'console'; level: string; text: string }
   | { kind: 'unload' }
   | { kind: 'pull' };
@@ -84,10 +88,13 @@ function bridgeMessage(data: unknown): BridgeMessage | null {
       }
       return { kind: 'page', phase, url, title: text('title') ?? undefined };
     }
-    case 'leaving':
+    case 'leaving': {
+      const url = text('url');
+      return url === null ? null : { kind: 'leaving', url };
+    }
     case 'navigate': {
       const url = text('url');
-      return url === null ? null : { kind: m.kind, url };
+      return url === null ? null : { kind: 'navigate', url, gesture: m.gesture === true };
     }
     case 'console': {
       const body = text('text');
@@ -171,10 +178,25 @@ export default function WebViewFrame(props: WebViewFrameProps) {
       cb.current.onProgressChanged?.(10);
     };
 
+    /** Starts over from the start page, which then loads the address. */
+    const fromStartPage = (address: string, byApp: boolean) => {
+      pending = { address, byApp };
+      onStartPage = false;
+      try {
+        frame.contentWindow?.location.replace(startUrl);
+      } catch {
+        frame.src = startUrl;
+      }
+    };
+
     const send = async (address: string, byApp: boolean) => {
       const prepare = byApp ? cb.current.prepareUrl : undefined;
       const prepared = prepare ? await prepare(address).catch(() => address) : address;
-      if (!stopped) post({ kind: 'go', url: prepared });
+      if (stopped) return;
+      // An address given a secret is loaded by the start page only, whose bridge is its one script: a page's own
+      // script would see where its page goes.
+      if (prepared !== address && !onStartPage) fromStartPage(address, byApp);
+      else post({ kind: 'go', url: prepared });
     };
 
     /** Loads an address in place of the page shown. */
@@ -182,17 +204,9 @@ export default function WebViewFrame(props: WebViewFrameProps) {
       lastRequested = address;
       lastByApp = byApp;
       startLoad(address);
-      if (bridged) {
-        void send(address, byApp);
-        return;
-      }
-      // No bridge to ask (a failed page): start over from the start page, which then loads the address.
-      pending = { address, byApp };
-      try {
-        frame.contentWindow?.location.replace(startUrl);
-      } catch {
-        frame.src = startUrl;
-      }
+      if (bridged) void send(address, byApp);
+      // No bridge to ask (a failed page): start over from the start page.
+      else fromStartPage(address, byApp);
     };
 
     const onMessage = (e: MessageEvent) => {
@@ -233,7 +247,7 @@ export default function WebViewFrame(props: WebViewFrameProps) {
           bridged = false;
           return;
         case 'navigate':
-          if (cb.current.onNavigationRequest?.(m.url) ?? true) load(m.url);
+          if (cb.current.onNavigationRequest?.(m.url, m.gesture) ?? true) load(m.url);
           return;
         case 'console':
           cb.current.onConsoleMessage?.(m.text, (CONSOLE_LEVELS.includes(m.level) ? m.level : 'log') as ConsoleLevel);

@@ -27,11 +27,14 @@ export function frameOrigins(): string[] {
 export interface NavigationGate {
   /**
    * Decides and carries out a navigation; `byApp` for one of the user or the screen (a typed or first address), not
-   * one a page asked for.
+   * one a page asked for; `gesture` when the user's own tap started it (always for the app's own).
    */
-  request(address: string, byApp?: boolean): Promise<void>;
-  /** For a link click inside a page: true lets the page follow it, false when it was handled here. */
-  linkClick(address: string): boolean;
+  request(address: string, byApp?: boolean, gesture?: boolean): Promise<void>;
+  /**
+   * For a navigation a page asks for (`gesture`: started by the user's tap): true lets the page follow it, false
+   * when it was handled here.
+   */
+  linkClick(address: string, gesture?: boolean): boolean;
   /** The confirmation dialog and the short messages; render it once in the screen. */
   ui: ReactNode;
 }
@@ -51,7 +54,7 @@ export function useNavigationGate(
   const policyRef = useRef(policy);
   policyRef.current = policy;
 
-  const apply = (d: NavigationDecision, byApp = false) => {
+  const apply = (d: NavigationDecision, byApp = false, gesture = byApp) => {
     switch (d.action) {
       case 'load':
         controller()?.loadUrl(d.url, byApp);
@@ -61,7 +64,8 @@ export function useNavigationGate(
         void launcher.launch(maskSecretQuery(d.url));
         return;
       case 'external':
-        if (d.ask) setAsking(d.url);
+        // Another app opens at once only on the user's tap; a page's own move there is confirmed first.
+        if (d.ask || !gesture) setAsking(d.url);
         else void launcher.launch(d.url);
         return;
       case 'refuse':
@@ -72,7 +76,7 @@ export function useNavigationGate(
     }
   };
 
-  const request = async (address: string, byApp = false) => {
+  const request = async (address: string, byApp = false, gesture = byApp) => {
     let canOpen = false;
     if (usesLauncher && needsLauncherCheck(address)) {
       try {
@@ -81,25 +85,31 @@ export function useNavigationGate(
         canOpen = false;
       }
     }
-    apply(policyRef.current(address, canOpen), byApp);
+    apply(policyRef.current(address, canOpen), byApp, gesture);
   };
 
-  const linkClick = (address: string): boolean => {
+  const linkClick = (address: string, gesture = false): boolean => {
     if (usesLauncher && needsLauncherCheck(address)) {
-      void request(address);
+      void request(address, false, gesture);
       return false;
     }
     const d = policyRef.current(address, false);
     // The page follows it as asked, unless the decision loads another address (the site's page named on the app's
     // origin goes to the page origin).
     if (d.action === 'load' && d.url === address) return true;
-    apply(d);
+    apply(d, false, gesture);
     return false;
   };
 
   const ui = (
     <>
-      <Dialog open={asking !== null} onClose={() => setAsking(null)}>
+      {/* A small sheet at the foot of the screen that names the address. */}
+      <Dialog
+        open={asking !== null}
+        onClose={() => setAsking(null)}
+        sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+        slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: 'none', borderRadius: '12px 12px 0 0' } } }}
+      >
         <DialogTitle>打开其他应用？</DialogTitle>
         <DialogContent sx={{ wordBreak: 'break-all' }}>{asking ? maskSecretQuery(asking) : ''}</DialogContent>
         <DialogActions>
