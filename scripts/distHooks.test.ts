@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 
-const MARKS = ['__nav', '__siteCacheProbe', 'cacheProbe', 'probe-label'];
+const MARKS = ['__nav', '__siteCacheProbe', 'cacheProbe', 'probe-label', '__launched'];
 const dirs: string[] = [];
 
 async function builtText(mode: 'production' | 'e2e'): Promise<string> {

@@ -24,6 +24,8 @@ export async function bundleForPage(name: string, source: { file: string } | { c
         ];
   const out = (await build({
     configFile: false,
+    // The e2e build's mode: its test switches (the recording launcher) are on, as in the app they are mounted into.
+    mode: 'e2e',
     logLevel: 'silent',
     plugins,
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },

@@ -98,7 +98,7 @@ export function recordingUrlLauncher(
 
 declare global {
   interface Window {
-    /** Filled instead of opening anything when the page was opened with "?e2e". */
+    /** Filled instead of opening anything when the e2e build's page was opened with "?e2e". */
     __launched?: string[];
   }
 }
@@ -106,14 +106,15 @@ declare global {
 let defaultLauncher: UrlLauncher | null = null;
 
 /**
- * The app's launcher. A page opened with the query key "e2e" records into `window.__launched`
- * instead of leaving the app, so browser tests can see what would have been opened.
+ * The app's launcher. In the e2e build only, a page opened with the query key "e2e" records into
+ * `window.__launched` instead of leaving the app, so browser tests can see what would have been opened; the
+ * shipped build has no such switch.
  */
 export function appUrlLauncher(): UrlLauncher {
   if (defaultLauncher) return defaultLauncher;
   if (typeof window === 'undefined') {
     defaultLauncher = recordingUrlLauncher();
-  } else if (new URLSearchParams(window.location.search).has('e2e')) {
+  } else if (import.meta.env.MODE === 'e2e' && new URLSearchParams(window.location.search).has('e2e')) {
     window.__launched ??= [];
     defaultLauncher = recordingUrlLauncher(launchable, window.__launched);
   } else {
