@@ -1,45 +1,17 @@
 // Browser tests of what a page of the page origin can try against the user: markup echoed by a site script, a
 // window of the app opened to read its frames, a service worker, windows opened past the bridge and launches with
 // no tap.
-import { type BrowserContext, expect, type Frame, type Page, type Route, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
-import { addBundle, bundleForPage } from './support/bundle';
 import { APP_ORIGIN, PAGE_ORIGIN } from './support/origins';
+import { frame, launched, openApp, pushWebView as openWebView, pageFrame, savePassword, top } from './support/webview';
 
 const LI = SEED_USERS[0]!;
 const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || LI.password;
 const HOME_PAGE = `${PAGE_ORIGIN}/zentrel_pu/home`;
 const HAND_OFF = `${PAGE_ORIGIN}/zentrel_pu/return_url?name=li&password=***&url=zentrelH5pOut/4605`;
 
-const top = (page: Page) => page.locator('[data-current="true"]');
-const frame = (page: Page) => top(page).frameLocator('[data-testid=webview-frame]');
-const launched = (page: Page) => page.evaluate(() => window.__launched ?? []);
-
-/** The frame's page once it shows an address starting with `prefix`. */
-async function pageFrame(page: Page, prefix: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f.url().startsWith(prefix));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/?e2e`);
-  await page.waitForFunction(() => window.__nav !== undefined);
-}
-
-async function pushWebView(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => window.__nav!.push('webViewvimbro', { url_data: u }), url);
-}
-
-let passwordLib = '';
-test.beforeAll(async () => {
-  passwordLib = await bundleForPage('UserPasswordLib', { file: 'src/baziLib/userPassword.ts' });
-});
+const pushWebView = (page: Page, url: string) => openWebView(page, 'webViewvimbro', url);
 
 /** li logged in on the app's origin of every page of the context, the password in the secure store once asked. */
 async function logInLi(context: BrowserContext, appOrigin: string): Promise<void> {
@@ -51,17 +23,6 @@ async function logInLi(context: BrowserContext, appOrigin: string): Promise<void
       }
     },
     [appOrigin, { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) }] as const,
-  );
-}
-
-async function savePassword(page: Page): Promise<void> {
-  await addBundle(page, passwordLib);
-  await page.evaluate(
-    (pw) =>
-      (
-        globalThis as unknown as { UserPasswordLib: { saveUserPassword(p: string): Promise<boolean> } }
-      ).UserPasswordLib.saveUserPassword(pw),
-    LI_PASSWORD,
   );
 }
 
@@ -117,7 +78,7 @@ test('a page-origin script that opened the app reaches none of its frames and, a
   }, APP_ORIGIN);
   const app = await context.waitForEvent('page');
   await app.waitForFunction(() => window.__nav !== undefined);
-  await savePassword(app);
+  await savePassword(app, LI_PASSWORD);
   await pushWebView(app, HAND_OFF);
   await expect(frame(app).locator('#greeting')).toHaveText('li 您好');
   await expect(frame(app).locator('#item-title')).toHaveText('节气小测验');

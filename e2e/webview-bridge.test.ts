@@ -3,42 +3,18 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { buildServer, listenPages } from '../server/src/app';
 import { SEED_USERS } from '../server/src/seed';
-import { addBundle, bundleForPage } from './support/bundle';
 import { APP_ORIGIN, PAGE_ORIGIN, standInLogPath } from './support/origins';
+import { frame, launched, openApp, pageFrame, pushWebView, savePassword, top } from './support/webview';
 
 const LI = SEED_USERS[0]!;
 const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || LI.password;
 const HOME_PAGE = `${PAGE_ORIGIN}/zentrel_pu/home`;
 
-const top = (page: Page) => page.locator('[data-current="true"]');
 const names = (page: Page) => page.evaluate(() => window.__nav!.names());
-const launched = (page: Page) => page.evaluate(() => window.__launched ?? []);
 const address = (page: Page) => top(page).getByTestId('webview-address');
-const frame = (page: Page) => top(page).frameLocator('[data-testid=webview-frame]');
-
-/** The frame's page once it shows an address of the page origin starting with `prefix`. */
-async function pageFrame(page: Page, prefix: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((f) => f.url().startsWith(prefix));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
-
-async function openApp(page: Page, origin = APP_ORIGIN): Promise<void> {
-  await page.goto(`${origin}/?e2e`);
-  await page.waitForFunction(() => window.__nav !== undefined);
-}
-
-async function pushWebView(page: Page, route: string, url: string): Promise<void> {
-  await page.evaluate(([r, u]) => window.__nav!.push(r, { url_data: u }), [route, url] as const);
-}
 
 test('a page of the page origin reaches none of the app: storage, databases, caches, the document, its replies', async ({
   page,
@@ -198,11 +174,6 @@ for (const route of ['webViewvimbro', 'webViewvimbroWX']) {
   });
 }
 
-let passwordLib = '';
-test.beforeAll(async () => {
-  passwordLib = await bundleForPage('UserPasswordLib', { file: 'src/baziLib/userPassword.ts' });
-});
-
 test('after a hand-off the password is in no map, app document, timing entry or server log; the page got it', async ({
   page,
 }) => {
@@ -216,14 +187,7 @@ test('after a hand-off the password is in no map, app document, timing entry or 
     { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) },
   );
   await openApp(page);
-  await addBundle(page, passwordLib);
-  await page.evaluate(
-    (pw) =>
-      (
-        globalThis as unknown as { UserPasswordLib: { saveUserPassword(p: string): Promise<boolean> } }
-      ).UserPasswordLib.saveUserPassword(pw),
-    LI_PASSWORD,
-  );
+  await savePassword(page, LI_PASSWORD);
   await top(page).getByTestId('home-news-row').filter({ hasText: '节气小测验' }).first().tap();
   // The stand-in's hand-off page checked the password and greets li.
   await expect(frame(page).locator('#greeting')).toHaveText('li 您好');
