@@ -1,6 +1,7 @@
 // Browser tests of the FengShui palace dialog over a probe screen: the request on the wire, the rows, the cache,
 // the 24山 view and every kind of reply.
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { freeText } from './support/freeText';
 
 declare global {
   interface Window {
@@ -88,6 +89,35 @@ test('a mountain tap shows the 24山 view and still sends its request', async ({
     '辅水九星翻卦：禄存  （祸害）',
   ]);
   await keep(page, info, 'fengshui-shan24');
+});
+
+test('a row that fits at 16 keeps 16 on one line or several; a long one shrinks to fit five lines', async ({
+  page,
+}) => {
+  const rows = [
+    { body: '坎宫（北）伏位，小吉，宜静守' },
+    { body: '坎宫（北）伏位，小吉，宜静守，一白贪狼当令，宜门宜卧' },
+    { body: '八白左辅到山，九紫右弼到向，'.repeat(6) },
+  ];
+  await page.route(`**${SCRIPT}?*`, (r) =>
+    r.fulfill({ status: 200, body: JSON.stringify(rows), contentType: 'text/html' }),
+  );
+  await openProbe(page, []);
+  await openDialog(page, { palace: 1 });
+  await expect(page.getByTestId('fengshui-row')).toHaveCount(3);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const drawn: { px: number; lines: number }[] = [];
+  for (const text of await page.getByTestId('fengshui-row').locator('[data-font-size]').all()) {
+    const px = await text.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+    drawn.push({ px, lines: (await text.evaluate(freeText)).lines });
+  }
+  expect(drawn.slice(0, 2)).toEqual([
+    { px: 16, lines: 1 },
+    { px: 16, lines: 2 },
+  ]);
+  expect(drawn[2]!.px).toBeLessThan(16);
+  expect(drawn[2]!.px).toBeGreaterThanOrEqual(12);
+  expect(drawn[2]!.lines).toBeLessThanOrEqual(5);
 });
 
 const replies = [

@@ -1,5 +1,6 @@
 // Browser tests of the navigator: the first screen, unknown names, the shared map, dialogs and the scaler.
 import { expect, type Page, test } from '@playwright/test';
+import { freeText } from './support/freeText';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav, with small probe screens to push.
 declare global {
@@ -121,14 +122,13 @@ test('the scaler follows the screen size and a long title shrinks to fit its box
   expect(fit.fits).toBe(true);
   expect(fit.size).toBeLessThan(16);
   expect(fit.size).toBeGreaterThan(4);
-  // Over two lines the same title keeps a larger font; a short one keeps its full size.
-  const two = await page.getByTestId('probe-title2-s').evaluate((el) => ({
-    fits: el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth,
-    size: Number.parseFloat(getComputedStyle(el).fontSize),
-  }));
-  expect(two.fits).toBe(true);
-  expect(two.size).toBeGreaterThan(fit.size);
-  expect(two.size).toBeLessThan(16);
+  // Over two lines the same title fits at its full size (11 characters a line); a short one keeps its full size.
+  const title2 = page.getByTestId('probe-title2-s');
+  const two = {
+    lines: (await title2.evaluate(freeText)).lines,
+    size: await title2.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)),
+  };
+  expect(two).toEqual({ lines: 2, size: 16 });
   await expect(page.getByTestId('probe-short-s')).toHaveAttribute('data-font-size', '16');
   await page.getByTestId('probe-title-box-s').screenshot({ path: info.outputPath('shrunk-title.png') });
 });

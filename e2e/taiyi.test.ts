@@ -137,6 +137,16 @@ test('the worked chart without settings: 飞, the hour, 29277 ↓, the lines, th
       ),
     )
     .toBe(25);
+  // Every cell's names fit the square at the full 14, on one line or several.
+  const texts = await byId(page, 'taiyi-cell-text').evaluateAll((els) =>
+    els.map((e) => ({
+      text: e.textContent,
+      px: getComputedStyle(e).fontSize,
+      lines: Math.round(e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight)),
+    })),
+  );
+  expect(texts.find((t) => t.text === '太乙 理天 始击')?.lines).toBe(2);
+  for (const t of texts) expect(t.px, t.text ?? '').toBe('14px');
   expect(errors).toEqual([]);
   await page.screenshot({ path: info.outputPath('taiyi-worked.png'), fullPage: true });
   await info.attach('taiyi-worked', { path: info.outputPath('taiyi-worked.png'), contentType: 'image/png' });

@@ -196,13 +196,38 @@ function fitPending(): void {
   }
 }
 
-/** Whether the text fits (no overflow in width, and within `lines` lines in height), with the widths read. */
+/**
+ * Whether the text fits: no overflow in width, and over several lines no more lines laid out than allowed. Lines
+ * are counted, not the box's height compared: CJK glyphs reach a little above and below their line box, which a
+ * height check would take for a line too many.
+ */
 function measure(el: HTMLElement, lines: number): { width: number; scroll: number; ok: boolean } {
   const width = el.clientWidth;
   const scroll = el.scrollWidth;
   if (scroll > width + 0.5) return { width, scroll, ok: false };
-  if (lines > 1 && el.scrollHeight > el.clientHeight + 0.5) return { width, scroll, ok: false };
+  if (lines > 1 && laidOutLines(el) > lines) return { width, scroll, ok: false };
   return { width, scroll, ok: true };
+}
+
+/**
+ * The number of lines the browser laid the text out on, clamped lines included: the text's boxes in order, a box
+ * whose middle lies below the bottom of the current line's first box starting the next line.
+ */
+function laidOutLines(el: HTMLElement): number {
+  const range = document.createRange();
+  // A document without layout (a test's) lays nothing out.
+  if (typeof range.getClientRects !== 'function') return 0;
+  range.selectNodeContents(el);
+  let count = 0;
+  let lineBottom = Number.NEGATIVE_INFINITY;
+  for (const r of range.getClientRects()) {
+    if (r.width === 0) continue;
+    if ((r.top + r.bottom) / 2 > lineBottom) {
+      count++;
+      lineBottom = r.bottom;
+    }
+  }
+  return count;
 }
 
 export default ShrinkText;
