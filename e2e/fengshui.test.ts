@@ -189,6 +189,48 @@ test('a palace tap writes the eight keys in order and opens the analysis; a moun
   expect(after.宫位).toBe(4);
 });
 
+/** Lines 2 to 4 of the 24山 view of 子 by the flip toggle turned on (none: "山向"). */
+const SHAN24_LINES: Record<string, string[]> = {
+  '': ['纳甲方案：山向 【座山纳甲: 离, 立向纳甲:艮】', '天地九星翻卦：禄存  （祸害）', '辅水九星翻卦：禄存  （祸害）'],
+  laishui: [
+    '纳甲方案：龙来水 【宅龙纳甲: 离,  来水纳甲:离】',
+    '天地九星翻卦：禄存  （祸害）',
+    '辅水九星翻卦：巨门  （天医）',
+  ],
+  qushui: [
+    '纳甲方案：龙去水 【宅龙纳甲: 离,  去水纳甲:坤】',
+    '天地九星翻卦：禄存  （祸害）',
+    '辅水九星翻卦：武曲  （延年）',
+  ],
+};
+
+for (const [fan, lines] of Object.entries(SHAN24_LINES)) {
+  test(`the 24山 view of 子 with ${fan || 'no'} flip: every line whole inside the card, blanks kept`, async ({
+    page,
+  }, info) => {
+    await openChart(page);
+    if (fan !== '') await byId(page, `fengshui-fan-${fan}`).click();
+    await byId(page, 'fengshui-shan-子').click();
+    const shown = page.getByTestId('fengshui-shan24-line');
+    await expect(shown).toHaveText(['子方: 纳甲：坎  ', ...lines], { useInnerText: true });
+    const card = await page.getByTestId('chart-dialog-card').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left + e.clientLeft, right: r.left + e.clientLeft + e.clientWidth };
+    });
+    for (const line of await shown.all()) {
+      const text = await line.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const rects = [...range.getClientRects()];
+        return { right: Math.max(...rects.map((r) => r.right)), box: e.getBoundingClientRect().right };
+      });
+      expect(text.right).toBeLessThanOrEqual(card.right);
+      expect(text.box).toBeLessThanOrEqual(card.right);
+    }
+    await keep(page, info, `fengshui-shan24-${fan || 'shanxiang'}`);
+  });
+}
+
 test('flip toggles are exclusive; a mountain-facing choice keeps them; a period choice equals a picked year', async ({
   page,
 }) => {

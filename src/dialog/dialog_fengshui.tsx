@@ -119,14 +119,21 @@ function BuildFutureDiaLog({ future }: { future: Promise<FetchResult> }) {
   );
 }
 
-/** The 24山 view (`shan24Dialog`): four lines, each standing alone, 20 pixels in from the left. */
+/**
+ * The 24山 view (`shan24Dialog`): four lines, each standing alone, 20 pixels in from the left. A line wraps inside
+ * the card and keeps its blanks: line 2 is longer than a phone's card, and its end (the facing or water trigram) is
+ * the point of it.
+ */
 function Shan24Dialog({ lines }: { lines: readonly string[] }) {
   const s = useScaler();
   return (
-    <div data-testid="fengshui-shan24" style={{ alignSelf: 'stretch', paddingLeft: 20, textAlign: 'left' }}>
+    <div
+      data-testid="fengshui-shan24"
+      style={{ alignSelf: 'stretch', minWidth: 0, boxSizing: 'border-box', paddingLeft: 20, textAlign: 'left' }}
+    >
       {lines.map((line) => (
         <div key={line}>
-          <div data-testid="fengshui-shan24-line" style={{ whiteSpace: 'pre' }}>
+          <div data-testid="fengshui-shan24-line" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {line}
           </div>
           <div style={{ height: 10, width: s.fw(0.9), maxWidth: '100%' }} />
