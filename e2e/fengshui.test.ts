@@ -304,6 +304,18 @@ test('the pickers: opening rows, the period of a year, the stars of a picked mom
   await expect.poll(texts).toEqual(['公历', '2024', '3月', '1日', '12时', '37分']);
   await page.getByTestId('picker-cancel').click();
   await expect(page.getByTestId('picker-sheet')).toHaveCount(0);
+  // A leap fifth month, which 2024 lacks: a notice, then the ordinary fifth month (15th: 20 June).
+  await pick(page, 'fengshui-zibai-button', [
+    [0, '农闰', 'ArrowDown'],
+    [2, '5月', 'ArrowDown'],
+    [3, '15日', 'ArrowDown'],
+  ]);
+  await expect(page.getByText('2024年没有闰5月，按5月计')).toBeVisible();
+  await keep(page, info, 'fengshui-leap-notice');
+  await byId(page, 'fengshui-zibai-button').click();
+  await expect.poll(texts).toEqual(['公历', '2024', '6月', '20日', '12时', '37分']);
+  await page.getByTestId('picker-cancel').click();
+  await expect(page.getByTestId('picker-sheet')).toHaveCount(0);
   expect(await mapNow(page)).toEqual({ ...before, 本宅元运: 9 });
 });
 

@@ -1,6 +1,7 @@
-// Tests of getGongToNong: picker texts (Gregorian, lunar, leap lunar) to a moment, and refused texts.
+// Tests of getGongToNong: picker texts (Gregorian, lunar, leap lunar) to a moment, and refused texts; the ordinary
+// month in place of a leap month the year lacks.
 import { describe, expect, it } from 'vitest';
-import { getGongToNong } from './picker_data';
+import { getGongToNong, leapFallback } from './picker_data';
 
 describe('getGongToNong', () => {
   it.each([
@@ -28,5 +29,35 @@ describe('getGongToNong', () => {
     [['公历', '2024', '2月', '0日', '08时', '30分']],
   ])('refuses %o with a RangeError', (texts) => {
     expect(() => getGongToNong(texts)).toThrow(RangeError);
+  });
+});
+
+describe('leapFallback', () => {
+  const at = (kind: string, year: string, month: string) => [kind, year, month, '15日', '12时', '05分'];
+
+  it.each([
+    [at('农闰', '2024', '1月'), '2024年没有闰1月，按1月计', '2024-02-24 12:05:00.000'],
+    [at('农闰', '2024', '5月'), '2024年没有闰5月，按5月计', '2024-06-20 12:05:00.000'],
+    [at('农闰', '2023', '5月'), '2023年没有闰5月，按5月计', '2023-07-02 12:05:00.000'],
+    [at('农闰', '1888', '12月'), '1888年没有闰12月，按12月计', '1889-01-16 12:05:00.000'],
+  ])('%o says %s and takes the ordinary month, %s', (texts, notice, moment) => {
+    const got = leapFallback(texts);
+    expect(got?.notice).toBe(notice);
+    expect(got?.texts).toEqual(['农历', ...texts.slice(1)]);
+    expect(getGongToNong(got?.texts ?? []).toString()).toBe(moment);
+  });
+
+  it.each([
+    // The year's own leap month, and picks that are no leap pick.
+    [at('农闰', '2023', '2月')],
+    [at('农历', '2024', '1月')],
+    [at('公历', '2024', '1月')],
+    // Texts that getGongToNong refuses anyway.
+    [at('农闰', '1700', '1月')],
+    [at('农闰', '2024', '13月')],
+    [at('农闰', '二〇二四', '1月')],
+    [['农闰']],
+  ])('leaves %o as it is', (texts) => {
+    expect(leapFallback(texts)).toBeNull();
   });
 });

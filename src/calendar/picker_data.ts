@@ -1,6 +1,6 @@
 /** The moment chosen on the date pickers: Gregorian, lunar or leap-lunar date with hour and minute. */
 import { Lunar } from '../baziLib/gongTonong/Lunar';
-import { LunarSolarConverter } from '../baziLib/gongTonong/LunarSolarConverter';
+import { LUNAR_MAX_YEAR, LUNAR_MIN_YEAR, LunarSolarConverter } from '../baziLib/gongTonong/LunarSolarConverter';
 import { DateTime } from '../platform/datetime';
 
 /** The calendar kinds that the first picker column offers. */
@@ -33,6 +33,29 @@ export function getGongToNong(texts: readonly string[]): DateTime {
     new Lunar({ lunarYear: year, lunarMonth: month, lunarDay: day, isLeap: texts[0] === '农闰' }),
   );
   return DateTime.of(solar.solarYear as number, solar.solarMonth as number, solar.solarDay as number, hour, minute);
+}
+
+/** What a picker does with a leap-month pick of a month that is no leap month that year. */
+export interface LeapFallback {
+  /** The short notice that says so. */
+  notice: string;
+  /** The same pick in the ordinary month ("农历"). */
+  texts: string[];
+}
+
+/**
+ * A leap-month pick ("农闰") of a month that is not its lunar year's leap month (2024 has none; 2023's is the
+ * second): the notice and the ordinary month's texts to use instead. Null for every other pick, also for texts that
+ * `getGongToNong` refuses anyway.
+ */
+export function leapFallback(texts: readonly string[]): LeapFallback | null {
+  if (texts[0] !== '农闰') return null;
+  const monthText = texts[2] ?? '';
+  const year = /^\d+$/.test(texts[1] ?? '') ? Number(texts[1]) : Number.NaN;
+  const month = /^\d+月$/.test(monthText) ? Number(monthText.slice(0, -1)) : Number.NaN;
+  if (!(year >= LUNAR_MIN_YEAR && year <= LUNAR_MAX_YEAR) || !(month >= 1 && month <= 12)) return null;
+  if (LunarSolarConverter.leapMonth(year) === month) return null;
+  return { notice: `${year}年没有闰${monthText}，按${monthText}计`, texts: ['农历', ...texts.slice(1)] };
 }
 
 // ---- The date pickers' wheels ---------------------------------------------------------------------

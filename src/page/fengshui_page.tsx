@@ -6,7 +6,7 @@ import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import type { Mountain, PalaceNumber, StarName, Trigram } from '../baziLib/fengshuiiLib';
 import { FENGSHUI_NO_CHART, Fengshui_pageState, type JianShan, type ShanXiang } from '../baziLib/fengshuiState';
-import { DATE_PICKER_COLUMNS, getGongToNong } from '../calendar/picker_data';
+import { DATE_PICKER_COLUMNS, getGongToNong, leapFallback } from '../calendar/picker_data';
 import { openFengShuiDialog } from '../dialog/dialog_fengshui';
 import { argb } from '../platform/argb';
 import { assetUrl } from '../platform/assetUrl';
@@ -244,12 +244,17 @@ function showPickerArray(nav: Navigator, state: Fengshui_pageState, rebuild: () 
   });
 }
 
-/** The star-date picker: opens at the star moment; the confirmed moment becomes the star moment. */
+/**
+ * The star-date picker: opens at the star moment; the confirmed moment becomes the star moment. A leap-month pick
+ * of a month that is no leap month that year says so and takes the ordinary month.
+ */
 function showPickerArray2(nav: Navigator, state: Fengshui_pageState, rebuild: () => void): void {
-  openDatePicker(nav, state.ziBaiDate, (texts) => {
+  openDatePicker(nav, state.ziBaiDate, (picked) => {
+    const fallback = leapFallback(picked);
+    if (fallback) notifyUser(fallback.notice);
     let moment: DateTime;
     try {
-      moment = getGongToNong(texts);
+      moment = getGongToNong(fallback?.texts ?? picked);
     } catch {
       // A lunar date the conversion refuses: the state stays as it was.
       notifyUser(STAR_DATE_REFUSED);

@@ -94,6 +94,16 @@ describe('solarToLunar and lunarToSolar', () => {
     expect(ymd(C.lunarToSolar(new Lunar({ lunarYear, lunarMonth, lunarDay, isLeap })))).toEqual(expected);
   });
 
+  it.each([
+    [2023, 2],
+    [2024, 0],
+    [2025, 6],
+    [2001, 4],
+    [1888, 0],
+  ])("the lunar year %i's leap month is %i (0: none)", (year, leap) => {
+    expect(C.leapMonth(year)).toBe(leap);
+  });
+
   it('round-trips every Gregorian day from 12 February 1888 to 31 December 2111', () => {
     const first = daysFromCivil(1888, 2, 12);
     const last = daysFromCivil(2111, 12, 31);
@@ -128,6 +138,8 @@ describe('solarToLunar and lunarToSolar', () => {
     ['a lunar day of 1e300', () => C.lunarToSolar(new Lunar({ lunarYear: 2036, lunarMonth: 5, lunarDay: 1e300 }))],
     ['a lunar day of -2^53', () => C.lunarToSolar(new Lunar({ lunarYear: 2026, lunarMonth: 7, lunarDay: -(2 ** 53) }))],
     ['a lunar day 0', () => C.lunarToSolar(new Lunar({ lunarYear: 2024, lunarMonth: 1, lunarDay: 0 }))],
+    ['the leap month of the lunar year 1887', () => C.leapMonth(1887)],
+    ['the leap month of the lunar year 2023.5', () => C.leapMonth(2023.5)],
   ])('refuse %s with a RangeError', (_, convert) => {
     expect(convert).toThrow(RangeError);
   });

@@ -111,6 +111,14 @@ export class LunarSolarConverter {
     });
   }
 
+  /** The leap month of a lunar year of the years 1888 to 2111 (1 to 12), 0 when it has none; a RangeError outside. */
+  static leapMonth(lunarYear: number): number {
+    if (!Number.isInteger(lunarYear) || lunarYear < LUNAR_MIN_YEAR || lunarYear > LUNAR_MAX_YEAR) {
+      throw new RangeError(`农历年份超出转换范围 (1888 至 2111): ${lunarYear}`);
+    }
+    return LunarSolarConverter.getBitInt(lunar_month_days[lunarYear - BASE_YEAR] as number, 4, 13);
+  }
+
   /**
    * The Gregorian date of a lunar date of the years 1888 to 2111. A leap date lies in the year's own leap month
    * whatever month it names (in the first month when the year has none); a day past the end of its month runs
