@@ -144,6 +144,16 @@ test('two openings with two casts write each cast into 原卦 and show it', asyn
   expect(await rows(page)).toEqual(shown(second));
   // Main 222 111: 坤 below, 乾 above; the moving lines 1, 2 and 5 turn over to 112 121: 兑 below, 离 above.
   expect(await names(page)).toEqual(['天地否', '火泽睽']);
+  // Each line is drawn inside its cell, 10 high.
+  const glyphs = await page.getByTestId('liuyao-dialog-glyph').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const c = cell.getBoundingClientRect();
+      const g = cell.querySelector('[data-testid="yao-glyph"]')!.getBoundingClientRect();
+      return { inside: g.left >= c.left && g.right <= c.right, width: g.width, height: g.height, cell: c.width };
+    }),
+  );
+  expect(glyphs).toHaveLength(6);
+  for (const g of glyphs) expect(g).toEqual({ inside: true, width: g.cell, height: 10, cell: g.cell });
   await keep(page, info, 'liuyao-dialog-second-cast');
 });
 

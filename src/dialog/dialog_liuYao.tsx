@@ -48,9 +48,18 @@ const LABEL_MIN_SIZE = 10;
 const LINE_MENU_SIZE = 14;
 const NAME_MENU_SIZE = 12;
 
-/** The glyph of a line value in the form: a yang line for 1 and 3, a yin line for any other, plain colour. */
-export function getIconsY(value: number): ReactNode {
-  return <YaoGlyph spec={{ codepoint: value === 1 || value === 3 ? 'e800' : 'e801' }} size={GLYPH_SIZE} />;
+/**
+ * The glyph of a line value in the form: a yang line for 1 and 3, a yin line for any other, plain colour; drawn no
+ * wider than its cell (`cellWidth` pixels), where the glyph's natural 80 would spill over both sides.
+ */
+export function getIconsY(value: number, cellWidth?: number): ReactNode {
+  return (
+    <YaoGlyph
+      spec={{ codepoint: value === 1 || value === 3 ? 'e800' : 'e801' }}
+      size={GLYPH_SIZE}
+      maxWidth={cellWidth}
+    />
+  );
 }
 
 /** The dialog's route, holding the box. */
@@ -93,7 +102,7 @@ export function Custom_dialogGetLiuYao(props: LoadingDialogLiuYaoProps) {
         style={{ display: 'flex', alignItems: 'center', height: rowHeight }}
       >
         <div data-testid="liuyao-dialog-glyph" style={{ ...cell(CELL.glyph), ...centred }}>
-          {getIconsY(value)}
+          {getIconsY(value, scaler.fw(CELL.glyph))}
         </div>
         <div style={cell(CELL.gap)} />
         <div

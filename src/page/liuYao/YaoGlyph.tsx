@@ -10,11 +10,13 @@ export interface YaoGlyphProps {
   spec: YaoGlyphSpec;
   /** The em size in pixels. */
   size: number;
+  /** The widest the line may be drawn, in pixels (the width of its cell); it keeps its height. */
+  maxWidth?: number;
 }
 
 /** One line of a hexagram: a bar (code point e800) or a broken bar (e801), in its colour or the text colour. */
-export function YaoGlyph({ spec, size }: YaoGlyphProps) {
-  const width = GLYPH_ASPECT * size;
+export function YaoGlyph({ spec, size, maxWidth }: YaoGlyphProps) {
+  const width = Math.min(GLYPH_ASPECT * size, maxWidth ?? Number.POSITIVE_INFINITY);
   const half = (GLYPH_ASPECT - YIN_GAP) / 2;
   return (
     <svg
