@@ -141,7 +141,7 @@ test('"金口法" finds 螣蛇; palace 申 is void; every key is overwritten by 
   expect(await names(page)).toEqual(['/', 'LiuRenPaiPan']);
 });
 
-test('the list: spinner, alternating rows, paging without a negative page, "没有数据" and the failure text', async ({
+test('the list: spinner, alternating rows, paging with nothing below page 0, "没有数据" and the failure text', async ({
   page,
 }) => {
   const requests = dayRequests(page);
@@ -164,8 +164,14 @@ test('the list: spinner, alternating rows, paging without a negative page, "没�
     EVEN_ROW,
   ]);
 
+  // On page 0 "上一页" sends nothing: the next request on the wire is that of "下一页".
+  await dialog(page).getByText('上一页').click();
   await dialog(page).getByText('下一页').click();
   await expect(dialog(page).getByTestId('day-articles-none')).toHaveText('没有数据');
+  expect(requests).toEqual([
+    '/Json_out/articleby_datetime?field_created_date_value=20000321&page=0',
+    '/Json_out/articleby_datetime/20000321?page=1',
+  ]);
   await dialog(page).getByText('上一页').click();
   await expect(rows).toHaveCount(3);
   await dialog(page).getByText('上一页').click();

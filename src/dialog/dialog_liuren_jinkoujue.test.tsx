@@ -145,11 +145,11 @@ describe('the day’s articles under the reading', () => {
     fireEvent.click(screen.getByText('金口诀速断'));
     expect(nav.pushes.map((p) => [p.name, p.args === args])).toEqual([['webGetBody', true]]);
     expect(args.nid).toBe('4628');
+    // On page 0 "上一页" asks for nothing.
     fireEvent.click(screen.getByText('上一页'));
     fireEvent.click(screen.getByText('下一页'));
     expect(asked.map((a) => [a.page, a.first])).toEqual([
       [0, true],
-      [0, false],
       [1, false],
     ]);
     // The positions stay while the list waits.

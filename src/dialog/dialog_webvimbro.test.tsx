@@ -153,7 +153,7 @@ describe('the openers', () => {
 });
 
 describe('the requests', () => {
-  it('asks for the day in the query form first, then pages in the path form; "上一页" never goes below 0', async () => {
+  it('asks for the day in the query form first, then pages in the path form; "上一页" on page 0 asks nothing', async () => {
     open(map(DateTime.of(2024, 1, 5, 0, 0, 0), ['甲辰', '丙寅', '甲子']));
     const SAME =
       '/Json_out/bazi/?field_nian_value=%E7%94%B2%E8%BE%B0&field_yue_value=%E4%B8%99%E5%AF%85' +
@@ -174,9 +174,7 @@ describe('the requests', () => {
       FIRST,
       `${DAY_PATH}/20240105?page=1`,
       `${DAY_PATH}/20240105?page=0`,
-      `${DAY_PATH}/20240105?page=0`,
     ]);
-    // The repeated page 0 is answered by the response cache: the stand-in hears each address once.
     expect(wire.filter((u) => u.startsWith(DAY_PATH))).toEqual([
       FIRST,
       `${DAY_PATH}/20240105?page=1`,

@@ -103,9 +103,12 @@ describe('the states of a request', () => {
 });
 
 describe('paging', () => {
-  it('"下一页" asks in the path form; "上一页" on the first page asks for page 0 again, never -1', async () => {
+  it('"下一页" asks in the path form; "上一页" goes back one page and on the first page asks for nothing', async () => {
     show();
     await answer(ENTRIES);
+    // On page 0 "上一页" keeps the list as it is: no request, not even for page 0 again.
+    fireEvent.click(screen.getByTestId('day-articles-previous'));
+    expect(screen.getAllByTestId('day-article-row')).toHaveLength(ENTRIES.length);
     fireEvent.click(screen.getByTestId('day-articles-next'));
     // The new request shows from its first state.
     expect(screen.getByTestId('day-articles-waiting')).toBeTruthy();
@@ -116,7 +119,6 @@ describe('paging', () => {
     expect(asked.map((a) => [a.page, a.first])).toEqual([
       [0, true],
       [1, false],
-      [0, false],
       [0, false],
       [1, false],
     ]);

@@ -10,7 +10,6 @@ import {
   type ListReplyView,
   listReplyView,
   NO_RESULT_TEXT,
-  previousPage,
   requestDayArticles,
   rowColour,
   rowText,
@@ -125,7 +124,7 @@ export function buildFutureDiaLog(future: Promise<FetchResult>, args: RouteArgs,
 export interface DayArticlesPaging {
   readonly page: number;
   readonly future: Promise<FetchResult>;
-  /** "上一页": the page before, or the first page asked for again. */
+  /** "上一页": the page before; nothing on the first page. */
   previous(): void;
   /** "下一页": the page after. */
   next(): void;
@@ -134,8 +133,8 @@ export interface DayArticlesPaging {
 /**
  * The day's articles with their paging: page 0 asked for at once in the query form, every later page (after
  * "上一页" or "下一页") in the path form; each change puts the new request in place of the old one at once, so
- * the list shows it from its first state. No page below 0 is ever asked for. Without a day (null) nothing is
- * asked for and every page shows as no result.
+ * the list shows it from its first state. On the first page "上一页" asks for nothing (no page below 0, and not
+ * page 0 again). Without a day (null) nothing is asked for and every page shows as no result.
  */
 export function useDayArticles(day: string | null): DayArticlesPaging {
   const ask = (page: number, first: boolean): Promise<FetchResult> =>
@@ -145,7 +144,9 @@ export function useDayArticles(day: string | null): DayArticlesPaging {
   return {
     page: state.page,
     future: state.future,
-    previous: () => go(previousPage(state.page)),
+    previous: () => {
+      if (state.page > 0) go(state.page - 1);
+    },
     next: () => go(state.page + 1),
   };
 }
