@@ -13,6 +13,7 @@ import { notifyUser } from '../platform/notify';
 import { PRIMARY_BLUE } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
+import { BARLESS_SCROLL } from '../platform/scrollBar';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
 import type { WheelPickerSpec } from '../platform/WheelPicker';
@@ -291,7 +292,13 @@ function CalendarPage({ state, nav, taps, rebuild, openDayDialog, chartDialog }:
     >
       <div
         data-testid="home-scroll"
-        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'scroll',
+          overscrollBehavior: 'contain',
+          ...BARLESS_SCROLL,
+        }}
       >
         <HeaderRow state={state} s={s} nav={nav} event={event} pickers={pickers} />
         <WeekdayRow s={s} testId="home-weekdays" />

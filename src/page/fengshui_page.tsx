@@ -15,6 +15,7 @@ import { type Navigator, type RouteArgs, useNavigator } from '../platform/naviga
 import { notifyUser } from '../platform/notify';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
+import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
 import { showWheelPicker } from '../platform/WheelPicker';
 import {
   BOARD_ORDER,
@@ -75,6 +76,7 @@ export default function Fengshui_page(props: Fengshui_pageProps) {
           boxSizing: 'border-box',
           overflowY: 'scroll',
           overscrollBehavior: 'contain',
+          ...BARLESS_SCROLL_SX,
           backgroundImage: `url("${BACKGROUND}")`,
           backgroundSize: '100% 100%',
         }}

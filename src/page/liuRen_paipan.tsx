@@ -6,6 +6,7 @@ import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/stor
 import { openJinKouJue } from '../dialog/dialog_liuren_jinkoujue';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
 import type { FetchResult } from '../webvimbro/siteFetch';
 import { ChartPostButton } from './ChartPostButton';
 import { showAlertDialog } from './liuRen_paipan/BirthPillarsAlert';
@@ -107,10 +108,7 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
             overflowY: 'scroll',
             overscrollBehavior: 'contain',
             touchAction: 'pan-y',
-            // The board's rows take the screen's fractions to the pixel: a scrollbar beside them would push
-            // them out of their row, so it is not drawn (wheel, touch and keys still scroll).
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
+            ...BARLESS_SCROLL_SX,
           }}
         >
           {setup.ok ? liuRenDates(setup.state, actions, tagList) : <LiuRenUnavailable reason={setup.reason} />}

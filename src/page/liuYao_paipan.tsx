@@ -7,6 +7,7 @@ import { appBar_get } from '../appBar_get';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { useScaler } from '../platform/scaler';
+import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
 import { floorPx, PIECE } from './liuYao/boardData';
 import { LiuYaoBoardPieces, LiuYaoFlow, LiuYaoUnavailable, StripPiece, TextPiece } from './liuYao/LiuYaoBoard';
 import { type LiuYaoChart, type SetUp, setUpLiuYaoChart } from './liuYao/liuYaoChart';
@@ -42,7 +43,10 @@ export function LiuYao_paipan(props: LiuYao_paipanProps) {
       data-testid="liuyao-screen"
     >
       {appBar_get(nav, args, LIUYAO_TITLE)}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} data-testid="liuyao-scroll">
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', ...BARLESS_SCROLL_SX }}
+        data-testid="liuyao-scroll"
+      >
         <Box
           data-testid="liuyao-body"
           sx={{

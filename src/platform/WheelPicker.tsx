@@ -14,6 +14,7 @@ import {
 import type { Navigator } from './navigator';
 import { ShrinkText } from './ShrinkText';
 import { useScaler } from './scaler';
+import { BARLESS_SCROLL_SX } from './scrollBar';
 import {
   type PickerRow,
   type PickerSelection,
@@ -351,8 +352,7 @@ function Wheel({ texts, row, onRow, height, rowHeight, fontSize, fontWeight, lab
           overflowX: 'hidden',
           scrollSnapType: 'y mandatory',
           overscrollBehavior: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          ...BARLESS_SCROLL_SX,
           touchAction: 'pan-y',
           outline: 'none',
           '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(255, 152, 0, 0.6)' },
