@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appBar_get } from './appBar_get';
-import { NavigatorContext, type RouteArgs } from './platform/navigator';
+import { NavigatorContext, NavigatorHost, type RouteArgs, RouteStack } from './platform/navigator';
+import { useRefuseBack } from './platform/refuseBack';
 import { ScalerProvider } from './platform/scaler';
 import { recordingNavigator } from './testing/recordingNavigator';
 
@@ -102,5 +103,65 @@ describe('appBar_get title', () => {
     const bar = screen.getByTestId('app-bar');
     expect(getComputedStyle(bar).height).toBe('40px');
     expect(getComputedStyle(bar).boxShadow).toBe('');
+  });
+});
+
+/** A screen that is only the bar. */
+function BarScreen({ title }: { title: string }) {
+  return <>{appBar_get(null, {}, title)}</>;
+}
+
+/** The same, refusing the system back. */
+function RefusingBarScreen({ title }: { title: string }) {
+  useRefuseBack();
+  return <BarScreen title={title} />;
+}
+
+describe('appBar_get back arrow', () => {
+  /** A stack of the named screens, each with the bar; the second refuses back when `refuse`. */
+  function stackOf(names: string[], refuse = false) {
+    const stack = new RouteStack(
+      (name) => ({
+        name,
+        build: () => (refuse && name === names[1] ? <RefusingBarScreen title={name} /> : <BarScreen title={name} />),
+      }),
+      (name) => ({ name, build: () => null }),
+    );
+    for (const n of names) void stack.push(n);
+    render(
+      <ScalerProvider size={{ width: 360, height: 690 }}>
+        <NavigatorHost stack={stack} browserHistory={false} />
+      </ScalerProvider>,
+    );
+    return stack;
+  }
+  const backs = () => screen.queryAllByTestId('app-bar-back');
+
+  it('shows on every route with one beneath it, named "返回"; a tap pops the top route', () => {
+    const stack = stackOf(['/', 'BaziPaiPan', 'webGetBody']);
+    // The covered chart keeps its arrow; the root shows none.
+    expect(backs()).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(stack.names()).toEqual(['/', 'BaziPaiPan']);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(stack.names()).toEqual(['/']);
+    expect(backs()).toEqual([]);
+  });
+
+  it('none on a route that is the only one (the account page after a login)', () => {
+    stackOf(['MyAccountvimbro']);
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(backs()).toEqual([]);
+  });
+
+  it('is the system back: a screen that refuses it stays', () => {
+    const stack = stackOf(['/', 'MainScreen'], true);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(stack.names()).toEqual(['/', 'MainScreen']);
+  });
+
+  it('none outside any route', () => {
+    show({});
+    expect(backs()).toEqual([]);
   });
 });

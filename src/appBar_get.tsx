@@ -1,8 +1,10 @@
-// The shared top bar (appBar_get): a title that shrinks to fit, the account button and the menu button.
+// The shared top bar (appBar_get): the back arrow where the route can pop, a title that shrinks to fit, the
+// account button and the menu button.
 // Drawn with plain elements in the look of a flat material app bar: the home screen shows it first, and its code
 // stays free of the styling engine.
 import { type CSSProperties, type ReactElement, useContext } from 'react';
 import { isLoggedIn } from './baziLib/storeKeys';
+import { BACK_LABEL, useBarBack } from './platform/barBack';
 import { PlainIcon } from './platform/icons';
 import { type Navigator, NavigatorContext, type RouteArgs } from './platform/navigator';
 import { PRIMARY_BLUE } from './platform/plainControls';
@@ -72,16 +74,32 @@ export function openAccount(nav: Navigator, args: RouteArgs | null | undefined):
   else void nav.push('LoginPage');
 }
 
-/** The shared top bar: a 40-pixel flat bar with a shrinking title, an account button and a menu button. */
+/**
+ * The shared top bar: a 40-pixel flat bar with the back arrow (on a route that can pop), a shrinking title, an
+ * account button and a menu button.
+ */
 export function AppBarGet({ args, title, navigator }: AppBarGetProps) {
   const found = useContext(NavigatorContext);
   const scaler = useScaler();
   const nav = navigator ?? found;
+  const back = useBarBack(nav);
 
   return (
     <header data-testid="app-bar" style={BAR}>
       {/* No window-size rules: the 40-pixel height holds on wide and landscape windows. */}
       <div style={TOOLBAR}>
+        {back && (
+          // At the bar's start, its padding reaching into the bar's own, as the menu button's does at the end.
+          <button
+            type="button"
+            aria-label={BACK_LABEL}
+            data-testid="app-bar-back"
+            style={{ ...ICON_BUTTON, marginLeft: -12, marginRight: 4 }}
+            onClick={back}
+          >
+            <PlainIcon name="arrowBack" size={ICON_SIZE} />
+          </button>
+        )}
         <div style={{ flex: 1, minWidth: 0 }}>
           <ShrinkText
             text={title}

@@ -238,6 +238,8 @@ export interface RouteInfo {
   name?: string;
   /** True while this route is the top one. */
   isCurrent: boolean;
+  /** True when a route lies beneath this one, so that it can pop (a route's place never changes below it). */
+  canPop?: boolean;
   /** Counts the pops that uncovered this route. */
   uncovered: number;
 }
@@ -255,6 +257,8 @@ interface LayerProps {
   entry: StackEntry;
   hidden: boolean;
   isCurrent: boolean;
+  /** A route lies beneath this one. */
+  canPop: boolean;
   nav: RouteStack;
   frame: RouteFrame | undefined;
   /** A pushed page slides in; a popped one slides out (then goes). */
@@ -262,15 +266,16 @@ interface LayerProps {
 }
 
 /** One route's layer: stays mounted while the route is on the stack, hidden by CSS while an opaque route covers it. */
-const Layer = memo(function Layer({ entry, hidden, isCurrent, nav, frame: Frame, motion }: LayerProps) {
+const Layer = memo(function Layer({ entry, hidden, isCurrent, canPop, nav, frame: Frame, motion }: LayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({
       id: entry.id,
       ...(entry.name !== undefined ? { name: entry.name } : {}),
       isCurrent,
+      canPop,
       uncovered: entry.uncovered,
     }),
-    [entry.id, entry.name, isCurrent, entry.uncovered],
+    [entry.id, entry.name, isCurrent, canPop, entry.uncovered],
   );
   const built = entry.build();
   const content = Frame && !entry.plain ? <Frame>{built}</Frame> : built;
@@ -474,6 +479,7 @@ export function NavigatorHost({
             entry={entry}
             hidden={i > top ? false : i < from}
             isCurrent={i === top}
+            canPop={i > 0}
             nav={stack}
             frame={frame}
             motion={entry.id === entering ? 'enter' : i > top ? 'leave' : undefined}

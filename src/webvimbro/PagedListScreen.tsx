@@ -1,11 +1,13 @@
 // The paged site list screen shared by the four list routes: its bar, tab row, page views and pull list.
 import AccountCircle from '@mui/icons-material/AccountCircle';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { openAccount } from '../appBar_get';
+import { BACK_LABEL, useBarBack } from '../platform/barBack';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { PullList } from '../platform/PullList';
@@ -67,6 +69,7 @@ export function PagedListScreen({ member, arguments: args, deps }: PagedListScre
   const nav = useNavigator();
   const s = useScaler();
   const { state, snap } = usePagedListState((width) => new PagedListState(member, args, width, deps));
+  const back = useBarBack(nav);
 
   const tabs =
     member.tabCaptions.length > 0 ? (
@@ -85,6 +88,18 @@ export function PagedListScreen({ member, arguments: args, deps }: PagedListScre
       {member.bar === 'titleAndTabs' ? (
         <AppBar position="static" elevation={0} data-testid="paged-list-bar" sx={{ height: 2 * ROW_HEIGHT }}>
           <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', px: 1.5 }}>
+            {back && (
+              <IconButton
+                color="inherit"
+                aria-label={BACK_LABEL}
+                data-testid="paged-list-back"
+                edge="start"
+                onClick={back}
+                sx={{ mr: 0.5 }}
+              >
+                <ArrowBack sx={{ fontSize: ICON_SIZE }} />
+              </IconButton>
+            )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ShrinkText text={PUSHED_LIST_TITLE} {...boundedFont(s, 14, 16, 10)} data-testid="paged-list-title" />
             </Box>
