@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useState } from 'react';
 import { MyApp as TabScreen } from './mainHome2';
 import { useNavigator, useRouteInfo } from './platform/navigator';
 import { useRefuseBack } from './platform/refuseBack';
@@ -24,6 +24,48 @@ const FAB_SIZE = 56;
 const NOTCH_MARGIN = 4;
 /** The right drawer's panel; the left drawer is the tab screen itself, as wide as the screen. */
 const DRAWER_WIDTH = 304;
+/** A drawer's swipe starts this close to its edge and opens it once it has come this far in. */
+const EDGE_WIDTH = 20;
+const OPEN_DISTANCE = 40;
+
+type Side = 'left' | 'right';
+
+/**
+ * The edge swipe for a mouse: a drag that starts at a side edge of the screen and goes inward opens that side's
+ * drawer, as a touch swipe does (the drawers hear only touches). Clicks near the edge stay clicks; the drag
+ * selects no text.
+ */
+function mouseEdgeSwipe(open: (side: Side) => void, enabled: boolean) {
+  return {
+    onPointerDownCapture: (e: PointerEvent<HTMLElement>) => {
+      if (!enabled || e.pointerType !== 'mouse' || e.button !== 0) return;
+      const box = e.currentTarget.getBoundingClientRect();
+      const side: Side | null =
+        e.clientX - box.left <= EDGE_WIDTH ? 'left' : box.right - e.clientX <= EDGE_WIDTH ? 'right' : null;
+      if (!side) return;
+      const x = e.clientX;
+      const y = e.clientY;
+      let opened = false;
+      const move = (m: globalThis.PointerEvent) => {
+        const inward = side === 'left' ? m.clientX - x : x - m.clientX;
+        if (!opened && inward >= OPEN_DISTANCE && inward > Math.abs(m.clientY - y)) {
+          opened = true;
+          open(side);
+        }
+      };
+      const end = () => {
+        for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+      };
+      const listeners: [EventTarget, string, EventListener][] = [
+        [window, 'pointermove', move as EventListener],
+        [window, 'pointerup', end],
+        [window, 'pointercancel', end],
+        [document, 'selectstart', (s) => s.preventDefault()],
+      ];
+      for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    },
+  };
+}
 
 function TextPage({ text }: { text: string }) {
   return <Typography sx={{ p: 0, textAlign: 'left' }}>{text}</Typography>;
@@ -63,7 +105,7 @@ function page(index: number): ReactNode {
 
 /**
  * The five-page demo shell: pages change only by the bottom bar and the docked add button, as jumps; two
- * drawers open by a swipe from their edge; back is refused.
+ * drawers open by a swipe from their edge (of a finger or of the mouse); back is refused.
  */
 export function MainScreen() {
   const [current, setCurrent] = useState(0);
@@ -73,6 +115,10 @@ export function MainScreen() {
   useRefuseBack();
 
   const onPageChanged = (index: number) => setCurrent(index);
+  const mouseSwipe = mouseEdgeSwipe(
+    (side) => (side === 'left' ? setLeftOpen(true) : setRightOpen(true)),
+    isCurrent && !leftOpen && !rightOpen,
+  );
   const notch = FAB_SIZE / 2 + NOTCH_MARGIN;
   const mask = `radial-gradient(circle at 50% 0, transparent ${notch - 0.5}px, #000 ${notch}px)`;
   const drawerProps = {
@@ -86,6 +132,7 @@ export function MainScreen() {
     <Box
       data-testid="main-screen"
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+      {...mouseSwipe}
     >
       <Box data-testid="main-page" data-page={current} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {page(current)}
