@@ -15,6 +15,15 @@ describe('sanitizeHtml', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['a javascript: link in capitals and blanks', '<a href=" JavaScript:alert(1)">点</a>', '<a>点</a>'],
     ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    // Addresses that hold "http://" without starting with it, and one that takes the page's scheme.
+    ['a mailto: link naming a web address', '<a href="mailto:a@b.cn?x=http://h/">信</a>', '<a>信</a>'],
+    ['a relative link naming a web address', '<a href="/go?to=http://h/x">站</a>', '<a>站</a>'],
+    [
+      'a data: picture holding a web address',
+      '<img src="data:image/svg+xml,<svg xmlns=%22http://www.w3.org/2000/svg%22/>">',
+      '<img>',
+    ],
+    ["a picture of the page's scheme", '<img src="//h/x.jpg">', '<img>'],
     ['an iframe', '<div><iframe src="https://h/"></iframe>文</div>', '<div>文</div>'],
     ['a form with its input', '<form action="https://h/"><input name="p"></form>', ''],
     ['a fixed position', '<div style="position:fixed">盖</div>', '<div>盖</div>'],
