@@ -55,6 +55,10 @@ describe('day count', () => {
     expect(ymd(C.solarFromInt(g))).toEqual([y, m, d]);
   });
 
+  it.each([1.5, -0.25, Number.NaN, Number.POSITIVE_INFINITY])('refuses the day count %s with a RangeError', (g) => {
+    expect(() => C.solarFromInt(g)).toThrow(RangeError);
+  });
+
   it('turns the year 0 into -1 and stays the inverse of the day count over the common era', () => {
     expect(C.solarToInt(0, 3, 1)).toBe(0);
     expect(ymd(C.solarFromInt(0))).toEqual([-1, 3, 1]);

@@ -42,8 +42,9 @@ export class LunarSolarConverter {
     return 365 * y + floorDiv(y, 4) - floorDiv(y, 100) + floorDiv(y, 400) + floorDiv(306 * m + 5, 10) + (day - 1);
   }
 
-  /** The date of a day count of `solarToInt`; a year 0 becomes -1. */
+  /** The date of a day count of `solarToInt`; a year 0 becomes -1. A RangeError for a count that is no integer. */
   static solarFromInt(g: number): Solar {
+    if (!Number.isInteger(g)) throw new RangeError(`日数须为整数: ${g}`);
     const daysBefore = (yr: number) => 365 * yr + floorDiv(yr, 4) - floorDiv(yr, 100) + floorDiv(yr, 400);
     let y = floorDiv(10000 * g + 14780, 3652425);
     let r = g - daysBefore(y);
