@@ -120,16 +120,16 @@ test('the store demo keeps its text across a reload and clears it', async ({ pag
   await expect(shown).toHaveText('朔岚');
   await page.screenshot({ path: info.outputPath('store-demo.png') });
 
+  // The reload brings the demo back by itself, reading the stored text again.
   await page.reload();
   await page.waitForFunction(() => window.__nav !== undefined);
-  await page.evaluate(() => window.__nav!.push('SharedPreferencesDemo'));
+  expect(await page.evaluate(() => window.__nav!.names())).toEqual(['/', 'SharedPreferencesDemo']);
   await expect(shown).toHaveText('朔岚');
   await page.getByRole('button', { name: '清空数据' }).click();
   await expect(shown).toHaveText('无数据');
 
   await page.reload();
   await page.waitForFunction(() => window.__nav !== undefined);
-  await page.evaluate(() => window.__nav!.push('SharedPreferencesDemo'));
   await expect(shown).toHaveText('无数据');
 });
 

@@ -86,7 +86,8 @@ test('after one load the app starts with the stand-in stopped: "/", the chart, s
   }
   expect(await page.request.get(`${server.origin}/health`).catch(() => null)).toBeNull();
 
-  await page.reload();
+  // A new start (not a reload, which would bring back the screens left open).
+  await page.goto(page.url());
   await page.waitForFunction(() => window.__nav !== undefined);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-screen').getByTestId('app-bar-title')).toHaveText('朔岚天书');

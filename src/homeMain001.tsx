@@ -28,7 +28,7 @@ import {
 } from './homeMain001/menu';
 import { assetUrl } from './platform/assetUrl';
 import { SnapshotView } from './platform/FutureView';
-import { type Navigator, type RouteArgs, type RouteName, useNavigator } from './platform/navigator';
+import { type Navigator, type RouteArgs, type RouteName, useKeptMap, useNavigator } from './platform/navigator';
 import { ShrinkText } from './platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from './platform/scaler';
 import { type Snapshot, useFuture } from './platform/useFuture';
@@ -49,7 +49,7 @@ export interface HomeMain001Deps {
 /** What the navigation page keeps for its life. */
 export class HomeMain001State {
   /** The page's own route-argument map: the loader fills it and every tap hands on this same object. */
-  readonly arguments: RouteArgs = {};
+  readonly arguments: RouteArgs;
   userName = NOT_LOGGED_IN;
   loginState = NOT_LOGGED_IN;
   readonly menuTitles = MENU_TITLES;
@@ -59,7 +59,12 @@ export class HomeMain001State {
   readonly spDataFuture: Promise<RouteArgs>;
   newsFuture: Promise<unknown> | null = null;
 
-  constructor(private readonly deps: HomeMain001Deps) {
+  /** `map` is the page's map from before a reload of the page; a fresh page makes an empty one. */
+  constructor(
+    private readonly deps: HomeMain001Deps,
+    map: RouteArgs = {},
+  ) {
+    this.arguments = map;
     this.spDataFuture = this.getSPData();
   }
 
@@ -198,12 +203,16 @@ export interface HomeMain001Props {
 export function HomeMain001(props: HomeMain001Props) {
   const nav = useNavigator();
   const scaler = useScaler();
+  const kept = useKeptMap('daohang', () => state.arguments);
   const [state] = useState(
     () =>
-      new HomeMain001State({
-        loadSettings: props.deps?.loadSettings ?? getSPData,
-        fetchNews: props.deps?.fetchNews ?? getNewsList,
-      }),
+      new HomeMain001State(
+        {
+          loadSettings: props.deps?.loadSettings ?? getSPData,
+          fetchNews: props.deps?.fetchNews ?? getNewsList,
+        },
+        kept,
+      ),
   );
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);

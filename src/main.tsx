@@ -4,10 +4,12 @@ import { createRoot } from 'react-dom/client';
 // The first screen's code is part of the entry: "/" draws after one script download, not after a chain of small
 // chunks, each a round trip of its own on a slow link. Its route still loads it through the route table.
 import './calendar/calendarM01';
+import { KEY_USER_PASSWORD } from './baziLib/storeKeys';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
 import { onNotices, pendingNotices } from './platform/notify';
 import { ScalerProvider } from './platform/scaler';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { keepStackOverReload, pageWasReloaded, restoreSavedStack } from './platform/stackReload';
 import { onGenerateRoute } from './routes/routeTable';
 import { ThemeFrame } from './routes/themeFrame';
 
@@ -49,10 +51,10 @@ export function unknownRoute(): RouteSpec {
   };
 }
 
-/** Makes the app's route stack with its first route, "/". */
-export function makeAppStack(): RouteStack {
+/** Makes the app's route stack: the pages saved before a reload when `restore` says so and there are some, else "/". */
+export function makeAppStack(restore = false): RouteStack {
   const stack = new RouteStack(onGenerateRoute, unknownRoute);
-  void stack.push('/');
+  if (!restore || !restoreSavedStack(stack)) void stack.push('/');
   return stack;
 }
 
@@ -89,7 +91,9 @@ export function MyApp({
 export function main(): void {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
   if (!root) return;
-  const stack = makeAppStack();
+  // A reload comes back to the screens it left, before the first frame; any other start begins at "/".
+  const stack = makeAppStack(pageWasReloaded());
+  keepStackOverReload(stack, { omitKeys: [KEY_USER_PASSWORD] });
   let shown: () => void = () => {};
   const onShown = new Promise<void>((resolve) => {
     shown = resolve;

@@ -8,7 +8,7 @@ import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import { FutureView } from '../platform/FutureView';
 import { PlainIcon } from '../platform/icons';
-import { type Navigator, type RouteArgs, type RouteName, useNavigator } from '../platform/navigator';
+import { type Navigator, type RouteArgs, type RouteName, useKeptOverReload, useNavigator } from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
 import { PRIMARY_BLUE } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
@@ -93,7 +93,9 @@ export interface MyCalendMonth01Props {
 export function MyCalendMonth01(props: MyCalendMonth01Props) {
   const nav = useNavigator();
   const deps = props.deps ?? {};
-  const [state] = useState(() => MyCalendMonth01State.create(deps));
+  // Back from a reload, the screen shows the month, day, hour, sex and page it showed, over the map it had.
+  const kept = useKeptOverReload('home', () => state.kept());
+  const [state] = useState(() => MyCalendMonth01State.create(deps, kept));
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);
   const taps = useTapRecogniser(deps.tapDelayMs);

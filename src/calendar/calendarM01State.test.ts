@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPData } from '../baziLib/settingsLoader';
 import { DateTime } from '../platform/datetime';
 import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
+import { decodeStack, encodeStack } from '../platform/stackCodec';
 import { parseColumns, startRowsFor } from '../platform/wheelPickerModel';
 import { HOME_LIST_PATH, MyCalendMonth01State, PERIOD_ROWS } from './calendarM01State';
 import type { HomeNews } from './homeNews';
@@ -312,6 +313,45 @@ describe('the home state on a fixed clock', () => {
     delete s.arguments.urlA_info;
     s.viewMore();
     expect([s.currentPage, s.arguments.urlA, s.arguments.urlA_info]).toEqual([1, HOME_LIST_PATH, '所有']);
+  });
+});
+
+describe('the home state back from a reload', () => {
+  it('shows the month, day, hour, sex and page it showed, over its map read back, on a later clock', () => {
+    const { s } = homeAt('2024-02-10 08:15:00');
+    // A grey cell of March: the day and the year change, the grid and its month number stay.
+    s.tapCell(cellOf(s, '2024-03-02'));
+    s.confirmPeriod(14);
+    s.setSex(2);
+    s.barButton(1);
+    const [saved] = decodeStack(encodeStack([{ name: '/', kept: { home: s.kept() } }]))!;
+    const kept = saved!.kept!.home as { map: Record<string, unknown> };
+    const back = MyCalendMonth01State.create(
+      {
+        clock: () => DateTime.parse('2024-05-01 09:00:00'),
+        loadSettings: (a) => Promise.resolve(a),
+        fetchNews: noNews,
+      },
+      kept,
+    );
+    expect(back.arguments).toBe(kept.map);
+    expect(view(back)).toEqual(view(s));
+    expect([back.currentPage, back.sex, [...back.pagesShown].sort()]).toEqual([1, 2, [0, 1]]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a value of another shape', { map: {}, shi: 30 }],
+  ])('starts at today for %s', (_, kept) => {
+    const s = MyCalendMonth01State.create(
+      {
+        clock: () => DateTime.parse('2024-05-01 09:00:00'),
+        loadSettings: (a) => Promise.resolve(a),
+        fetchNews: noNews,
+      },
+      kept,
+    );
+    expect([ymd(s.selectedDay), s.shi, s.currentPage]).toEqual(['2024-05-01', 9, 0]);
   });
 });
 

@@ -28,6 +28,7 @@ import type { ChartDialogKind } from '../dialog/chartDialogs';
 import { DateTime } from '../platform/datetime';
 import { floorDiv, mod } from '../platform/intmath';
 import type { RouteName } from '../platform/navigator';
+import { isPlainRecord } from '../platform/stackCodec';
 import type { PickerRow } from '../platform/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
 import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
@@ -114,6 +115,46 @@ const momentOf = (d: DateTime): PickerMoment => ({
   minute: d.minute,
 });
 
+/** What the home screen keeps over a reload of the page: its map and the month, day, hour, sex and page shown. */
+export interface HomeKept {
+  map: RouteArgs;
+  calendarDate: DateTime;
+  selectedDay: DateTime;
+  /** A day of the grid's own month. */
+  gridDay: DateTime;
+  shownMonth: number;
+  /** The moment whose pillars are shown. */
+  pillarMoment: DateTime | null;
+  shi: number;
+  sex: number;
+  page: number;
+}
+
+const isIntIn = (v: unknown, lo: number, hi: number): v is number =>
+  Number.isInteger(v) && Number(v) >= lo && Number(v) <= hi;
+
+/** What a reload gave back, when it is what `kept` wrote; null otherwise (the screen then starts afresh). */
+export function homeKeptOf(v: unknown): HomeKept | null {
+  if (!isPlainRecord(v) || !isPlainRecord(v.map)) return null;
+  const { calendarDate, selectedDay, gridDay, pillarMoment } = v;
+  if (!(calendarDate instanceof DateTime && selectedDay instanceof DateTime && gridDay instanceof DateTime))
+    return null;
+  if (pillarMoment !== null && !(pillarMoment instanceof DateTime)) return null;
+  if (!isIntIn(v.shownMonth, 1, 12) || !isIntIn(v.shi, 0, 23) || !isIntIn(v.sex, 1, 2)) return null;
+  if (!isIntIn(v.page, 0, PAGE_COUNT - 1)) return null;
+  return {
+    map: v.map,
+    calendarDate,
+    selectedDay,
+    gridDay,
+    shownMonth: v.shownMonth,
+    pillarMoment,
+    shi: v.shi,
+    sex: v.sex,
+    page: v.page,
+  };
+}
+
 /** The greeting line's text after the user's name. */
 export const GREETING_TAIL = '，选择时间后进行排盘。';
 
@@ -142,6 +183,8 @@ export class MyCalendMonth01State {
   baziList: BaZiNames | null = null;
   /** Why the core refused the last moment asked; null when it answered. */
   baziError: BaZiRangeError | null = null;
+  /** The moment of the pillars shown; null while the core has given none. */
+  pillarMoment: DateTime | null = null;
   /** The chosen clock hour. */
   shi = 0;
   /** The hour pillar of `shi` on the day pillar. */
@@ -160,21 +203,50 @@ export class MyCalendMonth01State {
   readonly pagesShown = new Set<number>([0]);
 
   private readonly deps: HomeStateDeps;
+  /** What the screen had before a reload, when it comes back from one. */
+  private readonly restored: HomeKept | null;
 
-  constructor(deps: Partial<HomeStateDeps> = {}) {
+  /** `kept` is what the screen kept before a reload of the page (see `kept()`); anything else starts afresh. */
+  constructor(deps: Partial<HomeStateDeps> = {}, kept?: unknown) {
     this.deps = { ...defaultDeps, ...deps };
-    this.arguments = { [MAP_DATE]: this.deps.clock() };
+    this.restored = homeKeptOf(kept);
+    this.arguments = this.restored?.map ?? { [MAP_DATE]: this.deps.clock() };
   }
 
   /** Makes the state and runs its set-up. */
-  static create(deps: Partial<HomeStateDeps> = {}): MyCalendMonth01State {
-    const s = new MyCalendMonth01State(deps);
+  static create(deps: Partial<HomeStateDeps> = {}, kept?: unknown): MyCalendMonth01State {
+    const s = new MyCalendMonth01State(deps, kept);
     s.initState();
     return s;
   }
 
-  /** The set-up: today's month and pillars at the current hour, into the fields and the map; the loader starts. */
+  /** What a reload brings back: the map (the very object) and what the screen shows. */
+  kept(): HomeKept {
+    return {
+      map: this.arguments,
+      calendarDate: this.calendarDate,
+      selectedDay: this.selectedDay,
+      gridDay: this.monthData.data[MIDDLE_CELL] ?? this.calendarDate,
+      shownMonth: this.shownMonth,
+      pillarMoment: this.pillarMoment,
+      shi: this.shi,
+      sex: this.sex,
+      page: this.currentPage,
+    };
+  }
+
+  /**
+   * The set-up: today's month and pillars at the current hour, into the fields and the map; or, back from a reload,
+   * the month, day, hour, sex and page it showed, over the map it had (which holds them already). The loader starts.
+   */
   initState(): void {
+    if (this.restored) this.comeBack(this.restored);
+    else this.startToday();
+    this.settingsFuture = this.getSPData();
+    this.newsFuture = this.deps.fetchNews();
+  }
+
+  private startToday(): void {
     const now = this.deps.clock();
     const today = now.date;
     this.calendarDate = today;
@@ -190,8 +262,22 @@ export class MyCalendMonth01State {
     map[MAP_SHI] = this.shi;
     this.writePillarKeys();
     // The map's `date` stays the moment of creation.
-    this.settingsFuture = this.getSPData();
-    this.newsFuture = this.deps.fetchNews();
+  }
+
+  private comeBack(k: HomeKept): void {
+    this.calendarDate = k.calendarDate;
+    this.selectedDay = k.selectedDay;
+    this.shownMonth = k.shownMonth;
+    this.shi = k.shi;
+    this.sex = k.sex;
+    try {
+      this.monthData = mycalendData(k.gridDay);
+    } catch {
+      this.monthData = mycalendData(k.selectedDay);
+    }
+    if (k.pillarMoment && this.computePillars(k.pillarMoment) && this.baziList)
+      this.shiGanZhi = bzWuShuDunGet(this.baziList[2], this.shi);
+    this.onPageChanged(k.page);
   }
 
   /** Fills the map from the key-value store, then takes the user's name and login state from it. */
@@ -389,6 +475,7 @@ export class MyCalendMonth01State {
     this.baziDate = pillars.request;
     this.baziList = pillars.value;
     this.baziError = null;
+    this.pillarMoment = moment;
     this.shi = moment.hour;
     this.arguments[MAP_SHI] = this.shi;
     this.shiGanZhi = bzWuShuDunGet(pillars.value[2], moment.hour);
@@ -452,6 +539,7 @@ export class MyCalendMonth01State {
     this.baziDate = r.request;
     this.baziList = r.value;
     this.baziError = null;
+    this.pillarMoment = x;
     return true;
   }
 

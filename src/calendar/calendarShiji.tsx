@@ -8,7 +8,7 @@ import { appBar_get } from '../appBar_get';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import type { Navigator, RouteArgs } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator';
+import { useKeptMap, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { useTapRecogniser } from '../platform/tapRecogniser';
@@ -64,7 +64,8 @@ export function MyCalendShiJi(props: MyCalendShiJiProps) {
   const nav = useNavigator();
   const deps = props.deps ?? {};
   const s = useScaler();
-  const [state] = useState(() => MyCalendShiJiState.create(deps));
+  const kept = useKeptMap('shijiCalend', () => state.arguments);
+  const [state] = useState(() => MyCalendShiJiState.create(deps, kept));
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);
   const taps = useTapRecogniser(deps.tapDelayMs);

@@ -82,13 +82,14 @@ export class MyCalendShiJiState {
   private rowsChanged = false;
   private readonly deps: ShijiStateDeps;
 
-  constructor(deps: Partial<ShijiStateDeps> = {}) {
+  /** `map` is the screen's map from before a reload of the page; a fresh screen makes its own. */
+  constructor(deps: Partial<ShijiStateDeps> = {}, map?: RouteArgs) {
     this.deps = { ...defaultDeps, ...deps };
-    this.arguments = { [MAP_DATE]: this.deps.clock() };
+    this.arguments = map ?? { [MAP_DATE]: this.deps.clock() };
   }
 
-  static create(deps: Partial<ShijiStateDeps> = {}): MyCalendShiJiState {
-    const s = new MyCalendShiJiState(deps);
+  static create(deps: Partial<ShijiStateDeps> = {}, map?: RouteArgs): MyCalendShiJiState {
+    const s = new MyCalendShiJiState(deps, map);
     s.initState();
     return s;
   }

@@ -8,9 +8,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { isPlainRecord, type SavedRoute } from './stackCodec';
 
 /** The route-argument map: one plain object handed on by reference, never copied. */
 export type RouteArgs = Record<string, unknown>;
@@ -72,6 +74,14 @@ export function useNavigator(): Navigator {
 
 // ---- The stack --------------------------------------------------------------------------------------
 
+/** What a route's screens keep over a reload of the page (see `useKeptOverReload`). */
+export interface RouteKeeping {
+  /** What they kept when the stack was last saved before the reload that rebuilt this route; empty otherwise. */
+  readonly restored: Readonly<Record<string, unknown>>;
+  /** Asked, each by its key, for what a screen keeps now, whenever the stack is saved. */
+  readonly savers: Map<string, () => unknown>;
+}
+
 /** One route on the stack. */
 export interface StackEntry {
   readonly id: number;
@@ -86,6 +96,7 @@ export interface StackEntry {
   /** How many times a pop has uncovered this route; a change rebuilds its screen. */
   readonly uncovered: number;
   readonly resolve: (result: unknown) => void;
+  readonly keeping: RouteKeeping;
 }
 
 export type RouteGenerator = (name: string, args?: RouteArgs) => RouteSpec | null;
@@ -122,7 +133,11 @@ export class RouteStack implements Navigator {
     return this.generate(name, args) ?? this.unknown(name);
   }
 
-  private entryOf(route: RouteSpec, resolve: (result: unknown) => void): StackEntry {
+  private entryOf(
+    route: RouteSpec,
+    resolve: (result: unknown) => void,
+    restored: Readonly<Record<string, unknown>> = {},
+  ): StackEntry {
     const kind = route.kind ?? 'page';
     const opaque = route.opaque ?? kind === 'page';
     return {
@@ -137,6 +152,7 @@ export class RouteStack implements Navigator {
       build: route.build,
       uncovered: 0,
       resolve,
+      keeping: { restored, savers: new Map() },
     };
   }
 
@@ -222,6 +238,45 @@ export class RouteStack implements Navigator {
   names(): (string | null)[] {
     return this.entries.map((e) => e.name ?? null);
   }
+
+  /**
+   * What a reload rebuilds: the named pages, bottom first, each with the map it was pushed with (the very object)
+   * and what its screens keep now. Dialogs, sheets and pages without a name are left out; a screen whose value
+   * cannot be had keeps what it had before.
+   */
+  saved(): SavedRoute[] {
+    const out: SavedRoute[] = [];
+    for (const e of this.entries) {
+      if (e.kind !== 'page' || e.name === undefined) continue;
+      const kept: Record<string, unknown> = { ...e.keeping.restored };
+      for (const [key, save] of e.keeping.savers) {
+        try {
+          kept[key] = save();
+        } catch (err) {
+          console.warn(`页面状态 "${key}" 未能保存:`, err instanceof Error ? err.message : err);
+        }
+      }
+      out.push({ name: e.name, ...(e.args ? { args: e.args } : {}), kept });
+    }
+    return out;
+  }
+
+  /**
+   * Rebuilds saved pages on an empty stack, bottom first, each made by the route table with its saved map; a name
+   * the table no longer has is skipped. False, with nothing pushed, when the stack is not empty or no page is made.
+   */
+  restore(routes: readonly SavedRoute[]): boolean {
+    if (this.entries.length > 0) return false;
+    const made: StackEntry[] = [];
+    for (const r of routes) {
+      const route = this.generate(r.name, r.args);
+      if (route) made.push(this.entryOf(route, () => {}, r.kept));
+    }
+    if (made.length === 0) return false;
+    this.entries = made;
+    this.emit();
+    return true;
+  }
 }
 
 /** Which routes are drawn: from the top down to (and with) the first opaque one. */
@@ -242,6 +297,8 @@ export interface RouteInfo {
   canPop?: boolean;
   /** Counts the pops that uncovered this route. */
   uncovered: number;
+  /** What the route's screens keep over a reload (absent outside a stack). */
+  keeping?: RouteKeeping;
 }
 
 export const RouteInfoContext = createContext<RouteInfo>({ isCurrent: true, uncovered: 0 });
@@ -249,6 +306,36 @@ export const RouteInfoContext = createContext<RouteInfo>({ isCurrent: true, unco
 /** The route the calling screen sits on. */
 export function useRouteInfo(): RouteInfo {
   return useContext(RouteInfoContext);
+}
+
+/**
+ * Keeps a screen's place over a reload of the page: `save` gives what the screen needs to come back as it is (its
+ * own map, a tab, a picked day) and is asked each time the stack is saved; the result is what `save` gave before
+ * the reload that rebuilt this route, or undefined on a fresh push. The value goes through the stack's codec, so a
+ * screen checks what it gets back. `key` tells apart the screens of one route (an embedded page and its host).
+ */
+export function useKeptOverReload(key: string, save: () => unknown): unknown {
+  const { keeping } = useRouteInfo();
+  const [restored] = useState(() => keeping?.restored[key]);
+  const latest = useRef(save);
+  latest.current = save;
+  useEffect(() => {
+    if (!keeping) return;
+    keeping.savers.set(key, () => latest.current());
+    return () => {
+      keeping.savers.delete(key);
+    };
+  }, [keeping, key]);
+  return restored;
+}
+
+/**
+ * A root screen's own map over a reload: the map it had before the reload that rebuilt its route (the very object
+ * the routes above it were given, so they share it again), or undefined on a fresh push. `map` gives the map now.
+ */
+export function useKeptMap(key: string, map: () => RouteArgs | undefined): RouteArgs | undefined {
+  const kept = useKeptOverReload(key, () => ({ map: map() }));
+  return isPlainRecord(kept) && isPlainRecord(kept.map) ? kept.map : undefined;
 }
 
 // ---- The host that draws the stack ------------------------------------------------------------------
@@ -274,8 +361,9 @@ const Layer = memo(function Layer({ entry, hidden, isCurrent, canPop, nav, frame
       isCurrent,
       canPop,
       uncovered: entry.uncovered,
+      keeping: entry.keeping,
     }),
-    [entry.id, entry.name, isCurrent, canPop, entry.uncovered],
+    [entry.id, entry.name, isCurrent, canPop, entry.uncovered, entry.keeping],
   );
   const built = entry.build();
   const content = Frame && !entry.plain ? <Frame>{built}</Frame> : built;

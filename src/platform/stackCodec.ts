@@ -169,7 +169,8 @@ class Reader {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
+/** Whether a value read back is a map (an object that is neither a list nor a `DateTime`). */
+export const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof DateTime);
 
 /** Reads a text of `encodeStack` back; null for any other text (then nothing is rebuilt). Never throws. */
@@ -177,13 +178,14 @@ export function decodeStack(text: string | null): SavedRoute[] | null {
   if (text === null) return null;
   try {
     const whole: unknown = JSON.parse(text);
-    if (!isRecord(whole) || whole.v !== FORMAT || !Array.isArray(whole.routes)) return null;
+    if (!isPlainRecord(whole) || whole.v !== FORMAT || !Array.isArray(whole.routes)) return null;
     const r = new Reader();
     return whole.routes.map((route: unknown): SavedRoute => {
-      if (!isRecord(route) || typeof route.n !== 'string') throw new Malformed();
+      if (!isPlainRecord(route) || typeof route.n !== 'string') throw new Malformed();
       const args = route.a === undefined ? undefined : r.value(route.a, 0);
       const kept = route.k === undefined ? undefined : r.value(route.k, 0);
-      if ((args !== undefined && !isRecord(args)) || (kept !== undefined && !isRecord(kept))) throw new Malformed();
+      if ((args !== undefined && !isPlainRecord(args)) || (kept !== undefined && !isPlainRecord(kept)))
+        throw new Malformed();
       return { name: route.n, ...(args ? { args } : {}), ...(kept ? { kept } : {}) };
     });
   } catch {

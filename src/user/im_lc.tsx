@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { type RouteArgs, useKeptMap, useNavigator } from '../platform/navigator';
 import { PullList, type PullListController, usePullListController } from '../platform/PullList';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
@@ -221,7 +221,8 @@ function Body({
 /** `Lc_imvimbro`: the loader's view, then the page for a logged-in user or the login page in its place. */
 export function Lc_imvimbro(props: Lc_imvimbroProps) {
   const controller = usePullListController();
-  const state = useScreenState(() => new Lc_imvimbroState(props.arguments, controller, props.deps));
+  const kept = useKeptMap('Lc_imvimbro', () => state.map);
+  const state = useScreenState(() => new Lc_imvimbroState(props.arguments, controller, props.deps, kept));
   const followed = useFuture(state.spDataFuture);
   // Before set-up has started the loader the page already waits for it.
   const loaded: Snapshot<RouteArgs> = state.spDataFuture ? followed : { state: 'waiting' };

@@ -54,7 +54,7 @@ function kindOf(result: FetchResult): UserViewKind {
  */
 export class Lc_imvimbroState {
   /** The page's own map: the given entries, then the loaded settings and user data. */
-  readonly map: RouteArgs = {};
+  readonly map: RouteArgs;
   /** The loader's future, started at set-up; completes with `map`. */
   spDataFuture: Promise<RouteArgs> | null = null;
   /** What the newest request shows. */
@@ -70,8 +70,11 @@ export class Lc_imvimbroState {
     /** The list's controller; the footer starts its pulls through it. */
     readonly pulls: ListPulls,
     deps: Partial<Lc_imvimbroDeps> = {},
+    /** The page's own map from before a reload of the page: kept as it is, the given entries are not copied again. */
+    kept?: RouteArgs,
   ) {
-    if (given) {
+    this.map = kept ?? {};
+    if (given && !kept) {
       for (const [k, v] of Object.entries(given)) {
         Object.defineProperty(this.map, k, { value: v, writable: true, enumerable: true, configurable: true });
       }

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { openAccount } from '../appBar_get';
 import { BACK_LABEL, useBarBack } from '../platform/barBack';
 import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { type RouteArgs, useKeptOverReload, useNavigator } from '../platform/navigator';
 import { PullList } from '../platform/PullList';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
@@ -68,7 +68,9 @@ export function usePagedListState(make: (screenWidth: number) => PagedListState)
 export function PagedListScreen({ member, arguments: args, deps }: PagedListScreenProps) {
   const nav = useNavigator();
   const s = useScaler();
-  const { state, snap } = usePagedListState((width) => new PagedListState(member, args, width, deps));
+  // Back from a reload, the list shows the tab, list and page it showed.
+  const kept = useKeptOverReload(`list:${member.route}`, () => state.kept());
+  const { state, snap } = usePagedListState((width) => new PagedListState(member, args, width, deps, kept));
   const back = useBarBack(nav);
 
   const tabs =

@@ -250,6 +250,40 @@ describe('the steps', () => {
     expect([s.listPath, s.listCaption, args.urlA, args.urlA_info]).toEqual([path, 'a&b=c', path, 'a&b=c']);
   });
 
+  it.each<[string, PagedListRoute, (s: PagedListState) => void]>([
+    [
+      'a tab paged on',
+      'webGetList2',
+      (s) => {
+        s.tapTab(2);
+        s.nextPage();
+        s.nextPage();
+      },
+    ],
+    [
+      'a tag shown on a list without tabs',
+      'webGetListXiZhi',
+      (s) => {
+        s.showTag('六壬');
+        s.nextPage();
+      },
+    ],
+  ])('back from a reload, %s asks the same list and page again, and pages on from there', (_, route, steps) => {
+    const first = recorder();
+    const s = new PagedListState(PAGED_LIST_MEMBERS[route], {}, 360, { fetch: first.fetch });
+    s.setUp();
+    steps(s);
+    const again = recorder();
+    const back = new PagedListState(PAGED_LIST_MEMBERS[route], {}, 360, { fetch: again.fetch }, s.kept());
+    back.setUp();
+    back.nextPage();
+    expect([back.tabIndex, ...again.asked]).toEqual([
+      s.tabIndex,
+      first.asked.at(-1),
+      s.pagingPath() + (s.pageIndex + 1),
+    ]);
+  });
+
   it('set-up asks once, however often the screen comes back', () => {
     const r = recorder();
     const s = new PagedListState(PAGED_LIST_MEMBERS.webGetList, {}, 360, { fetch: r.fetch });

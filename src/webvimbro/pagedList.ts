@@ -1,6 +1,7 @@
 // The paged site lists: their four members, the tab paths, the item width, what a page shows and the list state.
 import { MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
 import type { RouteArgs } from '../platform/navigator';
+import { isPlainRecord } from '../platform/stackCodec';
 import { previousPage } from './dayArticlesList';
 import { encodeQueryValue } from './encodeQueryValue';
 import { isSiteEntry, type SiteEntry } from './openSiteEntry';
@@ -198,6 +199,14 @@ export function tagListPath(tag: string): string {
   return `${TAG_PATH_PREFIX}${encodeQueryValue(tag)}&page=`;
 }
 
+/** What a paged list keeps over a reload of the page: its tab, the list it showed and the page of it. */
+export interface PagedListKept {
+  tab: number;
+  path: string;
+  page: number;
+  listPath: string;
+}
+
 /** A pull waits this long before it steps to the next or previous page. */
 export const PULL_WAIT_MS = 1000;
 
@@ -252,6 +261,8 @@ export class PagedListState {
   listCaption = '';
   /** The page last requested. */
   pageIndex = 0;
+  /** The list path of the page last requested. */
+  shownPath = '';
   /** The latest request; null until set-up. */
   pageFuture: Promise<FetchResult> | null = null;
   readonly screenWidth: number;
@@ -261,6 +272,8 @@ export class PagedListState {
   private readonly listeners = new Set<() => void>();
   private readonly waits = new Set<{ handle: unknown; done: () => void }>();
   private closed = false;
+  /** Where the list stood before a reload of the page, when it comes back from one. */
+  private readonly restored: PagedListKept | null;
 
   /** A plan with a maximum age may use the shared fetch; a plan without one brings its own. */
   constructor(
@@ -268,18 +281,22 @@ export class PagedListState {
     args: RouteArgs,
     screenWidth: number,
     deps?: Partial<PagedListDeps>,
+    kept?: unknown,
   );
   constructor(
     member: PagedListPlan,
     args: RouteArgs,
     screenWidth: number,
     deps: Partial<PagedListDeps> & { fetch: PageFetcher },
+    kept?: unknown,
   );
+  /** `kept` is what the list kept before a reload of the page (see `kept()`); anything else starts at page 0. */
   constructor(
     readonly member: PagedListPlan,
     args: RouteArgs,
     screenWidth: number,
     deps: Partial<PagedListDeps> = {},
+    kept?: unknown,
   ) {
     const { maxAgeMs } = member;
     const fetch = deps.fetch ?? (maxAgeMs !== undefined ? pageFetcherFor({ maxAgeMs }) : null);
@@ -295,6 +312,22 @@ export class PagedListState {
     }
     this.listPath = member.pagesThrough === 'listPath' ? this.firstPath() : '';
     this.itemWidth = (member.itemWidthOf ?? itemWidthFor)(screenWidth);
+    this.restored = this.keptOf(kept);
+  }
+
+  /** What a reload brings back: the tab, the list shown and its page. */
+  kept(): PagedListKept {
+    return { tab: this.tabIndex, path: this.shownPath, page: this.pageIndex, listPath: this.listPath };
+  }
+
+  private keptOf(v: unknown): PagedListKept | null {
+    if (!isPlainRecord(v)) return null;
+    const { tab, path, page, listPath } = v;
+    const tabs = Math.max(this.tabPaths.length, 1);
+    if (!Number.isInteger(tab) || (tab as number) < 0 || (tab as number) >= tabs) return null;
+    if (!Number.isInteger(page) || (page as number) < 0) return null;
+    if (typeof path !== 'string' || path === '' || typeof listPath !== 'string') return null;
+    return { tab: tab as number, path, page: page as number, listPath };
   }
 
   /** The path of page 0 at set-up. */
@@ -314,11 +347,21 @@ export class PagedListState {
     return () => this.listeners.delete(listener);
   }
 
-  /** Set-up: requests page 0 of the first list, once; a screen that comes back to the same state keeps its page. */
+  /**
+   * Set-up: requests page 0 of the first list, once (back from a reload, the tab, list and page it showed); a screen
+   * that comes back to the same state keeps its page.
+   */
   setUp(): void {
     this.closed = false;
     if (this.pageFuture) return;
-    this.show(this.firstPath(), 0);
+    const k = this.restored;
+    if (!k) {
+      this.show(this.firstPath(), 0);
+      return;
+    }
+    this.tabIndex = k.tab;
+    this.listPath = k.listPath;
+    this.show(k.path, k.page);
   }
 
   /** A tab tapped: page 0 of its path (the selected tab reloads its page 0). */
@@ -391,6 +434,7 @@ export class PagedListState {
   private show(path: string, page: number): void {
     if (this.closed) return;
     this.pageIndex = page;
+    this.shownPath = path;
     this.pageFuture = this.getvimbroDataPUG(path, String(page));
     for (const l of [...this.listeners]) l();
   }

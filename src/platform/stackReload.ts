@@ -1,0 +1,81 @@
+// Keeps the navigator's stack over a reload of the page: saved in the tab's session storage, rebuilt at a reload.
+import type { RouteStack } from './navigator';
+import { decodeStack, encodeStack } from './stackCodec';
+
+/** The session-storage key of the saved stack. */
+export const SAVED_STACK_KEY = 'navigator:stack';
+
+/** The tab's session storage, or null where the browser refuses it (some private modes). */
+function sessionStore(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether this page was loaded by a reload (the browser's reload, a pull at the top, a tab the browser dropped and
+ * loads again): the only start that rebuilds the saved stack. A new tab, a typed address or a link starts afresh.
+ */
+export function pageWasReloaded(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload';
+}
+
+/** Rebuilds the stack saved in the tab before the reload; false (nothing pushed) when there is none to rebuild. */
+export function restoreSavedStack(stack: RouteStack, storage: Storage | null = sessionStore()): boolean {
+  let text: string | null = null;
+  try {
+    text = storage?.getItem(SAVED_STACK_KEY) ?? null;
+  } catch {
+    return false;
+  }
+  const routes = decodeStack(text);
+  return routes !== null && stack.restore(routes);
+}
+
+export interface KeepOptions {
+  storage?: Storage | null;
+  /** The window whose `pagehide` saves the stack. */
+  window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** The document whose `visibilitychange` to hidden saves the stack. */
+  document?: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+  /** Keys never written, at any depth of any map (the secrets). */
+  omitKeys?: readonly string[];
+}
+
+/**
+ * Saves the stack at each push and pop and whenever the page is hidden or left (the maps change in between, and a
+ * page that is hidden may be dropped without another event). A storage that refuses the write costs only the
+ * rebuild, said once on the console. Returns the call that stops it.
+ */
+export function keepStackOverReload(stack: RouteStack, options: KeepOptions = {}): () => void {
+  const storage = options.storage === undefined ? sessionStore() : options.storage;
+  const win = options.window ?? (typeof window !== 'undefined' ? window : undefined);
+  const doc = options.document ?? (typeof document !== 'undefined' ? document : undefined);
+  if (!storage) return () => {};
+  let warned = false;
+  const save = () => {
+    try {
+      storage.setItem(SAVED_STACK_KEY, encodeStack(stack.saved(), options.omitKeys));
+    } catch (err) {
+      if (warned) return;
+      warned = true;
+      console.warn('页面栈未能保存，重新载入后将回到首页:', err instanceof Error ? err.message : err);
+    }
+  };
+  const onVisibility = () => {
+    if (doc?.visibilityState === 'hidden') save();
+  };
+  const off = stack.subscribe(save);
+  win?.addEventListener('pagehide', save);
+  doc?.addEventListener('visibilitychange', onVisibility);
+  save();
+  return () => {
+    off();
+    win?.removeEventListener('pagehide', save);
+    doc?.removeEventListener('visibilitychange', onVisibility);
+  };
+}
