@@ -1,5 +1,6 @@
 // Browser tests of the home screen: the month page at the phone size, day taps, the bottom bar and its map.
 import { expect, type Page, test } from '@playwright/test';
+import { LI_PASSWORD, storePasswordBeforeStart } from './support/login';
 
 declare global {
   interface Window {
@@ -79,6 +80,7 @@ test('a single tap selects after the delay; a double tap writes the day at 00:00
   page,
 }) => {
   await storeBeforeStart(page, { 用户名: 'li', 登陆状态: '登录成功' });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await open(page);
   await page.clock.pauseAt(new Date('2024-02-10T08:20:00+08:00'));
   const twentieth = cell(page, '2024-02-20');
@@ -108,6 +110,7 @@ test('the bottom bar shows its pages and writes the map; "/" pushed again has a 
   page,
 }, info) => {
   await storeBeforeStart(page, { 用户名: 'li', 登陆状态: '登录成功' });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await open(page);
   const h = home(page);
   const labelColours = () =>

@@ -1,7 +1,7 @@
 // Browser tests of the home calendar's launcher, greeting line, home article list and the taps on its entries.
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
-import { addBundle, bundleForPage } from './support/bundle';
+import { storePasswordBeforeStart } from './support/login';
 import { PAGE_ORIGIN } from './support/origins';
 
 declare global {
@@ -58,6 +58,7 @@ test('each launcher label opens its chart with the very home map; 导航 and 世
   page,
 }, info) => {
   await storeBeforeStart(page, { 用户名: 'li', 登陆状态: '登录成功' });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await open(page);
   const h = home(page);
   await expect(h.getByTestId(/^home-launch-/)).toHaveText(['八字', '爻卦', '风水', '太乙', '奇门', '六壬']);
@@ -153,6 +154,7 @@ test('a fresh store greets nobody and opens the login page without a map', async
 
 test('a stored login of li is greeted by name and opens the account page with the home map', async ({ page }) => {
   await storeBeforeStart(page, { 用户名: 'li', 登陆状态: '登录成功' });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await open(page);
   const h = home(page);
   await h.getByTestId('home-launch-八字').tap();
@@ -247,27 +249,14 @@ test('an ordinary entry opens its article; an interactive one, logged out, the l
   expect(home).not.toHaveProperty('url_data');
 });
 
-let passwordLib = '';
-test.beforeAll(async () => {
-  passwordLib = await bundleForPage('UserPasswordLib', { file: 'src/baziLib/userPassword.ts' });
-});
-
 /**
  * Opens the app logged in as li, as the login page leaves the device: the user keys in the store, the password in
  * the secure store.
  */
 async function openAsLi(page: Page): Promise<void> {
   await storeBeforeStart(page, { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await open(page);
-  await addBundle(page, passwordLib);
-  const saved = await page.evaluate(
-    (pw) =>
-      (
-        globalThis as unknown as { UserPasswordLib: { saveUserPassword(p: string): Promise<boolean> } }
-      ).UserPasswordLib.saveUserPassword(pw),
-    LI_PASSWORD,
-  );
-  expect(saved).toBe(true);
 }
 
 test('an interactive entry, logged in as li, opens the hand-off in the web view with the password masked', async ({

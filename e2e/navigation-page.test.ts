@@ -1,5 +1,6 @@
 // Browser tests of the navigation page: login line, menu map, the cached forum list and the pictures.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { storePasswordBeforeStart } from './support/login';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav (see shell-navigation.test.ts).
 declare global {
@@ -92,6 +93,7 @@ test('a fresh install: the page waits for its loader, then invites a login; a ta
 
 test('a logged-in user is greeted by name; a tap opens the account page with the page map', async ({ page }) => {
   await storeBeforeStart(page, { 用户名: '张三', 登陆状态: '登录成功', 用户ID: '12' });
+  await storePasswordBeforeStart(page, 'zhang_123456');
   await open(page);
   await push(page, 'daohang');
   const line = current(page).getByTestId('nav-login-line');

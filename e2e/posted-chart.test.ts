@@ -5,6 +5,7 @@ import { SEED_USERS } from '../server/src/seed';
 import { writeBaziPost } from '../src/page/bazi/baziPost';
 import { setUpBaziChart } from '../src/page/bazi/setUpBaziChart';
 import { DateTime } from '../src/platform/datetime';
+import { storePasswordBeforeStart } from './support/login';
 
 declare global {
   interface Window {
@@ -50,6 +51,7 @@ test('a four-pillar post reopens its moment, and the home screen then charts it'
     localStorage.setItem('kv:用户名', JSON.stringify({ t: 'string', v: 'li' }));
     localStorage.setItem('kv:登陆状态', JSON.stringify({ t: 'string', v: '登录成功' }));
   });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await page.goto('/?e2e');
   await page.waitForFunction(() => window.__nav !== undefined);
   await expect(home(page)).toHaveAttribute('data-settings', 'done');

@@ -1,6 +1,7 @@
 // Browser tests of the posting form at 360 x 690: the home screen's 咨询 page and the pushed form, its fields.
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
+import { storePasswordBeforeStart } from './support/login';
 
 const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || (SEED_USERS[0]?.password ?? '');
 
@@ -13,6 +14,7 @@ async function storeBeforeStart(page: Page, values: Record<string, string>): Pro
 
 async function open(page: Page): Promise<void> {
   await storeBeforeStart(page, { 用户名: 'li', 登陆状态: '登录成功', 用户金钱: '88.5' });
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await page.goto('/?e2e');
   await page.waitForFunction(() => window.__nav !== undefined);
   await expect(current(page).getByTestId('home-screen')).toHaveAttribute('data-settings', 'done');

@@ -3,8 +3,9 @@
 // no tap.
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
+import { savePassword } from './support/login';
 import { APP_ORIGIN, PAGE_ORIGIN } from './support/origins';
-import { frame, launched, openApp, pushWebView as openWebView, pageFrame, savePassword, top } from './support/webview';
+import { frame, launched, openApp, pushWebView as openWebView, pageFrame, top } from './support/webview';
 
 const LI = SEED_USERS[0]!;
 const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || LI.password;

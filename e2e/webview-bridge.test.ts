@@ -6,8 +6,9 @@ import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { buildServer, listenPages } from '../server/src/app';
 import { SEED_USERS } from '../server/src/seed';
+import { storePasswordBeforeStart } from './support/login';
 import { APP_ORIGIN, PAGE_ORIGIN, standInLogPath } from './support/origins';
-import { frame, launched, openApp, pageFrame, pushWebView, savePassword, top } from './support/webview';
+import { frame, launched, openApp, pageFrame, pushWebView, top } from './support/webview';
 
 const LI = SEED_USERS[0]!;
 const LI_PASSWORD = process.env.STANDIN_SEED_PASSWORD || LI.password;
@@ -186,8 +187,8 @@ test('after a hand-off the password is in no map, app document, timing entry or 
     },
     { 用户名: LI.name, 登陆状态: '登录成功', 用户ID: String(LI.uid) },
   );
+  await storePasswordBeforeStart(page, LI_PASSWORD);
   await openApp(page);
-  await savePassword(page, LI_PASSWORD);
   await top(page).getByTestId('home-news-row').filter({ hasText: '节气小测验' }).first().tap();
   // The stand-in's hand-off page checked the password and greets li.
   await expect(frame(page).locator('#greeting')).toHaveText('li 您好');

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 // The first screen's code is part of the entry: "/" draws after one script download, not after a chain of small
 // chunks, each a round trip of its own on a slow link. Its route still loads it through the route table.
 import './calendar/calendarM01';
+import { endLoginWithoutPassword } from './baziLib/SharedStorageLibLiu';
 import { KEY_USER_PASSWORD } from './baziLib/storeKeys';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
 import { onNotices, pendingNotices } from './platform/notify';
@@ -88,11 +89,17 @@ export function MyApp({
 }
 
 /** The program's entry: runs the app object as the root of the page. */
-export function main(): void {
+export async function main(): Promise<void> {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
   if (!root) return;
+  // A stored login whose password the device no longer holds ends first (as a logout does, back at "/"), so that
+  // no screen asks the server without it. Nobody logged in costs no wait: the store is read from memory.
+  const ended = await endLoginWithoutPassword().catch((err: unknown) => {
+    console.error('登录状态检查失败:', err instanceof Error ? err.message : err);
+    return false;
+  });
   // A reload comes back to the screens it left, before the first frame; any other start begins at "/".
-  const stack = makeAppStack(pageWasReloaded());
+  const stack = makeAppStack(pageWasReloaded() && !ended);
   keepStackOverReload(stack, { omitKeys: [KEY_USER_PASSWORD] });
   let shown: () => void = () => {};
   const onShown = new Promise<void>((resolve) => {
@@ -121,4 +128,4 @@ export function main(): void {
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL);
 }
 
-main();
+void main();

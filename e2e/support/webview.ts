@@ -1,7 +1,6 @@
 // What the browser tests of the web views share: the app opened with its test hook, a web view pushed, its frame's
-// page, the launcher's record and the password in the secure store.
+// page and the launcher's record.
 import { expect, type Frame, type Page } from '@playwright/test';
-import { addBundle, bundleForPage } from './bundle';
 import { APP_ORIGIN } from './origins';
 
 /** The route on top of the navigator's stack. */
@@ -32,19 +31,4 @@ export async function openApp(page: Page, origin = APP_ORIGIN): Promise<void> {
 /** Pushes a web-view route with `url` as its `url_data`. */
 export async function pushWebView(page: Page, route: string, url: string): Promise<void> {
   await page.evaluate(([r, u]) => window.__nav!.push(r, { url_data: u }), [route, url] as const);
-}
-
-let passwordLib: Promise<string> | null = null;
-
-/** Puts the password into the app's secure store, as a login does. */
-export async function savePassword(page: Page, password: string): Promise<void> {
-  passwordLib ??= bundleForPage('UserPasswordLib', { file: 'src/baziLib/userPassword.ts' });
-  await addBundle(page, await passwordLib);
-  await page.evaluate(
-    (pw) =>
-      (
-        globalThis as unknown as { UserPasswordLib: { saveUserPassword(p: string): Promise<boolean> } }
-      ).UserPasswordLib.saveUserPassword(pw),
-    password,
-  );
 }

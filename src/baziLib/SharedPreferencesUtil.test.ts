@@ -4,7 +4,12 @@ import { type KvType, KvTypeError, MemoryStorage, setKvBackingStorage } from '..
 import { clearNotices, pendingNotices } from '../platform/notify';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { SharedPreferencesUtil as SP } from './SharedPreferencesUtil';
-import { SECRET_NOT_REMOVED_MESSAGE, SharedStorageLibLiu } from './SharedStorageLibLiu';
+import {
+  endLoginWithoutPassword,
+  LOGIN_ENDED_MESSAGE,
+  SECRET_NOT_REMOVED_MESSAGE,
+  SharedStorageLibLiu,
+} from './SharedStorageLibLiu';
 
 let storage: MemoryStorage;
 beforeEach(() => {
@@ -96,11 +101,35 @@ describe('SharedStorageLibLiu.clearAll', () => {
   });
 });
 
+describe('ending a stored login whose password is gone', () => {
+  it.each([
+    ['logged in, no password', '登录成功', null, true],
+    ['logged in with the password', '登录成功', 'lipass123', false],
+    ['nobody logged in', '未登录', null, false],
+    ['never logged in', undefined, null, false],
+  ])('%s', async (_, state, password, ended) => {
+    clearNotices();
+    const secrets = new MemorySecureStore(false);
+    if (password) secrets.values.set('用户密码', password);
+    setSecureStore(secrets);
+    if (state) void SP.saveData('string', '登陆状态', state);
+    void SP.saveData('string', '用户名', 'li');
+    void SP.saveData('string', '用户ID', '11');
+    void SP.saveData('string', '奇门排盘', '飞盘法');
+    await expect(endLoginWithoutPassword()).resolves.toBe(ended);
+    const left = await Promise.all(['登陆状态', '用户名', '用户ID', '奇门排盘'].map((k) => SP.getData('string', k)));
+    // Ended as a logout ends it, but the settings stay.
+    expect(left).toEqual(ended ? [null, null, null, '飞盘法'] : [state ?? null, 'li', '11', '飞盘法']);
+    expect(pendingNotices()).toEqual(ended ? [LOGIN_ENDED_MESSAGE] : []);
+  });
+});
+
 describe('SharedStorageLibLiu.clearAll with a secure store that fails', () => {
   it('still clears the settings and tells the user the password stayed', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     clearNotices();
     setSecureStore({
+      lasting: true,
       read: async () => null,
       write: async () => true,
       delete: () => Promise.reject(new Error('idb gone')),

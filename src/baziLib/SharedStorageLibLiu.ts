@@ -1,12 +1,15 @@
-// The logout clearing: every entry of the key-value store, the stored password and the stored server replies.
+// The logout clearing: every entry of the key-value store, the stored password and the stored server replies; and
+// the end of a stored login whose password is gone.
 import { clearSiteCache } from '../platform/http/siteCacheStore';
 import { openKvStore } from '../platform/kvStore';
 import { notifyUser } from '../platform/notify';
 import { getSecureStore } from '../platform/secureStore';
-import { KEY_USER_PASSWORD } from './storeKeys';
+import { isLoggedIn, KEY_LOGIN_STATE, KEY_USER_PASSWORD, LOGIN_KEYS } from './storeKeys';
 
 export const SECRET_NOT_REMOVED_MESSAGE = '密码未能从本机删除';
 export const CACHE_NOT_CLEARED_MESSAGE = '本机保存的服务器回复未能清除';
+/** Told at start when a login was ended because the device no longer holds its password. */
+export const LOGIN_ENDED_MESSAGE = '密码未保存在本机，请重新登录';
 
 export class SharedStorageLibLiu {
   /**
@@ -20,16 +23,46 @@ export class SharedStorageLibLiu {
   static async clearAll(): Promise<void> {
     const store = await openKvStore();
     store.clear();
-    const removed = await getSecureStore()
-      .delete(KEY_USER_PASSWORD)
-      .catch((err: unknown) => {
-        console.error('clearAll: 无法删除密码:', err instanceof Error ? err.message : err);
-        return false;
-      });
-    if (!removed) notifyUser(SECRET_NOT_REMOVED_MESSAGE);
-    await clearSiteCache().catch((err: unknown) => {
-      console.error('clearAll: 无法清空服务器回复缓存:', err instanceof Error ? err.message : err);
-      notifyUser(CACHE_NOT_CLEARED_MESSAGE);
-    });
+    await forgetUser();
   }
+
+  /**
+   * Ends the stored login as the logout does, but keeps the settings and birth dates: the user's keys of the
+   * key-value store, the password and the stored server replies go.
+   */
+  static async endLogin(): Promise<void> {
+    const store = await openKvStore();
+    for (const key of LOGIN_KEYS) store.remove(key);
+    await forgetUser();
+  }
+}
+
+/** The password out of the secure store and every stored reply out of the cache; a failure is told, not thrown. */
+async function forgetUser(): Promise<void> {
+  const removed = await getSecureStore()
+    .delete(KEY_USER_PASSWORD)
+    .catch((err: unknown) => {
+      console.error('clearAll: 无法删除密码:', err instanceof Error ? err.message : err);
+      return false;
+    });
+  if (!removed) notifyUser(SECRET_NOT_REMOVED_MESSAGE);
+  await clearSiteCache().catch((err: unknown) => {
+    console.error('clearAll: 无法清空服务器回复缓存:', err instanceof Error ? err.message : err);
+    notifyUser(CACHE_NOT_CLEARED_MESSAGE);
+  });
+}
+
+/**
+ * At start: where the stored login state says logged in but the secure store holds no password (it keeps none past
+ * a run without a secure context, or lost it), the login is ended and the user told once, so that no screen sends
+ * requests without the password and reports them as network failures. True when a login was ended.
+ */
+export async function endLoginWithoutPassword(): Promise<boolean> {
+  const store = await openKvStore();
+  const state = store.getEntry(KEY_LOGIN_STATE);
+  if (!isLoggedIn(state ? { [KEY_LOGIN_STATE]: state.value } : {})) return false;
+  if ((await getSecureStore().read(KEY_USER_PASSWORD)) !== null) return false;
+  await SharedStorageLibLiu.endLogin();
+  notifyUser(LOGIN_ENDED_MESSAGE);
+  return true;
 }

@@ -71,6 +71,19 @@ export const KEY_USER_BIRTHDAY = '用户生日';
 export const KEY_USER_GRADE = '用户等级';
 export const KEY_USER_PICTURE = '用户头像';
 
+/** The user's keys of the key-value store: what a login writes and ending it removes (the password aside). */
+export const LOGIN_KEYS: readonly string[] = Object.freeze([
+  KEY_USER_NAME,
+  KEY_LOGIN_STATE,
+  KEY_USER_MONEY,
+  KEY_USER_POINTS,
+  KEY_USER_ROLES,
+  KEY_USER_ID,
+  KEY_USER_BIRTHDAY,
+  KEY_USER_GRADE,
+  KEY_USER_PICTURE,
+]);
+
 /** The key-value store demo's one text. */
 export const KEY_MY_DATA = 'myData';
 

@@ -14,6 +14,8 @@ import { notifyUser } from './notify';
  * both are reported on the console (never with the secret) and a failed write also to the user.
  */
 export interface SecureStore {
+  /** Whether a secret outlives this run of the app; false where it is held in memory only (no secure context). */
+  readonly lasting: boolean;
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<boolean>;
   delete(name: string): Promise<boolean>;
@@ -27,6 +29,8 @@ export interface SealedRecord {
 
 /** Where the key and the sealed records live. The crypto stays in `CryptoSecureStore`. */
 export interface SecretVault {
+  /** Whether what the vault holds outlives this run. */
+  readonly lasting: boolean;
   loadKey(): Promise<CryptoKey | null>;
   /** Stores `key` unless a key is stored already; resolves with the key that is stored in the end. */
   saveKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
@@ -53,6 +57,10 @@ export class CryptoSecureStore implements SecureStore {
     private readonly vault: SecretVault,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
+
+  get lasting(): boolean {
+    return this.vault.lasting;
+  }
 
   private serial<R>(op: () => Promise<R>): Promise<R> {
     const p = this.tail.then(op);
@@ -133,6 +141,7 @@ export class CryptoSecureStore implements SecureStore {
 
 /** A vault in memory: for Node tests of the crypto path, and for a browser without IndexedDB. */
 export class MemoryVault implements SecretVault {
+  readonly lasting = false;
   key: CryptoKey | null = null;
   readonly records = new Map<string, SealedRecord>();
 
@@ -176,6 +185,7 @@ function finished(tx: IDBTransaction): Promise<void> {
 
 /** The browser's vault: the CryptoKey object and the sealed records in one IndexedDB database. */
 export class IndexedDbVault implements SecretVault {
+  readonly lasting = true;
   private db: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
@@ -241,6 +251,8 @@ export class IndexedDbVault implements SecretVault {
 /** A plain in-memory double for tests of code that uses the secure store. */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
+  /** `lasting` says what the double stands for: a store that keeps its secrets past the run, or one that does not. */
+  constructor(readonly lasting = true) {}
   async read(name: string): Promise<string | null> {
     return this.values.get(name) ?? null;
   }
@@ -261,7 +273,7 @@ function defaultStore(): SecureStore {
   if (subtle && globalThis.indexedDB) return new CryptoSecureStore(new IndexedDbVault(), subtle);
   // No IndexedDB (or not a secure context): the secret lasts for this run only, never in plain storage.
   if (typeof window !== 'undefined') console.warn('安全存储: 本机不支持加密存储，密码只在本次运行中保留');
-  return subtle ? new CryptoSecureStore(new MemoryVault(), subtle) : new MemorySecureStore();
+  return subtle ? new CryptoSecureStore(new MemoryVault(), subtle) : new MemorySecureStore(false);
 }
 
 /** The app's one secure store, made on first use. */

@@ -10,6 +10,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { assetUrl } from '../platform/assetUrl';
 import { errorText } from '../platform/FutureView';
 import type { Scaler } from '../platform/scaler';
+import { getSecureStore } from '../platform/secureStore';
 import type { Snapshot } from '../platform/useFuture';
 import type { AccountPageState } from './accountPageState';
 
@@ -147,9 +148,15 @@ export function buildUserTextField(state: AccountPageState, rebuild: () => void,
   );
 }
 
-/** `buildPasswordTextField`: hint "密码", hidden while the obscure flag is set, the eye button at its end. */
+/** Said under the password field where the device cannot keep the password past this run (no secure context). */
+export const PASSWORD_NOT_KEPT_NOTE = '密码只保存到本次关闭前';
+
+/**
+ * `buildPasswordTextField`: hint "密码", hidden while the obscure flag is set, the eye button at its end; below it,
+ * before the user logs in, a note where the password will not outlive this run.
+ */
 export function buildPasswordTextField(state: AccountPageState, rebuild: () => void, testId: string): ReactElement {
-  return (
+  const field = (
     <AccountField
       hint="密码"
       value={state.password}
@@ -176,6 +183,15 @@ export function buildPasswordTextField(state: AccountPageState, rebuild: () => v
         </IconButton>
       }
     />
+  );
+  if (getSecureStore().lasting) return field;
+  return (
+    <>
+      {field}
+      <Box data-testid={`${testId}-not-kept`} sx={{ pt: '4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
+        {PASSWORD_NOT_KEPT_NOTE}
+      </Box>
+    </>
   );
 }
 

@@ -4,12 +4,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
+import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { deferred } from '../testing/deferred';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import type { AccountRequest } from './accountPageState';
 import { LoginPage } from './myLogin';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setSecureStore(null);
+});
 
 function show(request: AccountRequest, nav: RecordingNavigator = recordingNavigator()) {
   const view = render(
@@ -38,6 +42,18 @@ describe('the login page', () => {
     expect(screen.getByTestId('login-button').textContent).toBe('登录');
     expect(screen.getByTestId('account-compass').getAttribute('src')).toBe('/assets/images/luopan.png');
   });
+
+  it.each([
+    [false, ['密码只保存到本次关闭前']],
+    [true, []],
+  ])(
+    'where the secure store keeps the password past the run: %s; says so under the field otherwise',
+    (lasting, notes) => {
+      setSecureStore(new MemorySecureStore(lasting));
+      show(vi.fn());
+      expect(screen.queryAllByTestId('login-password-not-kept').map((n) => n.textContent)).toEqual(notes);
+    },
+  );
 
   it('checks the fields only when "登录" is tapped, and sends nothing while one is wrong', () => {
     const request = vi.fn<AccountRequest>();
