@@ -180,7 +180,31 @@ export default defineConfig(({ mode }) => {
         // The worker is always the production one (no Workbox logging), whatever NODE_ENV the build runs under.
         mode: 'production',
         injectRegister: false,
-        manifest: false,
+        // The web app manifest: the app installs from the browser's menu to a home screen and opens standalone
+        // (where the navigator's edge swipe is the system back). Its colours are the top bar's blue and the page's
+        // white; the icons are drawn by scripts/assets/draw-pictures.ts.
+        // The icons are precached with the other pictures already.
+        includeManifestIcons: false,
+        manifest: {
+          name: '朔岚天书',
+          short_name: '朔岚天书',
+          lang: 'zh-CN',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: '#1976d2',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/assets/images/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/assets/images/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/assets/images/app-icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
         workbox: {
           globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,jpeg,webp,woff,woff2,ttf,otf}'],
           // The SQLite engine's wasm is about 0.9 MB.

@@ -5,7 +5,9 @@
 // screen, no larger), in WebP, except where its name is fixed: the common background "bk2.jpg" (named by every
 // screen that uses it), the ask page's "wendao.png" (named by that page) and the product demo's "shoes.jpeg" and
 // "dress.png" (named by its database rows). The menu icons are shown at 1/3.5 of their natural size, so they keep
-// 280 px for an 80 px icon.
+// 280 px for an 80 px icon. The app's own icons (home screen, install, touch icon) are PNGs at the sizes the web app
+// manifest names: the emblem of the favicon on a clear ground, and a maskable one that fills its square, the
+// emblem inside the middle 80 % that any mask keeps.
 /// <reference lib="dom" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,12 +24,35 @@ interface Picture {
   text: string;
   /** A small caption line below, or none. */
   caption?: string;
-  shape: 'tile' | 'icon' | 'background' | 'product';
+  shape: 'tile' | 'icon' | 'background' | 'product' | 'appIcon' | 'appIconFull';
 }
 
 const out = join(import.meta.dirname, '../../public/assets/images');
 
+/** The app icon's colours: the favicon's red disc and its parchment lines. */
+const ICON_RED = '#8e2d2d';
+const ICON_LINES = '#fbf6ea';
+
 const pictures: Picture[] = [
+  { file: 'app-icon-192.png', width: 192, height: 192, colors: [ICON_RED, ICON_LINES], text: '', shape: 'appIcon' },
+  { file: 'app-icon-512.png', width: 512, height: 512, colors: [ICON_RED, ICON_LINES], text: '', shape: 'appIcon' },
+  {
+    file: 'app-icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    colors: [ICON_RED, ICON_LINES],
+    text: '',
+    shape: 'appIconFull',
+  },
+  // The touch icon (home screens that take no manifest) is opaque: such a home screen fills a clear ground black.
+  {
+    file: 'apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    colors: [ICON_RED, ICON_LINES],
+    text: '',
+    shape: 'appIconFull',
+  },
   { file: 'bk2.jpg', width: 720, height: 1380, colors: ['#fbf6ea', '#efe3c8'], text: '', shape: 'background' },
   {
     file: 'd001_mygaoname.webp',
@@ -136,6 +161,34 @@ function drawInPage(p: Picture): string {
   canvas.width = p.width;
   canvas.height = p.height;
   const c = canvas.getContext('2d')!;
+  if (p.shape === 'appIcon' || p.shape === 'appIconFull') {
+    // The favicon's emblem (a 64-unit square): a disc, or the whole square, and three trigram lines, the middle one
+    // broken; their ends lie within 0.37 of the side from the middle, inside the circle of 0.4 that any mask keeps.
+    const u = p.width / 64;
+    c.fillStyle = p.colors[0];
+    if (p.shape === 'appIcon') {
+      c.beginPath();
+      c.arc(32 * u, 32 * u, 30 * u, 0, Math.PI * 2);
+      c.fill();
+    } else {
+      c.fillRect(0, 0, p.width, p.height);
+    }
+    c.strokeStyle = p.colors[1];
+    c.lineWidth = 5 * u;
+    c.lineCap = 'round';
+    c.beginPath();
+    for (const [x0, x1, y] of [
+      [16, 48, 20],
+      [16, 28, 32],
+      [36, 48, 32],
+      [16, 48, 44],
+    ] as const) {
+      c.moveTo(x0 * u, y * u);
+      c.lineTo(x1 * u, y * u);
+    }
+    c.stroke();
+    return canvas.toDataURL('image/png');
+  }
   const font = '"Noto Serif CJK SC", "Noto Sans CJK SC", serif';
   // A PNG (lossless) stays small only with few colours: it gets bands of its two colours instead of a smooth blend.
   const png = p.file.endsWith('.png');

@@ -491,13 +491,21 @@ function motionAfter(before: readonly StackEntry[], after: readonly StackEntry[]
 }
 
 /**
- * Where the browser has no back button of its own (the app added to a home screen), a swipe from the left edge
- * is the system back, as a phone's back gesture is.
+ * Where the browser has no back button of its own (the app added to a home screen and opened from there, or a tab
+ * moved into the app's own window), a swipe from the left edge is the system back, as a phone's back gesture is.
  */
 function useEdgeSwipeBack(nav: RouteStack): void {
+  const [standalone, setStandalone] = useState(false);
   useEffect(() => {
     if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
-    if (!window.matchMedia('(display-mode: standalone)').matches) return;
+    const mode = window.matchMedia('(display-mode: standalone)');
+    const follow = () => setStandalone(mode.matches);
+    follow();
+    mode.addEventListener?.('change', follow);
+    return () => mode.removeEventListener?.('change', follow);
+  }, []);
+  useEffect(() => {
+    if (!standalone) return;
     const EDGE = 24;
     const DISTANCE = 80;
     let start: { x: number; y: number } | null = null;
@@ -520,7 +528,7 @@ function useEdgeSwipeBack(nav: RouteStack): void {
       window.removeEventListener('touchstart', onStart);
       window.removeEventListener('touchmove', onMove);
     };
-  }, [nav]);
+  }, [nav, standalone]);
 }
 
 /** What the host draws around every route that is not `plain` (the app's theme). */
