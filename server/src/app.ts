@@ -1,6 +1,6 @@
 // Builds the stand-in content server: the content endpoints, the public key, the built app and, for tests, the test hooks.
 import { existsSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -14,6 +14,7 @@ import type { PasswordLimits } from './passwordGuard';
 import { registerContentRoutes } from './routes/index';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerTestHooks, type TestHooks } from './testHooks';
+import { listenerFor, type TlsFiles } from './tls';
 import { registerUpstream, upstreamRewrite } from './upstream';
 import { PAGE_SIDE_HEADER, registerTwoOrigins } from './webview/twoOrigins';
 
@@ -46,6 +47,8 @@ export interface ServerOptions {
   contentUpstream?: string;
   /** The password guard's limits; `DEFAULT_PASSWORD_LIMITS` when absent (a load run raises them for its valid posts). */
   passwordLimits?: PasswordLimits;
+  /** Serves both origins over TLS with this certificate and key; plain http when absent. */
+  tls?: TlsFiles;
 }
 
 /** The stand-in's own address when `npm start` runs it as it comes. */
@@ -115,7 +118,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     // and the page origin's, which marks its requests.
     serverFactory: (h: Handler) => {
       handler = h;
-      return createServer((req, res) => {
+      return listenerFor(opts.tls, (req, res) => {
         delete req.headers[PAGE_SIDE_HEADER];
         h(req, res);
       });
@@ -153,7 +156,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   let pageServer: Server | undefined;
   if (pageOrigin) {
     registerTwoOrigins(app, { appOrigin, pageOrigin, appDist: dist });
-    pageServer = createServer((req, res) => {
+    pageServer = listenerFor(opts.tls, (req, res) => {
       req.headers[PAGE_SIDE_HEADER] = 'page';
       handler?.(req, res);
     });
