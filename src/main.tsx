@@ -4,13 +4,13 @@ import { createRoot } from 'react-dom/client';
 // The first screen's code is part of the entry: "/" draws after one script download, not after a chain of small
 // chunks, each a round trip of its own on a slow link. Its route still loads it through the route table.
 import './calendar/calendarM01';
-import { endLoginWithoutPassword } from './baziLib/SharedStorageLibLiu';
+import { hasStoredLogin } from './baziLib/settingsLoader';
 import { KEY_USER_PASSWORD } from './baziLib/storeKeys';
 import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
 import { onNotices, pendingNotices } from './platform/notify';
 import { ScalerProvider } from './platform/scaler';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { keepStackOverReload, pageWasReloaded, restoreSavedStack } from './platform/stackReload';
+import type { SavedRoute } from './platform/stackCodec';
 import { onGenerateRoute } from './routes/routeTable';
 import { ThemeFrame } from './routes/themeFrame';
 
@@ -52,11 +52,21 @@ export function unknownRoute(): RouteSpec {
   };
 }
 
-/** Makes the app's route stack: the pages saved before a reload when `restore` says so and there are some, else "/". */
-export function makeAppStack(restore = false): RouteStack {
+/** Makes the app's route stack: the pages saved before a reload, when there are some to rebuild, else "/". */
+export function makeAppStack(saved: readonly SavedRoute[] | null = null): RouteStack {
   const stack = new RouteStack(onGenerateRoute, unknownRoute);
-  if (!restore || !restoreSavedStack(stack)) void stack.push('/');
+  if (!saved || !stack.restore(saved)) void stack.push('/');
   return stack;
+}
+
+/**
+ * Whether this page was loaded by a reload (the browser's reload, a pull at the top, a tab the browser dropped and
+ * loads again): the only start that rebuilds the saved stack. A new tab, a typed address or a link starts afresh.
+ */
+function pageWasReloaded(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload';
 }
 
 /**
@@ -93,14 +103,25 @@ export async function main(): Promise<void> {
   const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
   if (!root) return;
   // A stored login whose password the device no longer holds ends first (as a logout does, back at "/"), so that
-  // no screen asks the server without it. Nobody logged in costs no wait: the store is read from memory.
-  const ended = await endLoginWithoutPassword().catch((err: unknown) => {
-    console.error('登录状态检查失败:', err instanceof Error ? err.message : err);
-    return false;
-  });
-  // A reload comes back to the screens it left, before the first frame; any other start begins at "/".
-  const stack = makeAppStack(pageWasReloaded() && !ended);
-  keepStackOverReload(stack, { omitKeys: [KEY_USER_PASSWORD] });
+  // no screen asks the server without it. Nobody logged in costs no wait (the store is read from memory), and the
+  // secure store's code loads only for somebody who is.
+  const ended = (await hasStoredLogin().catch(() => false))
+    ? await import('./baziLib/SharedStorageLibLiu')
+        .then((m) => m.endLoginWithoutPassword())
+        .catch((err: unknown) => {
+          console.error('登录状态检查失败:', err instanceof Error ? err.message : err);
+          return false;
+        })
+    : false;
+  // A reload comes back to the screens it left, before the first frame; any other start begins at "/". The code that
+  // saves and reads the stack is not needed for the first frame of a fresh start: it comes beside it.
+  const keeping = import('./platform/stackReload');
+  const saved = pageWasReloaded() && !ended ? await keeping.then((m) => m.readSavedStack()).catch(() => null) : null;
+  const stack = makeAppStack(saved);
+  void keeping.then(
+    (m) => m.keepStackOverReload(stack, { omitKeys: [KEY_USER_PASSWORD] }),
+    (err: unknown) => console.warn('页面栈无法保存:', err instanceof Error ? err.message : err),
+  );
   let shown: () => void = () => {};
   const onShown = new Promise<void>((resolve) => {
     shown = resolve;

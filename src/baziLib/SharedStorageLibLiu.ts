@@ -4,7 +4,8 @@ import { clearSiteCache } from '../platform/http/siteCacheStore';
 import { openKvStore } from '../platform/kvStore';
 import { notifyUser } from '../platform/notify';
 import { getSecureStore } from '../platform/secureStore';
-import { isLoggedIn, KEY_LOGIN_STATE, KEY_USER_PASSWORD, LOGIN_KEYS } from './storeKeys';
+import { hasStoredLogin } from './settingsLoader';
+import { KEY_USER_PASSWORD, LOGIN_KEYS } from './storeKeys';
 
 export const SECRET_NOT_REMOVED_MESSAGE = '密码未能从本机删除';
 export const CACHE_NOT_CLEARED_MESSAGE = '本机保存的服务器回复未能清除';
@@ -58,9 +59,7 @@ async function forgetUser(): Promise<void> {
  * requests without the password and reports them as network failures. True when a login was ended.
  */
 export async function endLoginWithoutPassword(): Promise<boolean> {
-  const store = await openKvStore();
-  const state = store.getEntry(KEY_LOGIN_STATE);
-  if (!isLoggedIn(state ? { [KEY_LOGIN_STATE]: state.value } : {})) return false;
+  if (!(await hasStoredLogin())) return false;
   if ((await getSecureStore().read(KEY_USER_PASSWORD)) !== null) return false;
   await SharedStorageLibLiu.endLogin();
   notifyUser(LOGIN_ENDED_MESSAGE);

@@ -19,6 +19,7 @@ import {
   DEFAULT_TAIYI_PAN,
   DEFAULT_USER_LIST_NUMBER,
   defaultUserPictureUrl,
+  isLoggedIn,
   KEY_JINKOU_QUGUI,
   KEY_LIUREN_GUIREN,
   KEY_LIUREN_SHEHAI,
@@ -136,6 +137,12 @@ export async function loadSettings(args: RouteArgs, profile: LoaderProfile): Pro
     args[key] = value ?? (typeof fallback === 'function' ? fallback() : fallback);
   }
   return args;
+}
+
+/** Whether the key-value store's login state says that somebody is logged in (`isLoggedIn` of the stored value). */
+export async function hasStoredLogin(): Promise<boolean> {
+  const e = (await openKvStore()).getEntry(KEY_LOGIN_STATE);
+  return isLoggedIn(e ? { [KEY_LOGIN_STATE]: e.value } : {});
 }
 
 /** The home calendar's and the navigation page's `getSPData`: completes with the same map. */

@@ -27,8 +27,7 @@ import {
 import type { ChartDialogKind } from '../dialog/chartDialogs';
 import { DateTime } from '../platform/datetime';
 import { floorDiv, mod } from '../platform/intmath';
-import type { RouteName } from '../platform/navigator';
-import { isPlainRecord } from '../platform/stackCodec';
+import { isKeptRecord, type RouteName } from '../platform/navigator';
 import type { PickerRow } from '../platform/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
 import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
@@ -135,7 +134,7 @@ const isIntIn = (v: unknown, lo: number, hi: number): v is number =>
 
 /** What a reload gave back, when it is what `kept` wrote; null otherwise (the screen then starts afresh). */
 export function homeKeptOf(v: unknown): HomeKept | null {
-  if (!isPlainRecord(v) || !isPlainRecord(v.map)) return null;
+  if (!isKeptRecord(v) || !isKeptRecord(v.map)) return null;
   const { calendarDate, selectedDay, gridDay, pillarMoment } = v;
   if (!(calendarDate instanceof DateTime && selectedDay instanceof DateTime && gridDay instanceof DateTime))
     return null;

@@ -12,7 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { isPlainRecord, type SavedRoute } from './stackCodec';
+import { DateTime } from './datetime';
+import type { SavedRoute } from './stackCodec';
 
 /** The route-argument map: one plain object handed on by reference, never copied. */
 export type RouteArgs = Record<string, unknown>;
@@ -329,13 +330,17 @@ export function useKeptOverReload(key: string, save: () => unknown): unknown {
   return restored;
 }
 
+/** Whether a value kept over a reload is a map (an object that is neither a list nor a `DateTime`). */
+export const isKeptRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof DateTime);
+
 /**
  * A root screen's own map over a reload: the map it had before the reload that rebuilt its route (the very object
  * the routes above it were given, so they share it again), or undefined on a fresh push. `map` gives the map now.
  */
 export function useKeptMap(key: string, map: () => RouteArgs | undefined): RouteArgs | undefined {
   const kept = useKeptOverReload(key, () => ({ map: map() }));
-  return isPlainRecord(kept) && isPlainRecord(kept.map) ? kept.map : undefined;
+  return isKeptRecord(kept) && isKeptRecord(kept.map) ? kept.map : undefined;
 }
 
 // ---- The host that draws the stack ------------------------------------------------------------------

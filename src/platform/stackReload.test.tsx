@@ -13,7 +13,7 @@ import {
   useKeptOverReload,
   useNavigator,
 } from './navigator';
-import { keepStackOverReload, restoreSavedStack, SAVED_STACK_KEY } from './stackReload';
+import { keepStackOverReload, readSavedStack, SAVED_STACK_KEY } from './stackReload';
 
 afterEach(cleanup);
 
@@ -72,7 +72,7 @@ describe('keeping the stack over a reload', () => {
     expect(storage.getItem(SAVED_STACK_KEY)).not.toContain('never kept');
 
     const again = makeStack();
-    expect(restoreSavedStack(again, storage)).toBe(true);
+    expect(again.restore(readSavedStack(storage)!)).toBe(true);
     expect(again.names()).toEqual(['daohang', 'webGetList2']);
     render(<NavigatorHost stack={again} browserHistory={false} />);
     expect(screen.getByTestId('page-tab').textContent).toBe('2');
@@ -89,8 +89,9 @@ describe('keeping the stack over a reload', () => {
     const storage = new MemoryStorage();
     storage.setItem(SAVED_STACK_KEY, '{"v":1,"routes":[{"n":"gone"},{"n":"webGetList2","a":{"o":{"x":1}}}]}');
     const s = makeStack();
-    expect(restoreSavedStack(s, storage)).toBe(true);
+    expect(s.restore(readSavedStack(storage)!)).toBe(true);
     expect(s.names()).toEqual(['webGetList2']);
-    expect(restoreSavedStack(makeStack(), new MemoryStorage())).toBe(false);
+    expect(readSavedStack(new MemoryStorage())).toBeNull();
+    expect(makeStack().restore([{ name: 'gone' }])).toBe(false);
   });
 });

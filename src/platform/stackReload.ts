@@ -1,6 +1,6 @@
 // Keeps the navigator's stack over a reload of the page: saved in the tab's session storage, rebuilt at a reload.
 import type { RouteStack } from './navigator';
-import { decodeStack, encodeStack } from './stackCodec';
+import { decodeStack, encodeStack, type SavedRoute } from './stackCodec';
 
 /** The session-storage key of the saved stack. */
 export const SAVED_STACK_KEY = 'navigator:stack';
@@ -14,26 +14,13 @@ function sessionStore(): Storage | null {
   }
 }
 
-/**
- * Whether this page was loaded by a reload (the browser's reload, a pull at the top, a tab the browser dropped and
- * loads again): the only start that rebuilds the saved stack. A new tab, a typed address or a link starts afresh.
- */
-export function pageWasReloaded(): boolean {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
-  const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-  return entry?.type === 'reload';
-}
-
-/** Rebuilds the stack saved in the tab before the reload; false (nothing pushed) when there is none to rebuild. */
-export function restoreSavedStack(stack: RouteStack, storage: Storage | null = sessionStore()): boolean {
-  let text: string | null = null;
+/** The stack saved in the tab before a reload, or null when there is none to rebuild. */
+export function readSavedStack(storage: Storage | null = sessionStore()): SavedRoute[] | null {
   try {
-    text = storage?.getItem(SAVED_STACK_KEY) ?? null;
+    return decodeStack(storage?.getItem(SAVED_STACK_KEY) ?? null);
   } catch {
-    return false;
+    return null;
   }
-  const routes = decodeStack(text);
-  return routes !== null && stack.restore(routes);
 }
 
 export interface KeepOptions {

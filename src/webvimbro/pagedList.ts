@@ -1,7 +1,6 @@
 // The paged site lists: their four members, the tab paths, the item width, what a page shows and the list state.
 import { MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
-import type { RouteArgs } from '../platform/navigator';
-import { isPlainRecord } from '../platform/stackCodec';
+import { isKeptRecord, type RouteArgs } from '../platform/navigator';
 import { previousPage } from './dayArticlesList';
 import { encodeQueryValue } from './encodeQueryValue';
 import { isSiteEntry, type SiteEntry } from './openSiteEntry';
@@ -321,7 +320,7 @@ export class PagedListState {
   }
 
   private keptOf(v: unknown): PagedListKept | null {
-    if (!isPlainRecord(v)) return null;
+    if (!isKeptRecord(v)) return null;
     const { tab, path, page, listPath } = v;
     const tabs = Math.max(this.tabPaths.length, 1);
     if (!Number.isInteger(tab) || (tab as number) < 0 || (tab as number) >= tabs) return null;
