@@ -176,6 +176,52 @@ describe('NavigatorHost', () => {
     expect(s.names()).toEqual(['a', null]);
   });
 
+  it('keeps the back button working when a pop and a push in one turn leave the browser a back it drops', async () => {
+    // A history in which a push made before a pending back has run cancels that back, with no popstate, as one
+    // browser engine does.
+    const entries: unknown[] = [window.history.state];
+    let at = 0;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const real = { back: window.history.back, pushState: window.history.pushState };
+    const history = window.history as unknown as Record<string, unknown>;
+    Object.defineProperty(window.history, 'state', { configurable: true, get: () => entries[at] });
+    history.pushState = (state: unknown) => {
+      if (pending !== null) clearTimeout(pending);
+      pending = null;
+      entries.splice(at + 1, entries.length, state);
+      at++;
+    };
+    history.back = () => {
+      pending = setTimeout(() => {
+        pending = null;
+        if (at === 0) return;
+        at--;
+        window.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
+      }, 0);
+    };
+    const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    try {
+      const s = makeStack();
+      void s.push('a');
+      render(<NavigatorHost stack={s} />);
+      act(() => void s.push('b'));
+      // "b" gives way to "c" in one turn: the stack can pop, then cannot, then can again.
+      act(() => {
+        s.pop();
+        void s.push('c');
+      });
+      await settle();
+      expect(s.names()).toEqual(['a', 'c']);
+      window.history.back();
+      await settle();
+      expect(s.names()).toEqual(['a']);
+    } finally {
+      delete (window.history as { state?: unknown }).state;
+      history.back = real.back;
+      history.pushState = real.pushState;
+    }
+  });
+
   it('pops the top route on the browser back button', async () => {
     const s = makeStack();
     void s.push('a');

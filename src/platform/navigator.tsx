@@ -427,6 +427,9 @@ function useHistoryBack(nav: RouteStack, enabled: boolean): void {
     let onGuard = Boolean((window.history.state as { navGuard?: boolean } | null)?.navGuard);
     let ignore = 0;
     const sync = () => {
+      // While a back of ours is under way, the next popstate syncs again: a push now could cut that back short, and
+      // an engine that then drops it sends no popstate, leaving the count of backs to ignore one too high.
+      if (ignore > 0) return;
       const want = nav.canPop();
       if (want && !onGuard) {
         window.history.pushState({ navGuard: true }, '');
