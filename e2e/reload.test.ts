@@ -87,6 +87,8 @@ test('a list on its third tab comes back on that tab after a reload; a new tab s
   await expect(list()).toHaveAttribute('data-view', 'list');
 
   const bodies = () => top(page).getByTestId('paged-list-item-body').allTextContents();
+  // The tab's own entries (a seeded 易卦 question), once they have replaced the first tab's.
+  await expect(top(page).getByRole('link', { name: '身体调养方向' })).toBeVisible();
   const shown = await bodies();
   expect(shown.length).toBeGreaterThan(0);
   await reload(page);
@@ -94,7 +96,7 @@ test('a list on its third tab comes back on that tab after a reload; a new tab s
   await expect(list()).toHaveAttribute('data-tab', '2');
   await expect(list()).toHaveAttribute('data-view', 'list');
   await expect(top(page).getByRole('tab', { selected: true })).toHaveText('易卦');
-  expect(await bodies()).toEqual(shown);
+  await expect.poll(bodies).toEqual(shown);
   // The list's map is the navigation page's again: its menu wrote `urlA` there.
   expect(await page.evaluate(() => window.__nav!.topArgs()?.urlA)).toBe('/Json_out/article_home?page=');
   await page.goBack();
