@@ -8,13 +8,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import type { ServerContext } from './context';
 import { openContentDb } from './db';
+import { answerClientError, limitedServer } from './httpLimits';
 import { registerJsonReplies } from './jsonReply';
 import { loadOrCreateKeyPair } from './keys';
 import type { PasswordLimits } from './passwordGuard';
 import { registerContentRoutes } from './routes/index';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerTestHooks, type TestHooks } from './testHooks';
-import { listenerFor, type TlsFiles } from './tls';
+import type { TlsFiles } from './tls';
 import { registerUpstream, upstreamRewrite } from './upstream';
 import { PAGE_SIDE_HEADER, registerTwoOrigins } from './webview/twoOrigins';
 
@@ -115,14 +116,18 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   let handler: Handler | null = null;
   const app = Fastify({
     // One set of endpoints, two listeners: the app's (whose requests can never claim to come to the page origin)
-    // and the page origin's, which marks its requests.
+    // and the page origin's, which marks its requests. Both have the same timeouts and address limit.
     serverFactory: (h: Handler) => {
       handler = h;
-      return listenerFor(opts.tls, (req, res) => {
-        delete req.headers[PAGE_SIDE_HEADER];
-        h(req, res);
-      });
+      return limitedServer(
+        (req, res) => {
+          delete req.headers[PAGE_SIDE_HEADER];
+          h(req, res);
+        },
+        { clientErrors: false, tls: opts.tls },
+      );
     },
+    clientErrorHandler: answerClientError,
     ...(upstream ? { rewriteUrl: upstreamRewrite } : {}),
     logger: opts.logger
       ? { serializers: { req: loggedRequest }, ...(opts.logStream ? { stream: opts.logStream } : {}) }
@@ -156,10 +161,13 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   let pageServer: Server | undefined;
   if (pageOrigin) {
     registerTwoOrigins(app, { appOrigin, pageOrigin, appDist: dist });
-    pageServer = listenerFor(opts.tls, (req, res) => {
-      req.headers[PAGE_SIDE_HEADER] = 'page';
-      handler?.(req, res);
-    });
+    pageServer = limitedServer(
+      (req, res) => {
+        req.headers[PAGE_SIDE_HEADER] = 'page';
+        handler?.(req, res);
+      },
+      { tls: opts.tls },
+    );
     const listening = pageServer;
     app.addHook('onClose', async () => {
       if (listening.listening) await new Promise<void>((r) => listening.close(() => r()));

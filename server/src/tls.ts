@@ -1,7 +1,5 @@
 // TLS for the stand-in's two origins: the certificate and key named by TLS_CERT and TLS_KEY, read at start.
 import { readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
 
 /** A certificate (with its chain) and its private key, as PEM. */
 export interface TlsFiles {
@@ -27,12 +25,4 @@ export function tlsFromEnv(env: NodeJS.ProcessEnv = process.env): TlsFiles | und
     }
   };
   return { cert: read('TLS_CERT', certPath), key: read('TLS_KEY', keyPath) };
-}
-
-/** A listener for a request handler: https with the certificate and key when given, else plain http. */
-export function listenerFor(
-  tls: TlsFiles | undefined,
-  handle: (req: IncomingMessage, res: ServerResponse) => void,
-): Server {
-  return tls ? createHttpsServer({ cert: tls.cert, key: tls.key }, handle) : createHttpServer(handle);
 }
