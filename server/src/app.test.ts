@@ -6,7 +6,27 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer, FAILURE_MESSAGES, type LogLevel } from './app';
+
+/** A server on the throw-away folder whose log is collected, line by line. */
+async function loggedServer(dataDir: string, logLevel: LogLevel) {
+  const stream = new PassThrough();
+  const lines: string[] = [];
+  stream.on('data', (c: Buffer) =>
+    lines.push(
+      ...c
+        .toString('utf8')
+        .split('\n')
+        .filter((l) => l !== ''),
+    ),
+  );
+  const built = await buildServer({ dataDir, memoryDb: true, logger: true, logLevel, logStream: stream });
+  // A route that fails the way a full disk makes the database fail.
+  built.app.get('/__fails', async () => {
+    throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+  });
+  return { ...built, lines };
+}
 
 describe('stand-in server foundation', () => {
   let dataDir: string;
@@ -68,5 +88,36 @@ describe('stand-in server foundation', () => {
     expect(log).not.toMatch(/lipass123|tok-secret-1/);
     expect(missing.statusCode).toBe(404);
     expect(missing.body).not.toContain('lipass123');
+  });
+
+  it('answers a failure of its own with a generic message and a request id; the log holds its cause once', async () => {
+    const { app, lines } = await loggedServer(dataDir, 'warn');
+    try {
+      const r = await app.inject({ url: '/__fails' });
+      expect(r.statusCode).toBe(500);
+      const body = r.json() as { message: string; requestId: string };
+      expect(body.message).toBe(FAILURE_MESSAGES.internal);
+      expect(r.body).not.toMatch(/SQLITE|disk is full/);
+      const logged = lines.filter((l) => l.includes('SQLITE_FULL'));
+      expect(logged).toHaveLength(1);
+      expect(JSON.parse(logged[0] ?? '{}')).toMatchObject({ reqId: body.requestId, level: 50 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[LogLevel, number]>([
+    ['warn', 0],
+    ['info', 2],
+  ])('at level %s, a request that is not found leaves %i log lines (its own request lines only)', async (level, n) => {
+    const { app, lines } = await loggedServer(dataDir, level);
+    try {
+      const r = await app.inject({ url: '/no-such-page' });
+      expect(r.statusCode).toBe(404);
+      expect(lines).toHaveLength(n);
+      expect(lines.filter((l) => l.includes('not found'))).toHaveLength(0);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,13 +1,15 @@
 // Builds the stand-in content server: the content endpoints, the public key, the built app and, for tests, the test hooks.
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import type { ServerContext } from './context';
-import { openContentDb } from './db';
+import { openContentStore } from './db';
+import { ServerBusyError, StoreLostError } from './errors';
 import { answerClientError, limitedServer } from './httpLimits';
 import { registerJsonReplies } from './jsonReply';
 import { loadOrCreateKeyPair } from './keys';
@@ -26,7 +28,10 @@ export interface ServerOptions {
   memoryDb?: boolean;
   /** The built app to serve from the same origin; skipped when absent. */
   appDist?: string;
+  /** Whether the server logs at all. */
   logger?: boolean;
+  /** The log's level when `logger` is on: "warn" logs failures only, "info" (when absent) every request too. */
+  logLevel?: LogLevel;
   /** Where the log goes when `logger` is on (standard output when absent). */
   logStream?: NodeJS.WritableStream;
   /**
@@ -50,6 +55,30 @@ export interface ServerOptions {
   passwordLimits?: PasswordLimits;
   /** Serves both origins over TLS with this certificate and key; plain http when absent. */
   tls?: TlsFiles;
+}
+
+export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
+
+/** The generic texts of the answers to failures of the server's own: the cause goes to the log, never to the client. */
+export const FAILURE_MESSAGES = {
+  internal: '服务器内部错误',
+  busy: '服务器繁忙，请稍后再试',
+  storeLost: '服务器暂时无法保存，请稍后再试',
+} as const;
+
+/** The answer to a failed request: a 5xx says nothing of its cause but the request's id, which the log holds. */
+function failureReply(err: FastifyError, req: FastifyRequest): { status: number; body: Record<string, unknown> } {
+  const raw = err.statusCode;
+  const status = typeof raw === 'number' && raw >= 400 && raw <= 599 ? raw : 500;
+  const base = { statusCode: status, error: STATUS_CODES[status] ?? 'Error' };
+  if (status < 500) return { status, body: { ...base, message: err.message } };
+  const message =
+    err instanceof StoreLostError
+      ? FAILURE_MESSAGES.storeLost
+      : err instanceof ServerBusyError
+        ? FAILURE_MESSAGES.busy
+        : FAILURE_MESSAGES.internal;
+  return { status, body: { ...base, message, requestId: req.id } };
 }
 
 /** The stand-in's own address when `npm start` runs it as it comes. */
@@ -129,19 +158,45 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     },
     clientErrorHandler: answerClientError,
     ...(upstream ? { rewriteUrl: upstreamRewrite } : {}),
+    // A request id that no client can set, and that no other start of the server gives again.
+    genReqId: () => randomUUID(),
     logger: opts.logger
-      ? { serializers: { req: loggedRequest }, ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      ? {
+          level: opts.logLevel ?? 'info',
+          serializers: { req: loggedRequest },
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
       : false,
   });
-  // The stock not-found answer writes the whole address into the log; this one masks its secrets.
+  // The stock not-found answer writes the whole address into the log; this one masks its secrets (and leaves the
+  // logging to the request's own log lines, whose address is masked too).
   app.setNotFoundHandler(async (req, reply) => {
     const message = `Route ${req.method}:${maskSecretQuery(req.url)} not found`;
-    req.log.info(message);
     return reply.code(404).send({ message, error: 'Not Found', statusCode: 404 });
   });
+  // A failure of the server's own is logged once, with its cause, and answered without it.
+  app.setErrorHandler(async (err: FastifyError, req, reply) => {
+    const { status, body } = failureReply(err, req);
+    if (err instanceof ServerBusyError) {
+      req.log.warn({ err }, 'request refused for now');
+      reply.header('retry-after', '5');
+    } else if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+    }
+    return reply.code(status).send(body);
+  });
+  const opened = openContentStore(opts.memoryDb ? null : opts.dataDir);
+  let keys: ReturnType<typeof loadOrCreateKeyPair>;
+  try {
+    keys = loadOrCreateKeyPair(opts.dataDir, opened.existed);
+  } catch (err) {
+    opened.db.close();
+    throw err;
+  }
   const ctx: ServerContext = {
-    db: openContentDb(opts.memoryDb ? null : opts.dataDir),
-    keys: loadOrCreateKeyPair(opts.dataDir),
+    db: opened.db,
+    store: opened.store,
+    keys,
     origin: appOrigin,
   };
   registerJsonReplies(app);
@@ -152,7 +207,10 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     ctx.db.close();
   });
 
-  app.get('/health', async () => ({ ok: true }));
+  // Healthy while every write still reaches the database file.
+  app.get('/health', async (_req, reply) =>
+    ctx.store.lost === null ? { ok: true } : reply.code(503).send({ ok: false }),
+  );
   app.get('/assets/keydata/public.pem', async (_req, reply) =>
     reply.type('application/x-pem-file').send(ctx.keys.publicPem),
   );

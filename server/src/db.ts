@@ -1,20 +1,108 @@
-// Opens the stand-in's SQLite content database.
-import { mkdirSync } from 'node:fs';
+// Opens the stand-in's SQLite content database in its data folder, checked, and guards its writes.
+import { existsSync, mkdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { StartupError, StoreLostError } from './errors';
 
 export type ContentDb = Database.Database;
 
-/** Opens (creating when absent) the content database; ':memory:' for tests. */
-export function openContentDb(dataDir: string | null): ContentDb {
-  let db: ContentDb;
-  if (dataDir === null) {
-    db = new Database(':memory:');
-  } else {
+/** The database file's name inside the data folder. */
+export const DB_FILE = 'content.sqlite3';
+
+/** The writes of the store: each answers only while the database file is still the one the server opened. */
+export interface WriteGuard {
+  /**
+   * Runs a write. Before and after it the file is checked: when it is gone or replaced (what is written now would be
+   * lost), a `StoreLostError` with the cause is thrown, and every later write is refused alike.
+   */
+  write<T>(fn: () => T | Promise<T>): Promise<T>;
+  /** Why writes stopped, or null while they go on. */
+  readonly lost: string | null;
+}
+
+export interface ContentStore {
+  db: ContentDb;
+  store: WriteGuard;
+  /** Whether the data folder held a database before this start (false in memory). */
+  existed: boolean;
+}
+
+function reason(err: unknown): string {
+  const e = err as { code?: unknown; message?: unknown };
+  const text = typeof e.message === 'string' ? e.message : String(err);
+  return typeof e.code === 'string' && !text.includes(e.code) ? `${e.code}: ${text}` : text;
+}
+
+/** Makes the data folder when absent and proves it writable; a `StartupError` naming DATA_DIR when it is not. */
+export function ensureDataDir(dataDir: string): void {
+  const probe = join(dataDir, `.write-check-${process.pid}`);
+  try {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'content.sqlite3'));
-    db.pragma('journal_mode = WAL');
+    writeFileSync(probe, '');
+    unlinkSync(probe);
+  } catch (err) {
+    throw new StartupError(
+      `DATA_DIR ${dataDir} cannot be created or written (${reason(err)}): set DATA_DIR to a folder the server may write.`,
+    );
   }
-  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  return db;
+}
+
+function makeWriteGuard(file: string | null): WriteGuard {
+  const opened = file === null ? null : statSync(file);
+  let lost: string | null = null;
+  const verify = () => {
+    if (lost !== null) throw new StoreLostError(lost);
+    if (file === null || opened === null) return;
+    let cause: string | null = null;
+    try {
+      const now = statSync(file);
+      if (now.ino !== opened.ino || now.dev !== opened.dev) cause = `the database file ${file} was replaced`;
+    } catch (err) {
+      cause = `the database file ${file} is gone (${(err as { code?: string }).code ?? reason(err)})`;
+    }
+    if (cause === null) return;
+    lost = `${cause}; writes are stopped until the server is restarted on its data folder`;
+    throw new StoreLostError(lost);
+  };
+  return {
+    async write(fn) {
+      verify();
+      const result = await fn();
+      verify();
+      return result;
+    },
+    get lost() {
+      return lost;
+    },
+  };
+}
+
+/**
+ * Opens the content database of a data folder (null: in memory), creating it when absent. An existing file must
+ * pass SQLite's quick check; a folder that cannot be written or a damaged database is a `StartupError` that names
+ * the file and DATA_DIR.
+ */
+export function openContentStore(dataDir: string | null): ContentStore {
+  if (dataDir === null) {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    return { db, store: makeWriteGuard(null), existed: false };
+  }
+  ensureDataDir(dataDir);
+  const file = join(dataDir, DB_FILE);
+  const existed = existsSync(file);
+  let db: ContentDb | undefined;
+  try {
+    db = new Database(file);
+    const check = existed ? String(db.pragma('quick_check(1)', { simple: true })) : 'ok';
+    if (check !== 'ok') throw new Error(`quick_check: ${check}`);
+    db.pragma('journal_mode = WAL');
+    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  } catch (err) {
+    db?.close();
+    throw new StartupError(
+      `The database ${file} (in DATA_DIR ${dataDir}) cannot be used (${reason(err)}): restore it from a copy, or move it away to start with a new one.`,
+    );
+  }
+  return { db, store: makeWriteGuard(file), existed };
 }

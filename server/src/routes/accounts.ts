@@ -254,7 +254,7 @@ function registerUserPages(
  * account pages of the hand-off and the payment page.
  */
 export async function registerAccounts(app: FastifyInstance, ctx: RouteContext & SessionContext): Promise<void> {
-  const { db, keys, passwords } = ctx;
+  const { db, keys, passwords, store } = ctx;
   registerUserPages(app, passwords, db, ctx.sessions);
   await app.register(async (forms) => {
     // Four short text fields: an RSA ciphertext of a 4096-bit key is 684 Base64 characters.
@@ -282,7 +282,9 @@ export async function registerAccounts(app: FastifyInstance, ctx: RouteContext &
       if (password === null || !passwordAllowed(password)) return refusal(ACCOUNT_INFO.badPassword);
       const email = emailAddress(f.email ?? '');
       if (email === null) return refusal(ACCOUNT_INFO.badEmail);
-      const user = await createUser(db, { name, password, email, picture: NEW_USER_PICTURE, created: nowText() });
+      const user = await store.write(() =>
+        createUser(db, { name, password, email, picture: NEW_USER_PICTURE, created: nowText() }),
+      );
       if (user === 'taken') return refusal(ACCOUNT_INFO.nameTaken);
       return acceptedReply(user, originOf(req));
     });

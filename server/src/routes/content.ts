@@ -26,7 +26,7 @@ import {
 import { initContentSchema } from '../content/schema';
 import { listedRole } from '../content/users';
 import type { ContentDb } from '../db';
-import type { PasswordGuard, RouteContext } from '../passwordGuard';
+import type { RouteContext } from '../passwordGuard';
 import { queryValue as q } from '../query';
 import { seedContent } from '../seed';
 import { registerContentPost } from './contentPost';
@@ -243,7 +243,8 @@ function registerSeedPictures(app: FastifyInstance): void {
 }
 
 /** The comment post. It reads a multipart form; the parser stays inside this registration. */
-async function registerCommentPost(app: FastifyInstance, db: ContentDb, passwords: PasswordGuard): Promise<void> {
+async function registerCommentPost(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  const { db, store, passwords } = ctx;
   await app.register(async (forms) => {
     await forms.register(multipart, { limits: { fields: 20, fieldSize: 64 * 1024, files: 0 } });
 
@@ -262,13 +263,15 @@ async function registerCommentPost(app: FastifyInstance, db: ContentDb, password
       const node = id === undefined ? undefined : getNode(db, id);
       if (!node) return answer(404, { success: false, info: '文章不存在' });
       if (body.trim() === '') return answer(400, { success: false, info: '评论不能为空' });
-      const cid = addComment(db, {
-        entity_id: node.nid,
-        uid: user.uid,
-        author: user.name,
-        comment_body: body,
-        created: nowText(),
-      });
+      const cid = await store.write(() =>
+        addComment(db, {
+          entity_id: node.nid,
+          uid: user.uid,
+          author: user.name,
+          comment_body: body,
+          created: nowText(),
+        }),
+      );
       return answer(200, { success: true, cid: String(cid), info: '评论已发布' });
     });
   });
@@ -284,6 +287,6 @@ export async function registerContent(app: FastifyInstance, ctx: RouteContext): 
   registerArticle(app, ctx.db, site);
   registerCatalogue(app, ctx.db, site);
   registerSeedPictures(app);
-  await registerCommentPost(app, ctx.db, ctx.passwords);
-  await registerContentPost(app, ctx.db, ctx.passwords);
+  await registerCommentPost(app, ctx);
+  await registerContentPost(app, ctx);
 }

@@ -10,7 +10,7 @@ import {
   MONEY_TEXT,
 } from '../../../common/contentApi/addContent';
 import type { ContentDb } from '../db';
-import type { PasswordGuard } from '../passwordGuard';
+import type { RouteContext } from '../passwordGuard';
 import { nowText, readFormFields } from './formFields';
 
 /** The fields kept among the node's extra fields: the chart's fields and the private note. */
@@ -46,11 +46,8 @@ function insertNode(db: ContentDb, n: NewNode): number {
 }
 
 /** The question post. It reads a multipart form; the parser stays inside this registration. */
-export async function registerContentPost(
-  app: FastifyInstance,
-  db: ContentDb,
-  passwords: PasswordGuard,
-): Promise<void> {
+export async function registerContentPost(app: FastifyInstance, ctx: RouteContext): Promise<void> {
+  const { db, store, passwords } = ctx;
   await app.register(async (forms) => {
     await forms.register(multipart, { limits: { fields: 40, fieldSize: 64 * 1024, files: 0 } });
 
@@ -85,15 +82,9 @@ export async function registerContentPost(
       for (const k of EXTRA_FIELDS) if (Object.hasOwn(fields, k)) extra[k] = text(k);
       const title = text('subject');
       const body = text('body');
-      const nid = insertNode(db, {
-        title,
-        body,
-        tags: tagsOf(text('field_tags')),
-        rmb,
-        forums: forum,
-        author: user.name,
-        extra,
-      });
+      const nid = await store.write(() =>
+        insertNode(db, { title, body, tags: tagsOf(text('field_tags')), rmb, forums: forum, author: user.name, extra }),
+      );
       return reply.code(200).send([{ nid: String(nid), title, body }] satisfies AddContentReply);
     });
   });
