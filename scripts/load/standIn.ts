@@ -10,7 +10,15 @@ const unlimited = process.env.LOAD_PASSWORD_LIMITS === 'off';
 const { app } = await buildServer({
   dataDir,
   passwordLimits: unlimited
-    ? { perAccount: 1_000_000_000, perAddress: 1_000_000_000, windowMs: DEFAULT_PASSWORD_LIMITS.windowMs }
+    ? {
+        ...DEFAULT_PASSWORD_LIMITS,
+        perAccountAddress: 1_000_000_000,
+        perAddress: 1_000_000_000,
+        perAccount: 1_000_000_000,
+        concurrentPerAddress: 64,
+        maxPending: 100_000,
+        registrationsPerAddress: 1_000_000_000,
+      }
     : DEFAULT_PASSWORD_LIMITS,
 });
 await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });

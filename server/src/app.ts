@@ -15,6 +15,7 @@ import { registerJsonReplies } from './jsonReply';
 import { loadOrCreateKeyPair } from './keys';
 import type { PasswordLimits } from './passwordGuard';
 import { registerContentRoutes } from './routes/index';
+import { makeRsaPool, type RsaPoolOptions } from './rsaPool';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerTestHooks, type TestHooks } from './testHooks';
 import type { TlsFiles } from './tls';
@@ -55,6 +56,8 @@ export interface ServerOptions {
   passwordLimits?: PasswordLimits;
   /** Serves both origins over TLS with this certificate and key; plain http when absent. */
   tls?: TlsFiles;
+  /** The RSA decryption pool's threads and queue. */
+  rsa?: RsaPoolOptions;
 }
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
@@ -197,6 +200,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
     db: opened.db,
     store: opened.store,
     keys,
+    rsa: makeRsaPool(keys, opts.rsa),
     origin: appOrigin,
   };
   registerJsonReplies(app);
@@ -204,6 +208,7 @@ export async function buildServer(opts: ServerOptions): Promise<BuiltServer> {
   // The hooks come first, so that they see every request before any endpoint does.
   const testHooks = opts.testHooks ? registerTestHooks(app) : undefined;
   app.addHook('onClose', async () => {
+    await ctx.rsa.close();
     ctx.db.close();
   });
 

@@ -6,11 +6,11 @@ import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptedTokens,
-  checkToken,
   DEFAULT_TOKEN_ADDEND,
   decryptField,
   isTokenAccepted,
   standInTokenAddend,
+  tokenAccepted,
   tokenNumber,
 } from './crypto';
 import { type KeyPair, loadOrCreateKeyPair } from './keys';
@@ -113,14 +113,15 @@ describe('the request token', () => {
     expect(isTokenAccepted(tokenOf(0, 54321), noon, DEFAULT_TOKEN_ADDEND)).toBe(false);
   });
 
-  it('checkToken decrypts the field and checks it', () => {
+  it('tokenAccepted checks a decrypted field; a field that did not decrypt is refused', () => {
     const opts = { now: noon, addend: DEFAULT_TOKEN_ADDEND };
-    expect(checkToken(keys, encrypt(tokenOf(-1)), opts)).toBe(true);
-    expect(checkToken(keys, encrypt(tokenOf(1)), opts)).toBe(true);
-    expect(checkToken(keys, encrypt(tokenOf(3)), opts)).toBe(false);
-    expect(checkToken(keys, encrypt(tokenOf(-3)), opts)).toBe(false);
-    expect(checkToken(keys, tokenOf(0), opts)).toBe(false);
-    expect(checkToken(keys, 'garbage', opts)).toBe(false);
+    const check = (field: unknown) => tokenAccepted(decryptField(keys, field), opts);
+    expect(check(encrypt(tokenOf(-1)))).toBe(true);
+    expect(check(encrypt(tokenOf(1)))).toBe(true);
+    expect(check(encrypt(tokenOf(3)))).toBe(false);
+    expect(check(encrypt(tokenOf(-3)))).toBe(false);
+    expect(check(tokenOf(0))).toBe(false);
+    expect(check('garbage')).toBe(false);
   });
 
   it('STANDIN_TOKEN_ADDEND sets K: 12345 when unset, five digits or a clear error', () => {
@@ -128,6 +129,6 @@ describe('the request token', () => {
     expect(standInTokenAddend({ STANDIN_TOKEN_ADDEND: '99999' })).toBe(99999);
     for (const bad of ['1234', '123456', '01234', '12a45', ''])
       expect(() => standInTokenAddend({ STANDIN_TOKEN_ADDEND: bad }), bad).toThrow(/STANDIN_TOKEN_ADDEND/);
-    expect(checkToken(keys, encrypt(tokenOf(0, 99999)), { now: noon, addend: 99999 })).toBe(true);
+    expect(tokenAccepted(decryptField(keys, encrypt(tokenOf(0, 99999))), { now: noon, addend: 99999 })).toBe(true);
   });
 });

@@ -33,6 +33,11 @@ function privateKey(pem: string): forge.pki.rsa.PrivateKey {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** Whether a form field is shaped like a ciphertext at all: a text of standard Base64 (decryption tells the rest). */
+export function wellFormedCiphertext(field: unknown): field is string {
+  return typeof field === 'string' && field !== '' && BASE64_RE.test(field);
+}
+
 /**
  * Decrypts a form field that the app encrypted with RSAES-PKCS1-v1_5 under the stand-in's public key (node-forge does
  * it: Node 20 refuses PKCS #1 v1.5 private decryption). Gives the text, or null for anything that is not standard
@@ -40,7 +45,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  * the callers answer it exactly as a wrong password.
  */
 export function decryptField(keys: Pick<KeyPair, 'privatePem'>, field: unknown): string | null {
-  if (typeof field !== 'string' || !BASE64_RE.test(field)) return null;
+  if (!wellFormedCiphertext(field)) return null;
   try {
     const plain = privateKey(keys.privatePem).decrypt(
       Buffer.from(field, 'base64').toString('binary'),
@@ -74,12 +79,7 @@ export function isTokenAccepted(plain: string, now: Date, addend: number): boole
   return acceptedTokens(now, addend).includes(plain);
 }
 
-/** Decrypts the form field `toke` and checks it against the stand-in's addend and clock. */
-export function checkToken(
-  keys: Pick<KeyPair, 'privatePem'>,
-  field: unknown,
-  opts: { now?: Date; addend?: number } = {},
-): boolean {
-  const plain = decryptField(keys, field);
+/** Checks the decrypted form field `toke` (null: it did not decrypt) against the stand-in's addend and clock. */
+export function tokenAccepted(plain: string | null, opts: { now?: Date; addend?: number } = {}): boolean {
   return plain !== null && isTokenAccepted(plain, opts.now ?? new Date(), opts.addend ?? standInTokenAddend());
 }

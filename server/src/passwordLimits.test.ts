@@ -1,4 +1,4 @@
-// The password guard's limits as a server option: raised for a load run, where every post carries a right password.
+// The password guard on the server's posts: the owner's own posts at once are never refused, whatever the limits.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,8 +41,13 @@ async function simultaneousRightPosts(
 }
 
 describe('password limits option', () => {
-  it('raised limits let every one of many simultaneous right-password posts through', async () => {
-    const raised = { ...DEFAULT_PASSWORD_LIMITS, perAccount: 1000, perAddress: 1000 };
-    expect(await simultaneousRightPosts(raised, 30)).toEqual(Array(30).fill(200));
+  it.each([
+    ['the default limits', undefined],
+    [
+      'raised limits',
+      { ...DEFAULT_PASSWORD_LIMITS, perAccountAddress: 1000, perAddress: 1000, concurrentPerAddress: 16 },
+    ],
+  ])('under %s, every one of many simultaneous right-password posts goes through', async (_w, limits) => {
+    expect(await simultaneousRightPosts(limits, 30)).toEqual(Array(30).fill(200));
   });
 });

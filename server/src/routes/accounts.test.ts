@@ -37,8 +37,8 @@ const enc = async (text: string) =>
     'base64',
   );
 
-/** Posts a multipart form of these text fields, in this order, as the app does. */
-async function post(path: string, fields: Record<string, string>) {
+/** Posts a multipart form of these text fields, in this order, as the app does (from `remoteAddress`). */
+async function post(path: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const req = new Request('http://stand-in.invalid/', { method: 'POST', body: form });
@@ -47,6 +47,7 @@ async function post(path: string, fields: Record<string, string>) {
     url: path,
     headers: { 'content-type': req.headers.get('content-type') ?? '' },
     payload: Buffer.from(await req.arrayBuffer()),
+    remoteAddress,
   });
   return {
     status: r.statusCode,
@@ -127,6 +128,27 @@ describe('login', () => {
     expect(r.json).toEqual({ success: false, 'loginOK?': 'loginNO', info: ACCOUNT_INFO.tooManyTries });
   });
 
+  it('lets nobody lock the owner out: wrong tries from one address hold back that address only', async () => {
+    const owner = SEED_USERS[3]!;
+    for (let i = 0; i < 5; i++) {
+      const r = await post(ACCOUNT_PATHS.login, await appForm(owner.name, `guess_${i}x`), '127.0.0.2');
+      expect(r.json.info).toBe(ACCOUNT_INFO.wrongPassword);
+    }
+    expect((await post(ACCOUNT_PATHS.login, await appForm(owner.name, 'guess_6x'), '127.0.0.2')).status).toBe(429);
+    const fromOwner = await post(ACCOUNT_PATHS.login, await appForm(owner.name, owner.password), '127.0.0.3');
+    expect(fromOwner.status).toBe(200);
+    expect(fromOwner.json).toMatchObject({ 'loginOK?': 'loginOK', name: owner.name });
+  });
+
+  it('counts a bad token as a wrong try: a flood of them from one address is refused past the limit', async () => {
+    const forms = await Promise.all(
+      Array.from({ length: 30 }, async () => ({ ...(await appForm(seed.name, seed.password)), toke: await enc('1') })),
+    );
+    const replies = await Promise.all(forms.map((f) => post(ACCOUNT_PATHS.login, f, '127.0.0.4')));
+    expect(replies.filter((r) => r.json.info === ACCOUNT_INFO.badToken)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(25);
+  });
+
   it('answers 413 to a field longer than a form may carry', async () => {
     const r = await post(ACCOUNT_PATHS.login, { ...(await appForm(seed.name, seed.password)), name: 'x'.repeat(5000) });
     expect(r.status).toBe(413);
@@ -174,6 +196,18 @@ describe('registration', () => {
     const replies = await Promise.all(forms.map((f) => post(ACCOUNT_PATHS.reg, f)));
     expect(replies.map((r) => r.json['loginOK?']).sort()).toEqual(['loginNO', 'loginOK']);
     expect(replies.find((r) => r.json['loginOK?'] === 'loginNO')?.json.info).toBe(ACCOUNT_INFO.nameTaken);
+  });
+
+  it('limits the registrations of one address: a flood from one address gets 429', async () => {
+    const forms = await Promise.all(Array.from({ length: 25 }, (_, i) => appForm(`洪水${i}`, 'flood_pass1', 'a@b.cn')));
+    const replies = await Promise.all(forms.map((f) => post(ACCOUNT_PATHS.reg, f, '127.0.0.5')));
+    expect(replies.filter((r) => r.json['loginOK?'] === 'loginOK')).toHaveLength(20);
+    const refused = replies.filter((r) => r.status === 429);
+    expect(refused).toHaveLength(5);
+    expect(refused[0]?.json).toEqual({ success: false, 'loginOK?': 'loginNO', info: ACCOUNT_INFO.tooManyTries });
+    // Another address still registers.
+    const other = await post(ACCOUNT_PATHS.reg, await appForm('不在洪水里', 'flood_pass1', 'a@b.cn'), '127.0.0.6');
+    expect(other.json['loginOK?']).toBe('loginOK');
   });
 
   it.each<[string, () => Promise<Record<string, string>>, string]>([

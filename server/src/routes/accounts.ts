@@ -18,10 +18,10 @@ import {
   PASSWORD_PATTERN,
 } from '../../../common/contentApi/accounts';
 import { PAGE_PATHS } from '../../../common/contentApi/pages';
-import { createUser, getUser, type UserRow } from '../content/users';
-import { checkToken, decryptField } from '../crypto';
+import { createUser, getUser, type UserRow, verifyUser } from '../content/users';
+import { tokenAccepted } from '../crypto';
 import type { ContentDb } from '../db';
-import type { PasswordGuard, RouteContext } from '../passwordGuard';
+import { LIMITED, type PasswordGuard, type RouteContext } from '../passwordGuard';
 import { queryValue } from '../query';
 import { seedPicture } from '../seed';
 import { nowText, readFormFields } from './formFields';
@@ -254,8 +254,18 @@ function registerUserPages(
  * account pages of the hand-off and the payment page.
  */
 export async function registerAccounts(app: FastifyInstance, ctx: RouteContext & SessionContext): Promise<void> {
-  const { db, keys, passwords, store } = ctx;
+  const { db, rsa, passwords } = ctx;
   registerUserPages(app, passwords, db, ctx.sessions);
+
+  /** A login's token and password, decrypted and checked: the user, or the reason of the refusal. */
+  const tryLogin = async (f: Fields): Promise<{ ok: true; user: UserRow } | { ok: false; info: string }> => {
+    const [token, password] = await rsa.decrypt([f.toke, f.password]);
+    if (!tokenAccepted(token ?? null)) return { ok: false, info: ACCOUNT_INFO.badToken };
+    const name = f.name ?? '';
+    const user = name !== '' && password ? await verifyUser(db, name, password) : null;
+    return user ? { ok: true, user } : { ok: false, info: ACCOUNT_INFO.wrongPassword };
+  };
+
   await app.register(async (forms) => {
     // Four short text fields: an RSA ciphertext of a 4096-bit key is 684 Base64 characters.
     await forms.register(multipart, { limits: { fields: 8, fieldSize: 4 * 1024, files: 0 } });
@@ -263,26 +273,32 @@ export async function registerAccounts(app: FastifyInstance, ctx: RouteContext &
     forms.post(ACCOUNT_PATHS.login, async (req, reply) => {
       const f = await readForm(req, reply);
       if (!f) return reply;
-      if (!checkToken(keys, f.toke)) return refusal(ACCOUNT_INFO.badToken);
-      // An unreadable password, an unknown name and a wrong password are answered alike, and count alike against
-      // the limit of wrong tries; past it the answer is 429 whatever the password.
-      const check = await passwords.check(req, f.name ?? '', decryptField(keys, f.password) ?? '');
-      if (check.ok) return acceptedReply(check.user, originOf(req));
-      if (check.status === 429) return reply.code(429).send(refusal(ACCOUNT_INFO.tooManyTries));
-      return refusal(ACCOUNT_INFO.wrongPassword);
+      // The limits come before any decryption. A bad token, an unreadable password, an unknown name and a wrong
+      // password all count as a wrong try; past the limit the answer is 429 whatever the password.
+      const outcome = await passwords.guarded(
+        req,
+        f.name ?? '',
+        () => tryLogin(f),
+        (o) => !o.ok,
+      );
+      if (outcome === LIMITED) return reply.code(429).send(refusal(ACCOUNT_INFO.tooManyTries));
+      return outcome.ok ? acceptedReply(outcome.user, originOf(req)) : refusal(outcome.info);
     });
 
     forms.post(ACCOUNT_PATHS.reg, async (req, reply) => {
       const f = await readForm(req, reply);
       if (!f) return reply;
-      if (!checkToken(keys, f.toke)) return refusal(ACCOUNT_INFO.badToken);
+      // Every registration of an address counts, accepted or not, before anything is decrypted.
+      if (!(await passwords.admitRegistration(req))) return reply.code(429).send(refusal(ACCOUNT_INFO.tooManyTries));
+      const [token, password] = await rsa.decrypt([f.toke, f.password]);
+      if (!tokenAccepted(token ?? null)) return refusal(ACCOUNT_INFO.badToken);
       const name = f.name ?? '';
       if (!nameAllowed(name)) return refusal(ACCOUNT_INFO.badName);
-      const password = decryptField(keys, f.password);
-      if (password === null || !passwordAllowed(password)) return refusal(ACCOUNT_INFO.badPassword);
+      if (password === null || password === undefined || !passwordAllowed(password))
+        return refusal(ACCOUNT_INFO.badPassword);
       const email = emailAddress(f.email ?? '');
       if (email === null) return refusal(ACCOUNT_INFO.badEmail);
-      const user = await store.write(() =>
+      const user = await ctx.store.write(() =>
         createUser(db, { name, password, email, picture: NEW_USER_PICTURE, created: nowText() }),
       );
       if (user === 'taken') return refusal(ACCOUNT_INFO.nameTaken);
