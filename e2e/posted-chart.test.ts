@@ -1,5 +1,5 @@
-// Browser test of a posted four-pillar chart: the article's link reopens the posted moment, and the home screen's
-// "八字" then charts that moment too, its map holding the record's values.
+// Browser test of a posted four-pillar chart: its tags by name, the "八字" tag list that holds it, the article's link
+// that reopens the posted moment, and the home screen's "八字" that then charts that moment too from the same map.
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { writeBaziPost } from '../src/page/bazi/baziPost';
@@ -31,7 +31,10 @@ function baziPostFields(): Record<string, string> {
   );
 }
 
-test('a four-pillar post reopens its moment, and the home screen then charts it', async ({ page, request }) => {
+test('a four-pillar post is tagged by name and listed under 八字; it reopens its moment, and the home screen then charts it', async ({
+  page,
+  request,
+}) => {
   const reply = await request.post('/zentrel_pu/addcontent', {
     multipart: {
       name: LI.name,
@@ -68,6 +71,13 @@ test('a four-pillar post reopens its moment, and the home screen then charts it'
 
   const link = top(page).getByTestId('paipan-type-add');
   await expect(link).toBeVisible();
+  // The post's tags by name; its "八字" tag lists it.
+  const tags = top(page).getByTestId('article-tag');
+  await expect(tags).toHaveText([' 问道', ' 八字']);
+  await tags.nth(1).tap();
+  await expect.poll(() => names(page)).toEqual(['/', 'webGetBody', 'webGetList2']);
+  await expect(top(page).getByTestId('paged-list-item-title').first()).toHaveText('请看这个八字');
+  await page.evaluate(() => window.__nav!.pop());
   expect(await link.evaluate((e) => e.textContent)).toBe(' 【查看排盘】');
   const merged = () =>
     page.evaluate(() => {

@@ -126,7 +126,7 @@ test('logged in as li, a 问道 question from the 咨询 page reaches the stand-
   const stored = (await (await page.request.get(`/Json_out/article_body/${nid}`)).json()) as Array<
     Record<string, string>
   >;
-  expect(stored[0]).toMatchObject({ type: 'forum', title: '浏览器里的问道', uid: 'li', field_tags: '723' });
+  expect(stored[0]).toMatchObject({ type: 'forum', title: '浏览器里的问道', uid: 'li', field_tags: '问道' });
 
   await form.getByTestId('add-node-link').tap();
   await expect.poll(() => page.evaluate(() => window.__nav!.names().at(-1))).toBe('webGetBody');

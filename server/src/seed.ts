@@ -13,6 +13,10 @@ export const SEED_USERS: ReadonlyArray<{ uid: number; name: string; password: st
   { uid: 14, name: '赵清', password: 'zhaoqing_88', roles: 'authenticated', rmb: '15' },
 ];
 
+/** The state of a question nobody has answered yet, and the order link of a paid (求测) question. */
+export const QUESTION_OPEN = '待解答';
+export const QUESTION_ORDER_LINK = '我来解答';
+
 /** A picture path of the stand-in's generated pictures (served as SVG). */
 export function seedPicture(name: string): string {
   return `${CONTENT_PATHS.seedImage}${name}.svg`;
@@ -152,8 +156,8 @@ function seedNodes(): SeedNode[] {
         field_ri: ri,
         field_shi: shi,
         field_paipan: `<p>${nian} ${yue} ${ri} ${shi}</p>`,
-        field_current_state: i % 2 ? '已解答' : '待解答',
-        field_orderlink: i % 3 === 0 ? '我来解答' : '',
+        field_current_state: i % 2 ? '已解答' : QUESTION_OPEN,
+        field_orderlink: i % 3 === 0 ? QUESTION_ORDER_LINK : '',
         field_private_message: '',
       },
     });

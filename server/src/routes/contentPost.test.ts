@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { tagNamesOf } from '../content/tags';
 import { SEED_USERS } from '../seed';
-import { tagsOf } from './contentPost';
 
 type Built = Awaited<ReturnType<typeof buildServer>>;
 
@@ -72,7 +72,10 @@ describe('"/zentrel_pu/addcontent"', () => {
       uid: 'li',
       taxonomy_forums: '714',
       field_node_rmb: '5.0',
-      field_tags: '722,639',
+      // The tags by name, from the stand-in's tag table; a paid question waits for its answer, with its order link.
+      field_tags: '求测,八字',
+      field_current_state: '待解答',
+      field_orderlink: '我来解答',
       field_xingbie: '男',
       field_nian: '己卯',
       field_biaozhi: '16135555',
@@ -85,9 +88,16 @@ describe('"/zentrel_pu/addcontent"', () => {
       extra: string;
     };
     expect(JSON.parse(extra.extra)).toMatchObject({ field_private_message: '只给老师看', field_datakey: DATAKEY });
-    // The new post is found by its tags.
-    const tagged = await built.app.inject({ method: 'GET', url: '/Json_out/article_tag?field_tags_target_id=639' });
-    expect((tagged.json() as Array<{ nid: string }>).map((e) => e.nid)).toContain(entry?.nid);
+    // The new post is found in the lists of its tags by name, and among the posted four-pillar charts.
+    for (const url of [
+      `/Json_out/article_tag?field_tags_target_id=${encodeURIComponent('八字')}&page=0`,
+      `/Json_out/article_tag?field_tags_target_id=${encodeURIComponent('求测')}&page=0`,
+      '/Json_out/bazi?page=0',
+    ]) {
+      const listed = await built.app.inject({ method: 'GET', url });
+      const item = (listed.json() as Array<Record<string, string>>).find((e) => e.nid === entry?.nid);
+      expect(item?.field_tags, url).toBe('求测,八字');
+    }
   });
 
   it('a 问道 question needs no money', async () => {
@@ -100,7 +110,12 @@ describe('"/zentrel_pu/addcontent"', () => {
       field_tags: '723|',
     });
     expect(r.status).toBe(200);
-    expect((r.json as Array<{ body: string }>)[0]?.body).toBe('请教');
+    const [entry] = r.json as Array<{ nid: string; body: string }>;
+    expect(entry?.body).toBe('请教');
+    const [article] = (
+      await built.app.inject({ method: 'GET', url: `/Json_out/article_body/${entry?.nid}` })
+    ).json() as Array<Record<string, string>>;
+    expect(article).toMatchObject({ field_tags: '问道', field_current_state: '', field_orderlink: '' });
   });
 
   it.each([
@@ -139,11 +154,15 @@ describe('"/zentrel_pu/addcontent"', () => {
   });
 
   it.each([
-    ['722|639', '722,639'],
-    ['723|', '723'],
+    ['722|639', '求测,八字'],
+    ['723|716', '问道,六爻'],
+    ['722|661', '求测,六壬'],
+    ['723|717', '问道,奇门'],
+    ['723|', '问道'],
+    ['610|639', '八字'],
     ['', ''],
-    ['|a||b|', 'a,b'],
-  ])('the tags %j are stored as %j', (text, tags) => {
-    expect(tagsOf(text)).toBe(tags);
+    ['|风水||9999|', '风水,9999'],
+  ])('the tag ids %j are stored as the names %j', (text, tags) => {
+    expect(tagNamesOf(text)).toBe(tags);
   });
 });

@@ -9,21 +9,14 @@ import {
   FORUM_WENDAO,
   MONEY_TEXT,
 } from '../../../common/contentApi/addContent';
+import { tagNamesOf } from '../content/tags';
 import type { ContentDb } from '../db';
 import type { RouteContext } from '../passwordGuard';
+import { QUESTION_OPEN, QUESTION_ORDER_LINK } from '../seed';
 import { nowText, readFormFields } from './formFields';
 
 /** The fields kept among the node's extra fields: the chart's fields and the private note. */
 const EXTRA_FIELDS: readonly string[] = [...CHART_FIELDS, 'field_private_message'];
-
-/** The tags of a "|"-joined list of tag ids, without empty pieces, as the node's comma-separated tags. */
-export function tagsOf(text: string): string {
-  return text
-    .split('|')
-    .map((t) => t.trim())
-    .filter((t) => t !== '')
-    .join(',');
-}
 
 interface NewNode {
   title: string;
@@ -80,10 +73,21 @@ export async function registerContentPost(app: FastifyInstance, ctx: RouteContex
 
       const extra: Record<string, string> = {};
       for (const k of EXTRA_FIELDS) if (Object.hasOwn(fields, k)) extra[k] = text(k);
+      // A paid question waits for its answer, with the link that takes the order, as the site's paid questions do.
+      if (forum === FORUM_QIUCE)
+        Object.assign(extra, { field_current_state: QUESTION_OPEN, field_orderlink: QUESTION_ORDER_LINK });
       const title = text('subject');
       const body = text('body');
       const nid = await store.write(() =>
-        insertNode(db, { title, body, tags: tagsOf(text('field_tags')), rmb, forums: forum, author: user.name, extra }),
+        insertNode(db, {
+          title,
+          body,
+          tags: tagNamesOf(text('field_tags')),
+          rmb,
+          forums: forum,
+          author: user.name,
+          extra,
+        }),
       );
       return reply.code(200).send([{ nid: String(nid), title, body }] satisfies AddContentReply);
     });
