@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { plateOfKey } from '../paipan/liurenPicture';
 
 // 2000-01-01 12:00, male: 己卯 丙子 戊午 戊午, luck from 8 years, start 2008.
 const CHART =
@@ -161,17 +162,34 @@ describe('six-ren analysis script and chart pictures', () => {
     expect(r.body.length).toBeGreaterThan(0);
   });
 
-  it('serves the one placeholder picture for every plate key and nothing else', async () => {
-    const first = await built.app.inject({ url: '/paipan/dataimg/1508.jpg' });
-    expect(first.statusCode).toBe(200);
-    expect(first.headers['content-type']).toBe('image/jpeg');
-    // A JPEG starts with its SOI marker.
-    expect([...first.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    for (const key of ['0101', '6012', '3007']) {
+  it("serves each plate key's own picture, and nothing else", async () => {
+    const picture = async (key: string) => {
       const r = await built.app.inject({ url: `/paipan/dataimg/${key}.jpg` });
-      expect([key, r.statusCode]).toEqual([key, 200]);
-      expect(r.rawPayload.equals(first.rawPayload)).toBe(true);
-    }
+      expect([key, r.statusCode, r.headers['content-type']]).toEqual([key, 200, 'image/svg+xml; charset=utf-8']);
+      return r.body;
+    };
+    // 1508 is 戊寅 with offset 08: 子 carries 巳, so the first lesson (戊 lodges at 巳) is 戌 over 戊.
+    const p1508 = await picture('1508');
+    expect(p1508).toMatch(/^<svg [^>]*width="520" height="520"/);
+    expect(p1508).toContain('戊寅日');
+    expect(p1508).toContain('局 1508');
+    const heavenOver = (svg: string) =>
+      [...svg.matchAll(/font-weight="bold"[^>]*>(.)<\/text>/g)].map((m) => m[1]).slice(0, 12);
+    // The ring from 巳 clockwise: under offset 08 each palace carries the branch five places on.
+    expect(heavenOver(p1508).join('')).toBe('戌亥子丑寅卯辰巳午未申酉');
+    const p0101 = await picture('0101');
+    expect(heavenOver(p0101).join('')).toBe('巳午未申酉戌亥子丑寅卯辰');
+    expect(p0101).toContain('伏吟');
+    // The four lessons, as the chart screen reckons them for 1508.
+    expect(plateOfKey('1508')?.lessons).toEqual([
+      ['戌', '戊'],
+      ['卯', '戌'],
+      ['未', '寅'],
+      ['子', '未'],
+    ]);
+    const all = new Set<string>();
+    for (const key of ['0101', '0102', '6012', '3007', '1508']) all.add(await picture(key));
+    expect(all.size).toBe(5);
     for (const name of ['0013', '0001', '6101', '1500', '150.jpg', '1508.png', '1508.jpg.bak', '..%2Fapp.ts']) {
       const file = name.includes('.') ? name : `${name}.jpg`;
       const r = await built.app.inject({ url: `/paipan/dataimg/${file}` });

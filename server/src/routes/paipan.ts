@@ -1,5 +1,5 @@
 // The stand-in's chart scripts: the four-pillar analysis as a JSON text and as a page, the six-ren tag words and
-// the six-ren chart pictures and the FengShui palace reading.
+// the six-ren plate pictures and the FengShui palace reading.
 import type { FastifyInstance } from 'fastify';
 import {
   CHART_TEXT_KEY,
@@ -46,9 +46,11 @@ export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext):
     return reply.send(fengShuiReading(parsed.request));
   });
 
-  // One placeholder picture for every plate key; any other name is not found.
+  // The picture of each plate key (named "DDOO.jpg", as the site names them; drawn as SVG); any other name is not
+  // found.
   app.get<{ Params: { file: string } }>(`${PAIPAN_PATHS.liurenPictures}:file`, async (req, reply) => {
-    if (!isPlatePicture(req.params.file)) return reply.callNotFound();
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(liurenPicture());
+    const svg = isPlatePicture(req.params.file) ? liurenPicture(req.params.file.slice(0, -4)) : null;
+    if (svg === null) return reply.callNotFound();
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
   });
 }
