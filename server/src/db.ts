@@ -1,6 +1,6 @@
 // Opens the stand-in's SQLite content database in its data folder, checked, and guards its writes.
-import { existsSync, mkdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { StartupError, StoreLostError } from './errors';
 
@@ -33,6 +33,12 @@ function reason(err: unknown): string {
   return typeof e.code === 'string' && !text.includes(e.code) ? `${e.code}: ${text}` : text;
 }
 
+function unwritableDataDir(dataDir: string, err: unknown): StartupError {
+  return new StartupError(
+    `DATA_DIR ${dataDir} cannot be created or written (${reason(err)}): set DATA_DIR to a folder the server may write.`,
+  );
+}
+
 /** Makes the data folder when absent and proves it writable; a `StartupError` naming DATA_DIR when it is not. */
 export function ensureDataDir(dataDir: string): void {
   const probe = join(dataDir, `.write-check-${process.pid}`);
@@ -41,9 +47,7 @@ export function ensureDataDir(dataDir: string): void {
     writeFileSync(probe, '');
     unlinkSync(probe);
   } catch (err) {
-    throw new StartupError(
-      `DATA_DIR ${dataDir} cannot be created or written (${reason(err)}): set DATA_DIR to a folder the server may write.`,
-    );
+    throw unwritableDataDir(dataDir, err);
   }
 }
 
@@ -94,15 +98,55 @@ export function openContentStore(dataDir: string | null): ContentStore {
   let db: ContentDb | undefined;
   try {
     db = new Database(file);
-    const check = existed ? String(db.pragma('quick_check(1)', { simple: true })) : 'ok';
-    if (check !== 'ok') throw new Error(`quick_check: ${check}`);
+    if (existed) quickCheck(db);
     db.pragma('journal_mode = WAL');
     db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   } catch (err) {
     db?.close();
-    throw new StartupError(
-      `The database ${file} (in DATA_DIR ${dataDir}) cannot be used (${reason(err)}): restore it from a copy, or move it away to start with a new one.`,
-    );
+    throw unusableDatabase(file, dataDir, err);
   }
   return { db, store: makeWriteGuard(file), existed };
+}
+
+function quickCheck(db: ContentDb): void {
+  const check = String(db.pragma('quick_check(1)', { simple: true }));
+  if (check !== 'ok') throw new Error(`quick_check: ${check}`);
+}
+
+function unusableDatabase(file: string, dataDir: string, err: unknown): StartupError {
+  return new StartupError(
+    `The database ${file} (in DATA_DIR ${dataDir}) cannot be used (${reason(err)}): restore it from a copy, or move it away to start with a new one.`,
+  );
+}
+
+/**
+ * What a start on `dataDir` would refuse, found without writing anything: a folder that cannot be made or written,
+ * and a database that fails the quick check. Whether the folder holds a database (false when it holds none yet).
+ */
+export function inspectDataDir(dataDir: string): { databaseExists: boolean } {
+  let at = dataDir;
+  for (;;) {
+    if (existsSync(at)) break;
+    const up = dirname(at);
+    if (up === at) break;
+    at = up;
+  }
+  try {
+    if (!statSync(at).isDirectory()) throw Object.assign(new Error(`${at} is not a folder`), { code: 'ENOTDIR' });
+    accessSync(at, constants.W_OK);
+  } catch (err) {
+    throw unwritableDataDir(dataDir, err);
+  }
+  const file = join(dataDir, DB_FILE);
+  if (!existsSync(file)) return { databaseExists: false };
+  let db: ContentDb | undefined;
+  try {
+    db = new Database(file, { fileMustExist: true });
+    quickCheck(db);
+  } catch (err) {
+    throw unusableDatabase(file, dataDir, err);
+  } finally {
+    db?.close();
+  }
+  return { databaseExists: true };
 }

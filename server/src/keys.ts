@@ -9,32 +9,39 @@ export interface KeyPair {
   privatePem: string;
 }
 
+const keyFiles = (dataDir: string) => ({ pub: join(dataDir, 'public.pem'), priv: join(dataDir, 'private.pem') });
+
+/**
+ * Why the data folder's key pair cannot be loaded or made: null when both files are there, or when neither is and
+ * the folder holds no database (a new folder gets a new pair). A new pair beside an existing database, or beside one
+ * key file alone, would silently refuse every password the app encrypted under the old one.
+ */
+export function keyPairProblem(dataDir: string, databaseExists: boolean): string | null {
+  const { pub, priv } = keyFiles(dataDir);
+  const has = [existsSync(pub), existsSync(priv)];
+  if (has[0] && has[1]) return null;
+  if (!has[0] && !has[1] && !databaseExists) return null;
+  const missing = [has[0] ? null : pub, has[1] ? null : priv].filter((f) => f !== null).join(' and ');
+  return `DATA_DIR ${dataDir} holds ${databaseExists ? 'a database' : 'half a key pair'} but not ${missing}: restore the key files, or start on an empty DATA_DIR.`;
+}
+
 /**
  * The server's RSA key pair, made on first start inside the data folder (which git ignores). The private key file is
- * written readable by its owner only. A pair is made only for a new data folder: beside an existing database
- * (`databaseExists`), or with one of the two files alone, a missing key is a `StartupError`, since a new pair would
- * silently refuse every password the app encrypted under the old one.
+ * written readable by its owner only. A pair is made only for a new data folder (see `keyPairProblem`, whose text a
+ * `StartupError` carries otherwise).
  */
 export function loadOrCreateKeyPair(dataDir: string, databaseExists = false): KeyPair {
   mkdirSync(dataDir, { recursive: true });
-  const pubFile = join(dataDir, 'public.pem');
-  const privFile = join(dataDir, 'private.pem');
-  const has = [existsSync(pubFile), existsSync(privFile)];
-  if (has[0] && has[1]) {
-    return { publicPem: readFileSync(pubFile, 'utf8'), privatePem: readFileSync(privFile, 'utf8') };
-  }
-  if (has[0] || has[1] || databaseExists) {
-    const missing = [has[0] ? null : pubFile, has[1] ? null : privFile].filter((f) => f !== null).join(' and ');
-    throw new StartupError(
-      `DATA_DIR ${dataDir} holds ${databaseExists ? 'a database' : 'half a key pair'} but not ${missing}: restore the key files, or start on an empty DATA_DIR.`,
-    );
-  }
+  const problem = keyPairProblem(dataDir, databaseExists);
+  if (problem !== null) throw new StartupError(problem);
+  const { pub, priv } = keyFiles(dataDir);
+  if (existsSync(pub)) return { publicPem: readFileSync(pub, 'utf8'), privatePem: readFileSync(priv, 'utf8') };
   const { publicKey, privateKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });
-  writeFileSync(privFile, privateKey, { mode: 0o600 });
-  writeFileSync(pubFile, publicKey, { mode: 0o644 });
+  writeFileSync(priv, privateKey, { mode: 0o600 });
+  writeFileSync(pub, publicKey, { mode: 0o644 });
   return { publicPem: publicKey, privatePem: privateKey };
 }
