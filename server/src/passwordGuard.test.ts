@@ -106,6 +106,17 @@ describe('the password guard', () => {
     expect(await attempt('10.0.0.1', 'li', true)).toBe(true);
   });
 
+  it('refuses the tries of an address past those it may have waiting', async () => {
+    const { guard } = await guardWith({ waitingPerAddress: 3 });
+    const h = heldTries();
+    const tries = Array.from({ length: 9 }, () =>
+      guard.guarded({ ip: '10.0.0.1' } as FastifyRequest, 'li', h.work(true), (ok) => !ok),
+    );
+    await h.drain();
+    // Four are checked at once, three wait; the other two are refused at once.
+    expect(await Promise.all(tries)).toEqual([...Array(7).fill(true), LIMITED, LIMITED]);
+  });
+
   it('answers busy rather than queueing without end', async () => {
     const { guard } = await guardWith({ maxPending: 3 });
     const h = heldTries();

@@ -19,6 +19,8 @@ export interface PasswordLimits {
   windowMs: number;
   /** Tries of one address checked at once; further tries of it wait for their turn, they are not refused. */
   concurrentPerAddress: number;
+  /** Tries of one address that may wait for their turn; past them a try of that address is answered 429. */
+  waitingPerAddress: number;
   /** Tries waiting or being checked, over all addresses; past it a try is answered 503. */
   maxPending: number;
   /** Registrations one address may ask for in a window, accepted or not. */
@@ -31,6 +33,7 @@ export const DEFAULT_PASSWORD_LIMITS: PasswordLimits = {
   perAccount: 100,
   windowMs: 60_000,
   concurrentPerAddress: 4,
+  waitingPerAddress: 64,
   maxPending: 256,
   registrationsPerAddress: 20,
 };
@@ -166,6 +169,7 @@ export async function makePasswordGuard(
       byAddress.set(address, tries);
     }
     const own = tries;
+    if (own.waiting.length >= limits.waitingPerAddress) return LIMITED;
     pending += 1;
     const admitted = await new Promise<boolean>((admit) => {
       own.waiting.push({ account, admit });
