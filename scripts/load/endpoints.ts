@@ -124,36 +124,74 @@ export async function loadEndpoints(origin: string, seconds: number): Promise<Fi
   return out;
 }
 
-/** Valid comment posts against the guard's own limits: how many right passwords it refuses under load. */
-export async function postsUnderDefaultGuard(
-  origin: string,
-  connections: number,
-  seconds: number,
-): Promise<{ ok: number; limited: number; other: number }> {
-  const t = (await targets(origin))[2] as Target;
+export interface MixedFigures {
+  requests: number;
+  p50: number;
+  p99: number;
+  reads: { ok: number; other: number };
+  posts: { ok: number; limited: number; busy: number; other: number };
+}
+
+/**
+ * The mixed run: each connection reads seven times (lists, an article, its comments) and then posts one comment with
+ * a right password, over and over, against the guard's own limits: how many of the owners' posts it refuses.
+ */
+export async function mixedRun(origin: string, connections: number, seconds: number): Promise<MixedFigures> {
+  const [, , comment] = (await targets(origin)) as [Target, Target, Target];
+  const list = (await (await fetch(`${origin}${CONTENT_PATHS.article}?page=0`)).json()) as { nid: string }[];
+  const nid = list[0]?.nid ?? '';
+  const reads = [
+    `${CONTENT_PATHS.article}?page=0`,
+    `${CONTENT_PATHS.articleBody}${nid}`,
+    `${CONTENT_PATHS.comment}?entity_id=${nid}`,
+    `${CONTENT_PATHS.articleHome}?page=0`,
+    `${CONTENT_PATHS.articleTag}?field_tags_target_id=${encodeURIComponent('八字')}&page=0`,
+    `${CONTENT_PATHS.article}?page=1`,
+    `${CONTENT_PATHS.articleBody}${nid}`,
+  ];
+  const figures: MixedFigures = {
+    requests: 0,
+    p50: 0,
+    p99: 0,
+    reads: { ok: 0, other: 0 },
+    posts: { ok: 0, limited: 0, busy: 0, other: 0 },
+  };
   let n = 0;
-  const counts = { ok: 0, limited: 0, other: 0 };
-  await autocannon({
+  const result = await autocannon({
     url: origin,
     connections,
     duration: seconds,
+    timeout: 30,
     requests: [
+      ...reads.map((path) => ({
+        method: 'GET' as const,
+        path,
+        onResponse: (status: number) => {
+          if (status === 200) figures.reads.ok += 1;
+          else figures.reads.other += 1;
+        },
+      })),
       {
         method: 'POST',
-        path: t.path,
+        path: comment.path,
         setupRequest: (req) => {
-          const { body, type } = (t.body as NonNullable<Target['body']>)(n++);
+          const { body, type } = (comment.body as NonNullable<Target['body']>)(n++);
           return { ...req, body, headers: { ...req.headers, 'content-type': type } };
         },
-        onResponse: (status) => {
-          if (status === 200) counts.ok += 1;
-          else if (status === 429) counts.limited += 1;
-          else counts.other += 1;
+        onResponse: (status, body) => {
+          const p = figures.posts;
+          if (status === 200 && body.includes('"success":true')) p.ok += 1;
+          else if (status === 429) p.limited += 1;
+          else if (status === 503) p.busy += 1;
+          else p.other += 1;
         },
       },
     ],
   });
-  return counts;
+  figures.requests = result.requests.total;
+  figures.p50 = result.latency.p50;
+  figures.p99 = result.latency.p99;
+  return figures;
 }
 
 export function figuresTable(rows: readonly Figures[]): string {

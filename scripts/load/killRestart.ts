@@ -27,7 +27,7 @@ async function commentTexts(origin: string, nid: string): Promise<Set<string>> {
 }
 
 /**
- * Posts `total` comments, `inFlight` at a time (within the guard's limits: 4 accounts, under 5 each and 20 in all),
+ * Posts `total` comments with right passwords, `inFlight` at a time,
  * kills the process once `killAfter` are acknowledged, restarts it and reads the comments back.
  */
 export async function killAndRestart(

@@ -16,6 +16,7 @@ const { app } = await buildServer({
         perAddress: 1_000_000_000,
         perAccount: 1_000_000_000,
         concurrentPerAddress: 64,
+        waitingPerAddress: 100_000,
         maxPending: 100_000,
         registrationsPerAddress: 1_000_000_000,
       }
