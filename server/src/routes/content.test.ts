@@ -216,7 +216,7 @@ describe('content endpoints', () => {
   });
 
   describe('comment post', () => {
-    const post = async (fields: Record<string, string>) => {
+    const post = async (fields: Record<string, string>, remoteAddress = '127.0.0.1') => {
       const boundary = 'qa-boundary-7f3a';
       const parts = Object.entries(fields)
         .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
@@ -227,6 +227,7 @@ describe('content endpoints', () => {
         url: '/zentrel_pu/addcomment',
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
         payload: body,
+        remoteAddress,
       });
       return { status: r.statusCode, json: r.json() as { success: boolean; info: string } };
     };
@@ -249,9 +250,11 @@ describe('content endpoints', () => {
       const sixth = await post(wrong);
       expect(sixth.status).toBe(429);
       expect(sixth.json.success).toBe(false);
-      // Even the right password waits for the window; another account is not held up.
+      // From that address even the right password waits for the window; another account is not held up, nor the
+      // owner on another address.
       expect((await post({ ...wrong, password: 'zhaoqing_88' })).status).toBe(429);
       expect((await post({ name: '王小明', password: 'wang_2024xm', nid: '4610', body: '好' })).status).toBe(200);
+      expect((await post({ ...wrong, password: 'zhaoqing_88' }, '127.0.0.9')).status).toBe(200);
     });
 
     it('stores a long comment within the limit whole', async () => {
