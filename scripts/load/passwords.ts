@@ -127,42 +127,37 @@ export async function passwordRuns(origin: string): Promise<{ lines: string[]; l
   const idle = await healthWhile(origin, new Promise((r) => setTimeout(r, 1000)));
   const lines = [`/health alone: ${latency(idle)}`];
   const login = (name: string) => ({ name, toke: enc(token), password: enc(`wrong_${name}`) });
-  lines.push(
-    await flood(origin, {
+  const floods: Flood[] = [
+    {
       label: '1,000 login posts from 1,000 addresses',
       path: ACCOUNT_PATHS.login,
       form: (n) => login(`guess-${n % 40}`),
       from: loopback,
       total: 1000,
-    }),
-  );
-  lines.push(
-    await flood(origin, {
+    },
+    {
       label: '1,000 login posts from one address',
       path: ACCOUNT_PATHS.login,
       form: (n) => login(`guess-${n % 40}`),
       from: () => '127.0.200.1',
       total: 1000,
-    }),
-  );
-  lines.push(
-    await flood(origin, {
+    },
+    {
       label: '1,000 registrations from one address',
       path: ACCOUNT_PATHS.reg,
       form: (n) => ({ ...login(`flood-${n}`), password: enc('flood_pass_1'), email: 'a@b.cn' }),
       from: () => '127.0.200.2',
       total: 1000,
-    }),
-  );
-  lines.push(
-    await flood(origin, {
+    },
+    {
       label: '100 wrong-password comment posts from one address',
       path: CONTENT_PATHS.addComment,
       form: (n) => ({ name: owner.name, password: `wrong-${n}`, nid: '4610', body: 'x' }),
       from: () => '127.0.200.3',
       total: 100,
-    }),
-  );
+    },
+  ];
+  for (const f of floods) lines.push(await flood(origin, f));
 
   // The lockout case: five wrong tries from one address, then the owner's right password from another.
   const tries: number[] = [];

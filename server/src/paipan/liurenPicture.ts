@@ -1,20 +1,6 @@
 // The six-ren chart pictures of the stand-in: the plate of each of the 720 plate keys, drawn as SVG when first asked.
 import { PLATE_NAMES } from './liurenTags';
-import { BRANCHES, STEMS } from './tables';
-
-/** The day stems' lodging branches (寄宫). */
-const LODGING: Readonly<Record<string, string>> = Object.freeze({
-  甲: '寅',
-  乙: '辰',
-  丙: '巳',
-  丁: '未',
-  戊: '巳',
-  己: '未',
-  庚: '申',
-  辛: '戌',
-  壬: '亥',
-  癸: '丑',
-});
+import { BRANCHES, LODGING, STEMS } from './tables';
 
 const KEY_RE = /^(0[1-9]|[1-5]\d|60)(0[1-9]|1[0-2])$/;
 
