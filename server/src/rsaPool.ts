@@ -1,5 +1,7 @@
 // The stand-in's RSA decryption off the event loop: a few worker threads and a bounded queue of work for them.
 import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { wellFormedCiphertext } from './crypto';
 import { ServerBusyError } from './errors';
@@ -23,7 +25,9 @@ export interface RsaPool {
 export const DEFAULT_RSA_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
 export const DEFAULT_RSA_QUEUE = 64;
 
-const WORKER_FILE = new URL('./rsaWorker.mjs', import.meta.url);
+// Made from this module's own path: under a browser-like test environment an address built with
+// `new URL(…, import.meta.url)` is rewritten to a web address.
+const WORKER_FILE = join(dirname(fileURLToPath(import.meta.url)), 'rsaWorker.mjs');
 
 interface Job {
   id: number;
