@@ -394,7 +394,9 @@ test.describe("the server's tag list and the post", () => {
     expect(m.field_paipan).toBe(`<img src="${src}" style="width:520px" class="img-responsive">`);
     expect([m.field_biaozhi, m.field_tags, m.field_benming, m.field_xingnian]).toEqual(['1508', '661', '庚申', '乙酉']);
     const picture = await request.get(src);
-    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    // The plate of this chart's key: its day pillar.
+    expect(await picture.text()).toContain('戊寅日');
     expect((await request.get('/paipan/dataimg/0013.jpg')).status()).toBe(404);
   });
 });

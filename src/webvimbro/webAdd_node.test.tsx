@@ -175,7 +175,7 @@ describe('posts against the stand-in', () => {
     // The post is stored with its record, which comes back with "&quot;".
     expect(await article(nid)).toMatchObject({
       type: 'forum',
-      field_tags: '722,639',
+      field_tags: '求测,八字',
       field_datakey: datakey.replaceAll('"', '&quot;'),
     });
     expect(Object.keys(args).filter((k) => k.startsWith('field_'))).toEqual([]);
