@@ -119,6 +119,9 @@ describe('the calendar page', () => {
     fireEvent.click(woman);
     expect(woman.checked).toBe(true);
     expect((screen.getByTestId('home-sex-1') as HTMLInputElement).checked).toBe(false);
+    // The circles drawn follow the radios that take the taps.
+    const drawn = [1, 2].map((v) => (screen.getByTestId(`home-sex-${v}-drawn`) as HTMLInputElement).checked);
+    expect(drawn).toEqual([false, true]);
     expect(screen.getByTestId('home-pillars').textContent).toBe('甲辰 丙寅 甲辰');
     fireEvent.click(screen.getByTestId('home-shiji'));
     fireEvent.click(screen.getByTestId('home-daohang'));

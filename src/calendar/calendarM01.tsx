@@ -7,6 +7,7 @@ import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from 
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import { FutureView } from '../platform/FutureView';
+import { MIN_TARGET } from '../platform/hitBox';
 import { PlainIcon } from '../platform/icons';
 import { type Navigator, type RouteArgs, type RouteName, useKeptOverReload, useNavigator } from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
@@ -51,8 +52,6 @@ export const NEWS_ODD = '#FFE0B2';
 export const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
 /** Black at 26 %: the days of the months before and after, and an arrow past the core's years. */
 const GREY = 'rgba(0, 0, 0, 0.26)';
-/** The smallest tap target, in pixels, on either side (a gear's box is widened to it over its neighbours' edges). */
-const MIN_TARGET = 24;
 /** The text button "查看更多" in the look of the theme's text buttons (primary blue, medium weight). */
 const TEXT_BUTTON: CSSProperties = {
   minWidth: 64,
@@ -527,18 +526,30 @@ function HeaderRow({
   const h = s.fh(0.05);
   return (
     <div data-testid="home-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ width: s.fw(0.05), flex: 'none' }} />
+      {/* The arrow's tap box takes in the gap before it, and "世"'s the gaps beside it and the row's height: the
+          boxes grow to a finger's size while the arrow and the text stay where they are. */}
       <Tap
         label="上个月"
         data-testid="home-month-back"
         disabled={!canBack}
         onTap={event(() => state.monthBack())}
-        style={{ width: s.fw(0.05), height: h, flex: 'none', color: canBack ? '#000' : GREY }}
+        style={{
+          width: s.fw(0.1),
+          paddingLeft: s.fw(0.05),
+          boxSizing: 'border-box',
+          height: h,
+          flex: 'none',
+          color: canBack ? '#000' : GREY,
+        }}
       >
         <PlainIcon name="arrowBackIosNew" size={Math.min(s.fw(0.05), 24)} />
       </Tap>
-      <div style={{ width: s.fw(0.01), flex: 'none' }} />
-      <Tap label="万年历" data-testid="home-shiji" onTap={() => void nav.push('shijiCalend')} style={{ flex: 'none' }}>
+      <Tap
+        label="万年历"
+        data-testid="home-shiji"
+        onTap={() => void nav.push('shijiCalend')}
+        style={{ flex: 'none', alignSelf: 'stretch', padding: `0 ${s.fw(0.02)}px 0 ${s.fw(0.01)}px` }}
+      >
         <ShrinkText
           text="  世 "
           fontSize={15}
@@ -548,7 +559,6 @@ function HeaderRow({
           style={{ whiteSpace: 'pre' }}
         />
       </Tap>
-      <div style={{ width: s.fw(0.02), flex: 'none' }} />
       <Tap
         data-testid="home-month-label"
         onTap={pickers.showPickerArray}
@@ -680,6 +690,8 @@ function PillarRow({
   pickers: HomePickers;
 }) {
   const group = useId();
+  // The radio that has the keyboard's focus, whose circle then shows the focus ring.
+  const [focused, setFocused] = useState<1 | 2 | null>(null);
   const cell = (width: number, extra: CSSProperties = {}): CSSProperties => ({
     width,
     height: 40,
@@ -689,20 +701,44 @@ function PillarRow({
     ...extra,
   });
   const text: CSSProperties = { fontSize: s.sp(16), fontWeight: 600, whiteSpace: 'pre' };
-  const option = (value: 1 | 2) => (
-    <label style={cell(s.fw(0.08), { justifyContent: 'center' })}>
-      <input
-        type="radio"
-        name={group}
-        value={value}
-        aria-label={value === 1 ? '男' : '女'}
-        data-testid={`home-sex-${value}`}
-        checked={state.sex === value}
-        onChange={event(() => state.setSex(value))}
-        style={{ accentColor: RED, margin: 0, width: s.sp(18), height: s.sp(18) }}
-      />
-    </label>
-  );
+  // A radio's own box is its drawn circle; so the radio that takes taps and focus is a transparent one over the
+  // whole cell, and the circle is drawn by a copy that takes nothing.
+  const option = (value: 1 | 2) => {
+    const checked = state.sex === value;
+    return (
+      <label style={cell(s.fw(0.08), { justifyContent: 'center', position: 'relative' })}>
+        <input
+          type="radio"
+          name={group}
+          value={value}
+          aria-label={value === 1 ? '男' : '女'}
+          data-testid={`home-sex-${value}`}
+          checked={checked}
+          onChange={event(() => state.setSex(value))}
+          onFocus={(e) => setFocused(focusVisible(e.currentTarget) ? value : null)}
+          onBlur={() => setFocused(null)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', margin: 0, opacity: 0 }}
+        />
+        <input
+          type="radio"
+          inert
+          tabIndex={-1}
+          aria-hidden
+          readOnly
+          checked={checked}
+          data-testid={`home-sex-${value}-drawn`}
+          style={{
+            accentColor: RED,
+            margin: 0,
+            width: s.sp(18),
+            height: s.sp(18),
+            pointerEvents: 'none',
+            ...(focused === value ? { outline: `2px solid ${PRIMARY_BLUE}`, outlineOffset: 2 } : {}),
+          }}
+        />
+      </label>
+    );
+  };
   return (
     <div data-testid="home-pillar-row" style={{ display: 'flex', backgroundColor: PILLAR_ROW, color: '#000' }}>
       <div
@@ -748,6 +784,15 @@ function PillarRow({
       </Tap>
     </div>
   );
+}
+
+/** Whether an element shows its focus (a keyboard's, not a tap's). */
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 export default MyCalendMonth01;

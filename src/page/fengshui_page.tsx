@@ -13,6 +13,7 @@ import { assetUrl } from '../platform/assetUrl';
 import type { DateTime } from '../platform/datetime';
 import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
+import { PaddedTap } from '../platform/PaddedTap';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
@@ -377,20 +378,18 @@ function luopan_body(p: PalaceNumber, width: number, height: number, ctx: BoardC
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
-        <Box
-          role="button"
-          tabIndex={0}
+        {/* The star, a tap target of its own: its hit box grows down over the rows beneath it (above, the body
+            would cut it off), the centre's blank star sideways too. */}
+        <PaddedTap
+          grow="down"
           // A star row with no star (the centre's) is named by its palace.
           aria-label={t.baZhai.trim() === '' ? `${PALACE_NAMES[p]}宫` : undefined}
           data-testid={`fengshui-bazhai-${p}`}
-          onClick={compare}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') compare(e);
-          }}
-          sx={{ whiteSpace: 'pre', fontWeight: 600, color: '#000' }}
+          onTap={compare}
+          style={{ whiteSpace: 'pre', fontWeight: 600, color: '#000' }}
         >
           <Fit text={t.baZhai} />
-        </Box>
+        </PaddedTap>
         {t.duiBi === null ? (
           <Box sx={{ width: '1px' }} />
         ) : (
@@ -522,7 +521,7 @@ function LabelledDrop({ label, width, children }: { label: string; width: number
   );
 }
 
-/** A tappable text; a toggle's text is black while on and black at 38 % while off. */
+/** A tappable text, as tall as its item; a toggle's text is black while on and black at 38 % while off. */
 function TapText({ text, testId, onTap, on }: { text: string; testId: string; onTap: () => void; on?: boolean }) {
   const scaler = useScaler();
   return (
@@ -535,6 +534,9 @@ function TapText({ text, testId, onTap, on }: { text: string; testId: string; on
       onKeyDown={onActivate(onTap)}
       sx={{
         width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
         fontSize: scaler.sp(14),
         whiteSpace: 'pre',
         overflow: 'hidden',

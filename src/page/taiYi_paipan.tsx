@@ -7,6 +7,7 @@ import { appBar_get } from '../appBar_get';
 import { argb } from '../platform/argb';
 import { assetUrl } from '../platform/assetUrl';
 import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
+import { PaddedTap } from '../platform/PaddedTap';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { showWheelPicker } from '../platform/WheelPicker';
@@ -272,30 +273,53 @@ function CalendarLine({
       <Box sx={{ width: px(0.2), flex: 'none', display: 'flex', overflow: 'hidden' }}>
         <HeaderText text="太乙历:" />
       </Box>
-      {TAIYI_UNITS.map((u, i) => {
-        const current = u === unit;
-        return (
-          <Box
-            key={u}
-            role="button"
-            tabIndex={0}
-            aria-pressed={current}
-            data-testid={`taiyi-unit-${u}`}
-            data-current={current ? 'true' : 'false'}
-            onClick={() => onUnit(u)}
-            onKeyDown={onActivate(() => onUnit(u))}
-            sx={{ width: px(0.18), flex: 'none', display: 'flex', overflow: 'hidden', cursor: 'pointer' }}
-          >
-            <HeaderText
-              text={texts.calendar[i] as string}
-              testId={`taiyi-unit-text-${u}`}
-              color={current ? RED : '#000'}
-              fontWeight={current ? SEMI_BOLD : LIGHT}
-            />
-          </Box>
-        );
-      })}
+      {TAIYI_UNITS.map((u, i) => (
+        <UnitText
+          key={u}
+          unit={u}
+          text={texts.calendar[i] as string}
+          current={u === unit}
+          width={px(0.18)}
+          onUnit={onUnit}
+        />
+      ))}
     </Line>
+  );
+}
+
+/**
+ * One part of the TaiYi calendar line, which picks its counting unit: its hit box reaches down over the counts line
+ * (text only) until it is a finger's size.
+ */
+function UnitText({
+  unit,
+  text,
+  current,
+  width,
+  onUnit,
+}: {
+  unit: TaiYiUnit;
+  text: string;
+  current: boolean;
+  width: number;
+  onUnit: (unit: TaiYiUnit) => void;
+}) {
+  return (
+    <PaddedTap
+      grow="down"
+      aria-pressed={current}
+      data-testid={`taiyi-unit-${unit}`}
+      data-current={current ? 'true' : 'false'}
+      onTap={() => onUnit(unit)}
+      style={{ width, flex: 'none', display: 'flex', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      <HeaderText
+        text={text}
+        testId={`taiyi-unit-text-${unit}`}
+        color={current ? RED : '#000'}
+        fontWeight={current ? SEMI_BOLD : LIGHT}
+      />
+    </PaddedTap>
   );
 }
 

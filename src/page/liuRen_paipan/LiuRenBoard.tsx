@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
 import { dizhiList } from '../../baziLib/baziLib';
 import type { BaZiNames } from '../../baziLib/DateToBaZi';
+import { type HitGrowth, useHitBox } from '../../platform/hitBox';
 import { ShrinkText } from '../../platform/ShrinkText';
 import { useScaler } from '../../platform/scaler';
 import { TAP_LINK_SX, tapLink } from '../bazi/TagGroup';
@@ -335,27 +336,52 @@ function XingNian_fanHui({ chart, onBirth }: { chart: LiuRenPaiPanState; onBirth
   }
   return (
     <>
-      {lines.map((line) => (
-        <Box
+      {lines.map((line, i) => (
+        <BirthLine
           key={line.who}
-          data-testid="liuren-birth"
-          data-who={line.who}
-          data-font={font.size}
-          {...tapLink(() => onBirth(line.pillars))}
-          role="button"
-          sx={{
-            ...TAP_AREA_SX,
-            width: floorPx(width, w),
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            overflow: 'hidden',
-          }}
+          who={line.who}
+          // Two lines share the room between them: the upper one grows up, the lower one down.
+          grow={lines.length === 1 ? 'around' : i === 0 ? 'up' : 'down'}
+          font={font}
+          width={floorPx(width, w)}
+          onTap={() => onBirth(line.pillars)}
         >
           <FitText text={line.text} font={font} />
-        </Box>
+        </BirthLine>
       ))}
     </>
+  );
+}
+
+/** A running-year line, whose tap opens its birth pillars; its hit box grows to a finger's height. */
+function BirthLine({
+  who,
+  grow,
+  font,
+  width,
+  onTap,
+  children,
+}: {
+  who: string;
+  grow: HitGrowth;
+  font: FontRange;
+  width: number;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const hitBox = useHitBox<HTMLDivElement>(grow);
+  return (
+    <Box
+      ref={hitBox}
+      data-testid="liuren-birth"
+      data-who={who}
+      data-font={font.size}
+      {...tapLink(onTap)}
+      role="button"
+      sx={{ ...TAP_AREA_SX, width, flex: 'none', display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
   );
 }
 
