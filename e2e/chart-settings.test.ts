@@ -74,7 +74,10 @@ const faces = (page: Page, kind: Kind) =>
     .allTextContents();
 
 async function pickInMenu(page: Page, kind: Kind, menu: string, item: string) {
-  await dialog(page, kind).getByRole('button', { name: menu, exact: true }).tap();
+  // A dropdown is named by its face, then its setting.
+  await dialog(page, kind)
+    .getByRole('button', { name: new RegExp(` ${menu}$`) })
+    .tap();
   await page.getByRole('menuitem', { name: item, exact: true }).tap();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }

@@ -148,6 +148,17 @@ describe('the picture tiles', () => {
     expect(screen.getByTestId('nav-tile-d003_yuse').textContent).toBe(' ');
   });
 
+  it('each tile is named by the title it shows', () => {
+    show();
+    for (const [id, titles] of [
+      ['nav-top-tiles', ['玉色', '环境', '高名']],
+      ['nav-bottom-tiles', ['吉祥', '解梦', '择吉', '汉字检索']],
+    ] as const) {
+      const row = within(screen.getByTestId(id));
+      expect(row.getAllByRole('button')).toEqual(titles.map((name) => row.getByRole('button', { name })));
+    }
+  });
+
   it('a tap before the loader completes hands on the map, which the loader then fills', async () => {
     const gate = deferred<void>();
     const { nav } = show({

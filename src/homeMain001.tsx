@@ -164,7 +164,6 @@ function Tile({ tile, width, height, onTap }: { tile: NavTile; width: number; he
     <ButtonBase
       data-testid={`nav-tile-${name}`}
       data-route={tile.route}
-      aria-label={tile.caption.trim() || name}
       onClick={onTap}
       sx={{
         width,
@@ -178,7 +177,7 @@ function Tile({ tile, width, height, onTap }: { tile: NavTile; width: number; he
         <Box
           component="img"
           src={assetUrl(tile.picture)}
-          alt=""
+          alt={tile.title}
           draggable={false}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
         />

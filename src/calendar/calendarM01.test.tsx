@@ -219,6 +219,17 @@ describe('the chart launcher', () => {
   });
 });
 
+describe('the launcher for assistive technology', () => {
+  it('names each button by what it opens; the gears that open nothing are no buttons', () => {
+    open('2024-02-10 08:15:00');
+    const launcher = within(screen.getByTestId('home-launcher'));
+    // Hidden ones count too: a button that a finger can tap has a name.
+    expect(
+      launcher.getAllByRole('button', { hidden: true }).map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['八字', '爻卦', '风水', '太乙', '太乙设置', '奇门', '奇门设置', '六壬', '六壬设置']);
+  });
+});
+
 describe('the greeting line', () => {
   it('waits for the loader, then greets nobody; its tap opens the login page without a map', async () => {
     let finish: (a: RouteArgs) => void = () => {};

@@ -369,28 +369,33 @@ function LauncherRow({
   const reachLeft = widen - reachRight;
   const gear = (item: LauncherItem) => {
     const icon = <PlainIcon name="settings" size={gearSize} color={GEAR} block />;
+    const box: CSSProperties = {
+      display: 'flex',
+      alignItems: 'center',
+      width: gearSize + widen,
+      margin: `0 ${-reachRight}px 0 ${-reachLeft}px`,
+      paddingLeft: reachLeft,
+      boxSizing: 'border-box',
+      height: 40,
+      flex: 'none',
+      position: 'relative',
+    };
     const kind = item.gear;
-    // A gear without a dialog still takes its tap (and does nothing), so that the tap never lands on its label.
+    // A gear without a dialog is a picture: its box still takes the taps over the label's edge, and does nothing.
+    if (!kind) {
+      return (
+        <span data-testid={`home-gear-${item.label}`} data-opens="nothing" style={box}>
+          {icon}
+        </span>
+      );
+    }
     return (
       <Tap
-        label={kind ? `${item.label}设置` : undefined}
+        label={`${item.label}设置`}
         data-testid={`home-gear-${item.label}`}
-        data-opens={kind ?? 'nothing'}
-        onTap={() => {
-          if (kind) chartDialog(kind)(nav, args);
-        }}
-        tabIndex={kind ? undefined : -1}
-        aria-hidden={kind ? undefined : true}
-        style={{
-          width: gearSize + widen,
-          margin: `0 ${-reachRight}px 0 ${-reachLeft}px`,
-          paddingLeft: reachLeft,
-          boxSizing: 'border-box',
-          justifyContent: 'flex-start',
-          height: 40,
-          flex: 'none',
-          position: 'relative',
-        }}
+        data-opens={kind}
+        onTap={() => chartDialog(kind)(nav, args)}
+        style={{ ...box, justifyContent: 'flex-start' }}
       >
         {icon}
       </Tap>
@@ -545,7 +550,7 @@ function HeaderRow({
         <PlainIcon name="arrowBackIosNew" size={Math.min(s.fw(0.05), 24)} />
       </Tap>
       <Tap
-        label="万年历"
+        label="世 万年历"
         data-testid="home-shiji"
         onTap={() => void nav.push('shijiCalend')}
         style={{ flex: 'none', alignSelf: 'stretch', padding: `0 ${s.fw(0.02)}px 0 ${s.fw(0.01)}px` }}

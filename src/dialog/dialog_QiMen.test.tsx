@@ -61,7 +61,8 @@ const kv = (v: string) => JSON.stringify({ t: 'string', v });
 
 /** Picks `item` in the dropdown of `key`. */
 function pick(key: string, item: string) {
-  fireEvent.click(screen.getByRole('button', { name: key }));
+  // A dropdown is named by its face, then its setting.
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(` ${key}$`) }));
   const items = screen.getAllByTestId('qimen-setting-menu-item');
   fireEvent.click(items.find((i) => i.textContent === item)!);
 }

@@ -50,7 +50,7 @@ const stored = () =>
 const kv = (v: string) => JSON.stringify({ t: 'string', v });
 
 function pickEpoch(item: string) {
-  fireEvent.click(screen.getByRole('button', { name: '自选太乙积数' }));
+  fireEvent.click(screen.getByRole('button', { name: / 自选太乙积数$/ }));
   fireEvent.click(screen.getAllByTestId('taiyi-epoch-menu-item').find((i) => i.textContent === item)!);
 }
 

@@ -86,7 +86,7 @@ export function SettingRadio({ name, value, label, checked, onSelect, width, hei
 }
 
 export interface SettingsDropdownProps<T> {
-  /** The dropdown's accessible name. */
+  /** The setting the dropdown changes; its accessible name is its face, then this. */
   label: string;
   /** What the closed dropdown shows: any text, an option's or not. */
   face: string;
@@ -129,7 +129,7 @@ export function SettingsDropdown<T>(props: SettingsDropdownProps<T>) {
   return (
     <div style={cell(width, height)}>
       <ButtonBase
-        aria-label={label}
+        aria-label={`${face} ${label}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         data-testid={testId}

@@ -55,26 +55,28 @@ export const MENU_ROUTES: readonly RouteName[] = Object.freeze([
   'webGetList2',
 ]);
 
-/** A picture tile: its picture (none for a text tile), its caption and the route it opens. */
+/** A tile: its picture (none for a text tile), the title its picture shows, its caption and the route it opens. */
 export interface NavTile {
   readonly picture: string | null;
+  /** What the picture reads, which names the tile; a text tile is named by its caption. */
+  readonly title: string;
   readonly caption: string;
   readonly route: RouteName;
 }
 
 /** The row under the login line: three wide tiles with blank captions. */
 export const TOP_TILES: readonly NavTile[] = Object.freeze([
-  { picture: 'assets/images/d003_yuse.webp', caption: ' ', route: 'qiming_page' },
-  { picture: 'assets/images/d002_huanjing.webp', caption: ' ', route: 'daohang' },
-  { picture: 'assets/images/d001_mygaoname.webp', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d003_yuse.webp', title: '玉色', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d002_huanjing.webp', title: '环境', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d001_mygaoname.webp', title: '高名', caption: ' ', route: 'qiming_page' },
 ]);
 
 /** The row under the menu: three square picture tiles and the character-search tile. */
 export const BOTTOM_TILES: readonly NavTile[] = Object.freeze([
-  { picture: 'assets/images/d004_myjx.webp', caption: ' ', route: 'qiming_page' },
-  { picture: 'assets/images/d005_meng.webp', caption: ' ', route: 'daohang' },
-  { picture: 'assets/images/d006_zeji.webp', caption: ' ', route: 'daohang' },
-  { picture: null, caption: '汉字检索', route: 'text_xingming' },
+  { picture: 'assets/images/d004_myjx.webp', title: '吉祥', caption: ' ', route: 'qiming_page' },
+  { picture: 'assets/images/d005_meng.webp', title: '解梦', caption: ' ', route: 'daohang' },
+  { picture: 'assets/images/d006_zeji.webp', title: '择吉', caption: ' ', route: 'daohang' },
+  { picture: null, title: '汉字检索', caption: '汉字检索', route: 'text_xingming' },
 ]);
 
 /** How large a menu icon is drawn: its natural size divided by this. */

@@ -3,9 +3,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PalaceNumber } from '../baziLib/fengshuiiLib';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
+import { BOARD_ORDER, PALACE_NAMES } from './fengshui/fengshuiBoard';
 import Fengshui_page from './fengshui_page';
 
 function show(args: RouteArgs) {
@@ -38,6 +40,20 @@ describe('Fengshui_page', () => {
     fireEvent.click(screen.getByTestId('fengshui-shan-午'));
     expect(nav.routes).toHaveLength(2);
     expect(args).toMatchObject({ 宫位: 5, '24山': '午', 宅门: '坎' });
+  });
+
+  it('names each palace by the texts it shows, in their order, then by the palace', () => {
+    show({ date: '2024-03-15 12:00:00' });
+    const body = (p: PalaceNumber) => screen.getByTestId(`fengshui-body-${p}`);
+    const named = (p: PalaceNumber) => body(p).getAttribute('aria-label') ?? '';
+    expect(([1, 9, 5] as const).map(named)).toEqual(['伏位 门 坎宫', '延年 灶 离宫', '中宫']);
+    fireEvent.click(screen.getByTestId('fengshui-feixing'));
+    expect(named(1)).toBe('伏位 山 1 向 8 五 八白 门 坎宫');
+    fireEvent.click(screen.getByTestId('fengshui-yuezibai'));
+    // The rows stand on lines of their own; the name reads them blank-separated.
+    const bare = (t: string | null) => (t ?? '').replace(/\s+/g, '');
+    for (const p of BOARD_ORDER)
+      expect(bare(named(p)), `palace ${p}`).toBe(`${bare(body(p).textContent)}${PALACE_NAMES[p]}宫`);
   });
 
   it('a date outside the charted years shows 无法排盘 and why, with no board and no keys written', () => {

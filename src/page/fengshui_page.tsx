@@ -30,6 +30,7 @@ import {
   PALACE_NAMES,
   PERIOD_CHOICES,
   palaceBodyTexts,
+  palaceLabel,
   pickedYear,
   SHANXIANG_CHOICES,
   YEAR_STAR_CHOICES,
@@ -362,7 +363,7 @@ function luopan_body(p: PalaceNumber, width: number, height: number, ctx: BoardC
     <Box
       role="button"
       tabIndex={0}
-      aria-label={`${PALACE_NAMES[p]}宫`}
+      aria-label={palaceLabel(t, p)}
       data-testid={`fengshui-body-${p}`}
       onClick={tap}
       onKeyDown={onActivate(tap)}

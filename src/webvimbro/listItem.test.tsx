@@ -223,4 +223,22 @@ describe('the tap areas', () => {
     fireEvent.click(within(item).getAllByTestId('list-item-picture')[1] as HTMLElement);
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['text', { body: '正文' }],
+    ['side-picture', { body: '正文', field_image: A }],
+    ['picture-row', { field_image: A, field_images: FIVE.join('|') }],
+  ])('makes the %s item one link, named by its title, with its tag chips beside it', (_, fields) => {
+    const { item } = show({ nid: 1, title: '标题', field_tags: '八字', ...fields });
+    expect(
+      within(item)
+        .getAllByRole('link')
+        .map((l) => l.textContent),
+    ).toEqual([' 标题']);
+    expect(
+      within(item)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([' 八字']);
+  });
 });

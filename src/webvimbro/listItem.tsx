@@ -91,23 +91,12 @@ export function ItemTitle(props: {
   );
 }
 
-/** A tappable area: a click, or Enter from the keyboard; `label` names an area of pictures only. */
-export function Tap({
-  onTap,
-  testId,
-  label,
-  children,
-}: {
-  onTap: () => void;
-  testId: string;
-  label?: string;
-  children: ReactNode;
-}) {
+/** An entry's link: a click, or Enter from the keyboard. */
+function Tap({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
   return (
     <Box
       role="link"
       tabIndex={0}
-      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -115,6 +104,18 @@ export function Tap({
       }}
       sx={{ cursor: 'pointer' }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * More of an entry that a finger may tap (its body, its pictures): it opens what the entry's link opens, and is no
+ * link of its own, so that the entry is one link for the keyboard and for assistive technology.
+ */
+export function TapArea({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} onClick={onTap} sx={{ cursor: 'pointer' }}>
       {children}
     </Box>
   );
@@ -300,9 +301,9 @@ export function ListItem({ entry, hasPicture, index, itemWidth, member, open, sh
     content = (
       <>
         {title}
-        <Tap onTap={tap} testId="paged-list-item-body">
+        <TapArea onTap={tap} testId="paged-list-item-body">
           {bodyView}
-        </Tap>
+        </TapArea>
         <Box sx={{ height: '10px' }} />
         {chips}
         {prices}
@@ -327,9 +328,9 @@ export function ListItem({ entry, hasPicture, index, itemWidth, member, open, sh
       <>
         {title}
         <Box sx={{ height: '10px' }} />
-        <Tap onTap={tap} testId="paged-list-item-row" label={fieldText(entry, 'title')}>
+        <TapArea onTap={tap} testId="paged-list-item-row">
           {imagNum(urls, itemWidth)}
-        </Tap>
+        </TapArea>
         <Box sx={{ height: '10px' }} />
         {chips}
         {prices}

@@ -7,7 +7,7 @@ import { PullList } from '../platform/PullList';
 import { useScaler } from '../platform/scaler';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { FOOTER_TEXTS, KAI_JUAN_TITLE, NO_MORE_TEXT, productListPlan } from './kaiJuanModel';
-import { ItemText, ItemTitle, imagNum, TagChips, Tap } from './listItem';
+import { ItemText, ItemTitle, imagNum, TagChips, TapArea } from './listItem';
 import { entryPictures, entryTags, fieldText, type RandomSource, shuffled } from './listItemModel';
 import { openSiteEntry, type SiteEntry } from './openSiteEntry';
 import { usePagedListState } from './PagedListScreen';
@@ -153,7 +153,7 @@ export function ProductItem({
         />
       </Box>
       <Box sx={{ width: `${n - 10}px`, maxWidth: '100%' }}>
-        <Tap onTap={tap} testId="product-item-content">
+        <TapArea onTap={tap} testId="product-item-content">
           {pictures.length > 0 ? (
             imagNum(shuffled(pictures, random ?? Math.random), n, 100)
           ) : (
@@ -168,7 +168,7 @@ export function ProductItem({
               />
             </Box>
           )}
-        </Tap>
+        </TapArea>
       </Box>
       <Box sx={{ width: `${n}px`, maxWidth: '100%' }}>
         {tags.length > 0 ? <TagChips s={s} tags={tags} look={CHIP} showTag={showTag} /> : <span />}

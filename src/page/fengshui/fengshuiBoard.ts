@@ -187,6 +187,15 @@ export function palaceBodyTexts(state: Fengshui_pageState, p: PalaceNumber): Pal
 }
 
 /**
+ * The accessible name of a palace's body: what the body shows, in its order, then the palace (巽宫, 中宫), so that
+ * the name a user hears starts with what the user sees.
+ */
+export function palaceLabel(t: PalaceBodyTexts, p: PalaceNumber): string {
+  const shown = [t.baZhai, t.duiBi, t.shan, t.xiang, t.yun, t.nian, t.markers].filter((x) => x !== null).join(' ');
+  return `${shown} ${PALACE_NAMES[p]}宫`.replace(/\s+/g, ' ').trim();
+}
+
+/**
  * The rows a date picker opens on for a moment: "公历", its year, month and day, the hour row "12时" whatever its
  * hour, and its minute. A year outside the wheel's 1902 to 2080 opens on the nearest end.
  */
