@@ -36,6 +36,8 @@ const CAPTION_WIDTH = 0.8;
 const CAPTION_PAD = 10;
 /** The caption's band: a faint pink (pink 0xE91E63 at 10 %). */
 export const CAPTION_BAND = 0x1ae91e63;
+/** The grey of "上一页" and "下一页": black at 60 %, 5.7 : 1 on the white box. */
+const PAGING_GREY = 0x99000000;
 
 /**
  * The dialog's route (`DialogWebvimbro`), holding the box: not opaque, so the calendar stays drawn beneath it;
@@ -97,7 +99,7 @@ export function Custom_Webvimbro(props: Custom_WebvimbroProps) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <DayArticles day={state.dayText} args={state.map} unlistedText={NO_DATA_TEXT} />
+        <DayArticles day={state.dayText} args={state.map} unlistedText={NO_DATA_TEXT} linkColour={PAGING_GREY} />
         <Box sx={{ height: GAP, flex: 'none' }} />
         <Box
           data-testid="same-pillars-caption"

@@ -20,7 +20,8 @@ import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 const ROW_TEXT_SIZE = 14;
 const NOTE_SIZE = 12;
 const LINK_SIZE = 12;
-const LINK_COLOUR = argb(0x73000000);
+/** The paging links' colour unless a dialog gives its own: black at alpha 0x73. */
+const LINK_COLOUR = 0x73000000;
 
 /** The rows of a list reply (`diaLogWebData`), in its order, each a left-aligned text button on its colour. */
 function DiaLogWebData({ entries, onTap }: { entries: readonly SiteEntry[]; onTap: (entry: SiteEntry) => void }) {
@@ -157,10 +158,12 @@ export interface DayArticlesProps {
   args: RouteArgs;
   /** Shown in place of the list for no result and for a reply that is no list (see `BuildFutureDiaLog`). */
   unlistedText?: string;
+  /** The colour of "上一页" and "下一页" (32-bit ARGB); black at alpha 0x73 unless given. */
+  linkColour?: number;
 }
 
-/** The day's articles, then a row with "上一页" and "下一页" spaced around, at 12 in black at alpha 0x73. */
-export function DayArticles({ day, args, unlistedText }: DayArticlesProps) {
+/** The day's articles, then a row with "上一页" and "下一页" spaced around, at 12. */
+export function DayArticles({ day, args, unlistedText, linkColour = LINK_COLOUR }: DayArticlesProps) {
   const s = useScaler();
   const paging = useDayArticles(day);
   const link = (label: string, go: () => void, testId: string) => (
@@ -175,7 +178,7 @@ export function DayArticles({ day, args, unlistedText }: DayArticlesProps) {
         p: '4px',
         cursor: 'pointer',
         fontFamily: 'inherit',
-        color: LINK_COLOUR,
+        color: argb(linkColour),
         fontSize: s.sp(LINK_SIZE),
         '&:focus-visible': { outline: '2px solid #1976d2' },
       }}

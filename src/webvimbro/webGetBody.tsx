@@ -37,6 +37,8 @@ import {
 
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 const GREY = '#9E9E9E';
+/** The tags' grey: 4.5 : 1 against the darkest of the page's background picture. */
+const TAGS = '#595959';
 const LIGHT_CYAN = '#b2ebf2';
 const LIGHTER_CYAN = '#e0f7fa';
 const LIGHT_RED = '#ffcdd2';
@@ -146,7 +148,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
                 void nav.push('webGetList2', args);
               }}
             >
-              <ShrinkText text={` ${tag}`} {...boundedFont(s, 14, 16, 10)} color={GREY} style={{ whiteSpace: 'pre' }} />
+              <ShrinkText text={` ${tag}`} {...boundedFont(s, 14, 16, 10)} color={TAGS} style={{ whiteSpace: 'pre' }} />
             </Tap>
           ))}
         </Box>
