@@ -81,17 +81,11 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
   },
   {
     rule: 'color-contrast',
-    screens: /jinkoujue-dialog|day-dialog/,
+    screens: /^jinkoujue-dialog$/,
     nodes: /jinkou-run|day-articles-(previous|next)/,
     reason:
-      'the golden-mouth lines draw their spirit-killer runs in black at alpha 0x32 and 0x61, and the day lists ' +
-      'their "上一页" and "下一页" links in black at alpha 0x73: the dialogs’ own colours',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    screens: /^fengshui$/,
-    nodes: /fengshui-body-/,
-    reason: 'a palace of the board is named by its palace (巽宫 …); its visible rows are star and marker glyphs',
+      'the golden-mouth lines draw their spirit-killer runs in black at alpha 0x32 and 0x61, and the dialog’s ' +
+      'day list its "上一页" and "下一页" links in black at alpha 0x73: the dialog’s own colours',
   },
   {
     rule: 'nested-interactive',
@@ -110,12 +104,20 @@ const KNOWN_VIOLATIONS: ReadonlyArray<{ rule: string; screens: RegExp; nodes: Re
       'it is a demo no route pushes',
   },
   {
-    rule: 'label-content-name-mismatch',
-    screens: /^(qimen|taiyi)-dialog$/,
-    nodes: /aria-haspopup="menu"/,
+    rule: 'target-size',
+    screens: /^liuren$/,
+    nodes: /liuren-term/,
     reason:
-      'a settings menu button is named by the setting it changes (奇门自选遁 …) while its face shows the value ' +
-      'chosen; the items of its menu read the values',
+      "a palace row's stem, branch and general are three tap targets side by side in boxes 0.05, 0.05 and 0.09 of " +
+      'the screen wide (18 pixels at 360) and 0.04 of it high: the chart’s own sizes',
+  },
+  {
+    rule: 'target-size',
+    screens: /^main-screen/,
+    nodes: /home-bar-2|slot-2/,
+    reason:
+      "the shell docks its round add button in the notch of its bottom bar, over the bar's middle button and the " +
+      "embedded home screen's 咨询: the demo's own layout",
   },
 ];
 
@@ -207,7 +209,10 @@ class Journey {
     this.shots++;
     const name = `${String(this.shots).padStart(2, '0')}-${label}`;
     await this.page.screenshot({ path: this.info.outputPath(`${name}.png`) });
-    const result = await new AxeBuilder({ page: this.page }).analyze();
+    // The tap-target size rule, which axe leaves off by default, is checked as well.
+    const result = await new AxeBuilder({ page: this.page })
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .analyze();
     for (const v of result.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       console.log(`[axe] ${label}: ${v.id} (${v.impact}), ${v.nodes.length} element(s)`);
