@@ -222,6 +222,47 @@ describe('NavigatorHost', () => {
     }
   });
 
+  it('in its own window, a swipe from the left edge pops, also once the node under the finger has left the page', () => {
+    const real = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      matches: query === '(display-mode: standalone)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+    const touch = (on: Element, type: string, x: number) => {
+      const e = new Event(type, { bubbles: true });
+      const points = type === 'touchend' ? [] : [{ clientX: x, clientY: 300 }];
+      Object.defineProperty(e, 'touches', { value: points });
+      Object.defineProperty(e, 'changedTouches', { value: [{ clientX: x, clientY: 300 }] });
+      act(() => void on.dispatchEvent(e));
+    };
+    try {
+      const s = makeStack();
+      void s.push('a');
+      render(<NavigatorHost stack={s} browserHistory={false} />);
+      act(() => void s.push('b'));
+      act(() => void s.push('c'));
+      const under = () => screen.getByTestId('screen-c');
+      // A swipe that starts inside the screen is the screen's own.
+      touch(under(), 'touchstart', 120);
+      touch(under(), 'touchmove', 240);
+      touch(under(), 'touchend', 240);
+      expect(s.names()).toEqual(['a', 'b', 'c']);
+      touch(under(), 'touchstart', 4);
+      touch(under(), 'touchmove', 100);
+      expect(s.names()).toEqual(['a', 'b']);
+      // The node the finger came down on is drawn anew: the rest of the touch goes to the node out of the page.
+      const gone = screen.getByTestId('screen-b');
+      touch(gone, 'touchstart', 4);
+      gone.remove();
+      touch(gone, 'touchmove', 50);
+      touch(gone, 'touchmove', 110);
+      expect(s.names()).toEqual(['a']);
+    } finally {
+      window.matchMedia = real;
+    }
+  });
+
   it('pops the top route on the browser back button', async () => {
     const s = makeStack();
     void s.push('a');

@@ -517,12 +517,14 @@ function useEdgeSwipeBack(nav: RouteStack): void {
     const EDGE = 24;
     const DISTANCE = 80;
     let start: { x: number; y: number } | null = null;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      start = e.touches.length === 1 && t && t.clientX <= EDGE ? { x: t.clientX, y: t.clientY } : null;
+    let heardOn: EventTarget | null = null;
+    const stopHearing = () => {
+      heardOn?.removeEventListener('touchmove', onMove);
+      heardOn?.removeEventListener('touchend', onEnd);
+      heardOn?.removeEventListener('touchcancel', onEnd);
+      heardOn = null;
     };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
+    const follow = (t: Touch | undefined) => {
       if (!start || !t) return;
       const dx = t.clientX - start.x;
       if (dx >= DISTANCE && Math.abs(t.clientY - start.y) < dx) {
@@ -530,11 +532,30 @@ function useEdgeSwipeBack(nav: RouteStack): void {
         nav.systemBack();
       }
     };
+    function onMove(e: Event) {
+      follow((e as TouchEvent).touches[0]);
+    }
+    function onEnd(e: Event) {
+      if (e.type === 'touchend') follow((e as TouchEvent).changedTouches[0]);
+      start = null;
+      stopHearing();
+    }
+    // A touch's moves go to the node it started on, also once that node has left the page (a screen drawn anew
+    // under the finger, say its theme arriving), where they no longer reach the window: they are heard on that node.
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      stopHearing();
+      start = e.touches.length === 1 && t && t.clientX <= EDGE ? { x: t.clientX, y: t.clientY } : null;
+      if (!start || !e.target) return;
+      heardOn = e.target;
+      heardOn.addEventListener('touchmove', onMove, { passive: true });
+      heardOn.addEventListener('touchend', onEnd, { passive: true });
+      heardOn.addEventListener('touchcancel', onEnd, { passive: true });
+    };
     window.addEventListener('touchstart', onStart, { passive: true });
-    window.addEventListener('touchmove', onMove, { passive: true });
     return () => {
       window.removeEventListener('touchstart', onStart);
-      window.removeEventListener('touchmove', onMove);
+      stopHearing();
     };
   }, [nav, standalone]);
 }
