@@ -16,6 +16,14 @@ async function push(page: Page, name: string, args: Record<string, unknown>): Pr
   await page.evaluate(([n, a]) => window.__nav!.push(n as string, a as Record<string, unknown>), [name, args] as const);
 }
 
+/** Answers the article request of `record`'s nid with that one record, as the content server would. */
+async function serveArticle(page: Page, record: Record<string, string>): Promise<void> {
+  await page.route(
+    (u) => u.pathname === `/Json_out/article_body/${record.nid}`,
+    (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([record]) }),
+  );
+}
+
 /** A finger's swipe across the screen by touch events, in small steps. */
 async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 345): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
@@ -143,17 +151,12 @@ test('a picture zooms by double tap and pans while zoomed, without turning the p
 test('a single picture shows "1/1"', async ({ page }) => {
   await open(page);
   const origin = new URL(page.url()).origin;
-  await page.route(
-    (u) => u.pathname === '/Json_out/article_body/9901',
-    (route: Route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify([
-          { nid: '9901', type: 'article', title: '一张图', field_image: `${origin}/seed-img/one.svg` },
-        ]),
-      }),
-  );
+  await serveArticle(page, {
+    nid: '9901',
+    type: 'article',
+    title: '一张图',
+    field_image: `${origin}/seed-img/one.svg`,
+  });
   await push(page, 'webGetBody', { nid: '9901', ...loggedOut });
   const thumbs = top(page).getByTestId('article-thumbnail');
   await expect(thumbs).toHaveCount(1);
@@ -229,4 +232,122 @@ test("the shop link shows the article's shop page of the site in the web view", 
   const frame = page.frameLocator('[data-testid=webview-frame]');
   await expect(frame.locator('#shop-price')).toHaveText('积分：10分');
   await expect(frame.locator('#shop-rmb')).toHaveText('金钱：5元');
+});
+
+/**
+ * Follows the page's layout shifts from now on, every shift counted (also those right after a tap, which the
+ * browser marks as following input); `sum` waits until the top article page has settled (its article and comments
+ * shown, every picture loaded or failed, no page moving) and answers the shifts' total.
+ */
+async function followShifts(page: Page): Promise<{ sum: () => Promise<number> }> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.push((e as PerformanceEntry & { value: number }).value);
+    });
+    observer.observe({ type: 'layout-shift' });
+    Object.assign(window, {
+      __shifts: () => {
+        for (const e of observer.takeRecords()) seen.push((e as PerformanceEntry & { value: number }).value);
+        return seen.reduce((a, b) => a + b, 0);
+      },
+    });
+  });
+  return {
+    sum: async () => {
+      const article = page.locator('[data-route-layer="webGetBody"][data-current="true"]');
+      await expect(article.getByTestId('article-future')).toHaveAttribute('data-state', 'done');
+      await expect(article.getByTestId('comments')).toHaveAttribute('data-state', 'done');
+      await expect(page.locator('[data-nav-motion]')).toHaveCount(0);
+      await expect
+        .poll(() => article.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)))
+        .toBe(true);
+      // Two frames: the last change is laid out and its shifts are reported.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      return page.evaluate(() => (window as unknown as { __shifts: () => number }).__shifts());
+    },
+  };
+}
+
+test('from the tap on a home article row until its page has settled, nothing moves', async ({ page }) => {
+  await page.goto('/');
+  const row = page.getByTestId('home-news-row').filter({ hasText: '店铺朝向怎么选' });
+  await expect(row).toBeVisible();
+  const shifts = await followShifts(page);
+  await row.tap();
+  const sum = await shifts.sum();
+  console.log(`layout shifts from the tap on a home article row until its page settled: ${sum.toFixed(3)}`);
+  expect(sum).toBeLessThanOrEqual(0.05);
+});
+
+test('articles with comments, pictures or a six-ren plate draw without moving', async ({ page }) => {
+  for (const nid of ['4619', '4636', '4661', '4660']) {
+    await open(page);
+    const shifts = await followShifts(page);
+    await push(page, 'webGetBody', { nid, ...loggedOut });
+    expect(await shifts.sum(), `article ${nid}`).toBeLessThanOrEqual(0.05);
+  }
+});
+
+test('a picture of server HTML wider than the column is drawn whole inside it', async ({ page }, info) => {
+  await open(page);
+  const origin = new URL(page.url()).origin;
+  // A posted six-ren chart: its plate as the record writes it, 520 pixels wide.
+  const plate = `<img src="${origin}/paipan/dataimg/0101.jpg" style="width:520px" class="img-responsive">`;
+  await serveArticle(page, {
+    nid: '9902',
+    type: 'forum',
+    title: '六壬课',
+    field_paipan: plate,
+    body: `<p>正文</p>${plate}`,
+  });
+  await push(page, 'webGetBody', { nid: '9902', ...loggedOut });
+  const article = top(page).getByTestId('article');
+  for (const id of ['article-paipan', 'article-body']) {
+    const picture = article.getByTestId(id).locator('img');
+    await expect.poll(() => picture.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
+    const [box, column] = await Promise.all([picture.boundingBox(), article.boundingBox()]);
+    const natural = await picture.evaluate((el) => {
+      const img = el as HTMLImageElement;
+      return img.naturalHeight / img.naturalWidth;
+    });
+    expect(box && column, id).toBeTruthy();
+    if (!box || !column) continue;
+    expect(box.x, id).toBeGreaterThanOrEqual(column.x - 0.5);
+    expect(box.x + box.width, id).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    // The whole picture, at its own proportions.
+    expect(box.height / box.width, id).toBeCloseTo(natural, 2);
+  }
+  await article.getByTestId('article-body').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('wide-picture.png') });
+});
+
+test('while another page of comments is on its way, the buttons under the list stay where they were', async ({
+  page,
+}) => {
+  await open(page);
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let asked = false;
+  await page.route(
+    (u) => u.pathname === '/Json_out/comment' && u.searchParams.get('page') === '1',
+    async (route: Route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    },
+  );
+  await push(page, 'webGetBody', { nid: '4636', ...loggedOut });
+  await expect(top(page).getByTestId('comment-entry')).toHaveCount(10);
+  const next = top(page).getByTestId('comments-next');
+  await next.scrollIntoViewIfNeeded();
+  const before = await next.boundingBox();
+  await next.click();
+  await expect(top(page).getByTestId('comments')).toHaveAttribute('data-state', 'waiting');
+  expect(asked).toBe(true);
+  expect(await next.boundingBox()).toEqual(before);
+  release();
+  await expect(top(page).getByTestId('comment-entry')).toHaveCount(3);
 });

@@ -1,6 +1,6 @@
 // Server HTML as the screens show it: sanitised by DOMPurify against the app's own allow-list, then rendered.
 import DOMPurify from 'dompurify';
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties, useInsertionEffect, useMemo } from 'react';
 
 /** What server HTML may hold: paragraphs and breaks, emphasis, spans and divisions, lists, headings, pictures, links. */
 const ALLOWED_TAGS = [
@@ -79,6 +79,21 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
+/**
+ * Pictures of server HTML keep to the column they are shown in: one wider than the column (a six-ren plate is
+ * written 520 pixels wide) is drawn smaller, whole, at its own proportions, never cut at the column's edge.
+ */
+const PICTURE_RULE = '[data-safe-html] img{max-width:100%;height:auto}';
+
+let pictureRuleAdded = false;
+function addPictureRule(): void {
+  if (pictureRuleAdded) return;
+  pictureRuleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = PICTURE_RULE;
+  document.head.append(style);
+}
+
 export interface SafeHtmlProps {
   html: string;
   className?: string;
@@ -89,10 +104,12 @@ export interface SafeHtmlProps {
 /** Renders server HTML after sanitising it (once per text: a screen that rebuilds as the user types reuses it). */
 export function SafeHtml({ html, className, style, 'data-testid': testId }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  useInsertionEffect(addPictureRule, []);
   return (
     <div
       className={className}
       style={style}
+      data-safe-html=""
       data-testid={testId}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised just above
       dangerouslySetInnerHTML={{ __html: clean }}

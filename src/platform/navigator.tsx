@@ -30,6 +30,8 @@ export interface RouteSpec {
   barrierColor?: string;
   /** The route draws nothing that needs the host's route frame (see `NavigatorHost`); default false. */
   plain?: boolean;
+  /** What the route shows while the code of its frame is on its way (plain elements only); nothing by default. */
+  waiting?: () => ReactNode;
   /**
    * Builds the route's screen; called again each time the route rebuilds. A non-opaque route's content is
    * centred (a bottom sheet's sits at the bottom): a tap on the free area around it is a tap outside.
@@ -93,6 +95,7 @@ export interface StackEntry {
   readonly kind: 'page' | 'dialog' | 'bottomSheet';
   readonly barrierColor: string;
   readonly plain: boolean;
+  readonly waiting?: () => ReactNode;
   readonly build: () => ReactNode;
   /** How many times a pop has uncovered this route; a change rebuilds its screen. */
   readonly uncovered: number;
@@ -150,6 +153,7 @@ export class RouteStack implements Navigator {
       kind,
       barrierColor: route.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0, 0, 0, 0.3)'),
       plain: route.plain ?? false,
+      ...(route.waiting ? { waiting: route.waiting } : {}),
       build: route.build,
       uncovered: 0,
       resolve,
@@ -371,7 +375,7 @@ const Layer = memo(function Layer({ entry, hidden, isCurrent, canPop, nav, frame
     [entry.id, entry.name, isCurrent, canPop, entry.uncovered, entry.keeping],
   );
   const built = entry.build();
-  const content = Frame && !entry.plain ? <Frame>{built}</Frame> : built;
+  const content = Frame && !entry.plain ? <Frame fallback={entry.waiting?.()}>{built}</Frame> : built;
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget || !isCurrent || !entry.barrierDismissible) return;
     nav.pop();
@@ -560,8 +564,11 @@ function useEdgeSwipeBack(nav: RouteStack): void {
   }, [nav, standalone]);
 }
 
-/** What the host draws around every route that is not `plain` (the app's theme). */
-export type RouteFrame = ComponentType<{ children?: ReactNode }>;
+/**
+ * What the host draws around every route that is not `plain` (the app's theme); `fallback` is the route's own view
+ * for the moment the frame's code is on its way.
+ */
+export type RouteFrame = ComponentType<{ children?: ReactNode; fallback?: ReactNode }>;
 
 /** Draws every route of the stack, bottom first, and provides the navigator to the screens. */
 export function NavigatorHost({

@@ -1,6 +1,7 @@
 // The route table: the 29 named routes, the only spelling of a route name, and the route generator.
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
+import { ArticleLoading } from '../webvimbro/webGetBodyFrame';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
 import { loadThemeHost } from './themeFrame';
 
@@ -16,6 +17,8 @@ export interface RouteRow {
   load: () => Promise<ScreenModule>;
   /** The screen draws with plain elements only: it is shown without the app's theme (the first screen, the chart). */
   plain: boolean;
+  /** What the route shows while its code (or the theme's) loads, drawn with plain elements; given the route's map. */
+  waiting: (args: RouteArgs | undefined) => ReactNode;
 }
 
 /** A plain screen that stands in for a route whose screen is not built yet; it lists the keys it would read. */
@@ -29,7 +32,11 @@ interface TableRow {
   plain?: boolean;
   load?: () => Promise<ScreenModule>;
   reads?: readonly string[];
+  waiting?: (args: RouteArgs | undefined) => ReactNode;
 }
+
+/** What a route shows while its code loads, unless its row says otherwise: the waiting spinner. */
+const routeLoading = () => <RouteLoading />;
 
 // One route per line, in table order. Names are exact and case-sensitive; they are the only spelling of a
 // route name in the app: `RouteName` is made from them, and every push is checked against it.
@@ -56,7 +63,8 @@ const table = [
   ['webGetList2', { takesArgs: true, load: () => import('../webvimbro/webGetList2') }],
   ['LoginPage', { takesArgs: false, load: () => import('../user/myLogin') }],
   ['MyAccountvimbro', { takesArgs: true, load: () => import('../user/MyAccountvimbro') }],
-  ['webGetBody', { takesArgs: true, load: () => import('../webvimbro/webGetBody') }],
+  // The article page's frame (its bar, title and body areas) shows at once, and the page draws into it.
+  ['webGetBody', { takesArgs: true, load: () => import('../webvimbro/webGetBody'), waiting: ArticleLoading }],
   ['Lc_imvimbro', { takesArgs: true, load: () => import('../user/im_lc') }],
   ['WebKaiJuanList', { takesArgs: true, load: () => import('../webvimbro/webKaiJuanList') }],
   ['WebWenDao01', { takesArgs: true, load: () => import('../webvimbro/webWenDao01') }],
@@ -82,6 +90,7 @@ export const routes: ReadonlyMap<string, RouteRow> = new Map(
       takesArgs: row.takesArgs,
       plain: row.plain ?? false,
       load: row.load ?? (() => placeholder(name, row.reads ?? [])),
+      waiting: row.waiting ?? routeLoading,
     },
   ]),
 );
@@ -129,9 +138,10 @@ export function onGenerateRoute(name: string, args?: RouteArgs): RouteSpec | nul
     opaque: true,
     kind: 'page',
     plain: row.plain,
+    waiting: () => row.waiting(map),
     build: () => (
       <RouteErrorBoundary>
-        <Suspense fallback={<RouteLoading />}>{map ? <Screen arguments={map} /> : <Screen />}</Suspense>
+        <Suspense fallback={row.waiting(map)}>{map ? <Screen arguments={map} /> : <Screen />}</Suspense>
       </RouteErrorBoundary>
     ),
   };

@@ -36,6 +36,19 @@ describe('ThemeFrame', () => {
     expect(screen.getByTestId('second').textContent).toBe('清空');
   });
 
+  it("shows the route's waiting view while the theme is on its way, then the route", async () => {
+    const { ThemeFrame } = await import('./themeFrame');
+    render(
+      <ThemeFrame fallback={<span data-testid="waiting" />}>
+        <ThemeProbe id="route" />
+      </ThemeFrame>,
+    );
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(screen.queryByTestId('route')).toBeNull();
+    expect((await screen.findByTestId('route')).textContent).toBe('清空');
+    expect(screen.queryByTestId('waiting')).toBeNull();
+  });
+
   it('draws the route unthemed when the theme cannot load, and tries again for the next one', async () => {
     let fail = true;
     vi.doMock('../appThemeHost', async () => {

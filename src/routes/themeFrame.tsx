@@ -49,13 +49,16 @@ function lazyHost(): Host {
   return waitingHost;
 }
 
-/** Draws a route inside the app's theme; until the theme's code has arrived, nothing (a moment, once). */
-export function ThemeFrame({ children }: { children?: ReactNode }) {
+/**
+ * Draws a route inside the app's theme; until the theme's code has arrived (a moment, once), the route's own
+ * waiting view drawn with plain elements, or nothing.
+ */
+export function ThemeFrame({ children, fallback = null }: { children?: ReactNode; fallback?: ReactNode }) {
   // The host is chosen once per route: a loaded theme is used directly, so the route's content is never remade.
   const [Host] = useState<Host>(() => loaded ?? lazyHost());
   if (Host === loaded) return <Host>{children}</Host>;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Host>{children}</Host>
     </Suspense>
   );

@@ -70,6 +70,11 @@ describe('the chart of a post', () => {
     expect(within(a).queryByTestId('article-paipan')).toBeNull();
     expect(a.textContent).not.toContain('六壬课式摘要');
     expect(within(a).getByTestId('article-chart-line').textContent).toBe('男: 甲辰 丙寅 戊子 壬子 亥将  甲辰  丙寅');
+    // Its square place is kept while it loads; one that cannot load leaves none.
+    const picture = within(a).getByTestId('article-chart-picture');
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['520', '520']);
+    fireEvent.error(picture);
+    expect(within(a).queryByTestId('article-chart-picture')).toBeNull();
   });
 
   it('shows no chart picture for a mark that is not four digits, and no line without a day pillar', async () => {

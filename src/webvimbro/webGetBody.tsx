@@ -1,10 +1,8 @@
 // The article page (route "webGetBody"): one article of the content server with its blocks, links and
 // pictures, and under it the comments.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { AppBarGet } from '../appBar_get';
+import { type ReactNode, useState } from 'react';
 import { Tap } from '../calendar/calendarParts';
-import { assetUrl } from '../platform/assetUrl';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { SafeHtml } from '../platform/SafeHtml';
@@ -18,6 +16,7 @@ import { openWebView } from './openSiteEntry';
 import { PaipanTypeAdd } from './paipanTypeAdd';
 import { ArticleComments, FailureBox } from './webGetBody_comments';
 import { openPhotoPreview } from './webGetBody_images';
+import { ARTICLE_BACKGROUND, ArticleFrame, ArticleWaiting, TITLE_GAP, titleFont } from './webGetBodyFrame';
 import {
   type Article,
   type ArticlePageDeps,
@@ -31,11 +30,11 @@ import {
   isAuthor,
   NO_ARTICLE,
   orderAddress,
-  PAGE_TITLE,
   shopAddress,
 } from './webGetBodyModel';
 
-const BACKGROUND = assetUrl('assets/images/bk2.jpg');
+/** The six-ren chart picture: the plates are square, drawn 520 pixels wide (or the column's width). */
+const PLATE_SIZE = 520;
 const GREY = '#9E9E9E';
 /** The tags' grey: 4.5 : 1 against the darkest of the page's background picture. */
 const TAGS = '#595959';
@@ -110,6 +109,28 @@ function ExtraBlockView({ record, state, s }: { record: Article; state: ArticleP
   );
 }
 
+/**
+ * The six-ren chart picture. Its place is kept (a square the column's width at most) while it loads, so that the page
+ * under it does not move when it comes; a picture that cannot load leaves no empty place.
+ */
+function ChartPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url) return <span />;
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <img
+        src={url}
+        alt=""
+        width={PLATE_SIZE}
+        height={PLATE_SIZE}
+        onError={() => setFailed(url)}
+        data-testid="article-chart-picture"
+        style={{ maxWidth: '100%', height: 'auto', display: 'inline-block', verticalAlign: 'top' }}
+      />
+    </Box>
+  );
+}
+
 /** The article view (`bodyData`), made anew at every build from the record. */
 function ArticleBody({ record, state }: { record: Article; state: ArticlePageState }) {
   const s = useScaler();
@@ -126,10 +147,10 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
   const small = boundedFont(s, 14, 16, 12);
   return (
     <Box data-testid="article" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ width: '100%', height: '10px' }} />
+      <Box sx={{ width: '100%', height: `${TITLE_GAP}px` }} />
       <ShrinkText
         text={fieldText(record, 'title')}
-        {...boundedFont(s, 16, 24, 16)}
+        {...titleFont(s)}
         maxLines={3}
         color="#000"
         fontWeight={600}
@@ -168,14 +189,7 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
         <Box sx={{ height: '1px' }} />
       )}
       {chart.kind === 'picture' ? (
-        <Box sx={{ textAlign: 'center' }}>
-          <img
-            src={chart.url}
-            alt=""
-            data-testid="article-chart-picture"
-            style={{ maxWidth: '100%', display: 'inline-block' }}
-          />
-        </Box>
+        <ChartPicture url={chart.url} />
       ) : chart.kind === 'summary' ? (
         <SafeHtml html={chart.html} style={{ ...html16, textAlign: 'center' }} data-testid="article-paipan" />
       ) : (
@@ -233,19 +247,23 @@ function ArticleBody({ record, state }: { record: Article; state: ArticlePageSta
   );
 }
 
-/** The article's future view (`buildFuture`). */
+/** The article's future view (`buildFuture`); while it waits, the frame's title and body areas. */
 function ArticleFuture({ state }: { state: ArticlePageState }) {
   const snap = useFuture(state.articleFuture);
   return (
     <Box data-testid="article-future" data-state={snap.state} sx={{ width: '100%' }}>
-      <SnapshotView snapshot={state.articleFuture ? snap : { state: 'waiting' }} testId="article">
-        {(value) => {
-          const view = articleView(value);
-          if (view.kind === 'failure') return <FailureBox background={BACKGROUND} testId="article-failure" />;
-          if (view.kind === 'none') return <Box data-testid="article-none">{NO_ARTICLE}</Box>;
-          return <ArticleBody record={view.record} state={state} />;
-        }}
-      </SnapshotView>
+      {snap.state === 'waiting' || !state.articleFuture ? (
+        <ArticleWaiting />
+      ) : (
+        <SnapshotView snapshot={snap} testId="article">
+          {(value) => {
+            const view = articleView(value);
+            if (view.kind === 'failure') return <FailureBox background={ARTICLE_BACKGROUND} testId="article-failure" />;
+            if (view.kind === 'none') return <Box data-testid="article-none">{NO_ARTICLE}</Box>;
+            return <ArticleBody record={view.record} state={state} />;
+          }}
+        </SnapshotView>
+      )}
     </Box>
   );
 }
@@ -253,33 +271,15 @@ function ArticleFuture({ state }: { state: ArticlePageState }) {
 /** The article page (`WebvimbroPageBody`). */
 export function WebvimbroPageBody({ arguments: args, deps }: WebvimbroPageBodyProps) {
   const state = useScreenState(() => new ArticlePageState(args, deps));
+  const article = useFuture(state.articleFuture);
+  // What stands under the article shows once the article is there: drawn before, it would be pushed down the page
+  // when the article comes.
+  const articleShown = state.articleFuture !== null && article.state !== 'waiting';
   return (
-    <Box
-      data-testid="article-page"
-      data-comment-page={state.commentPage}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBarGet args={args} title={PAGE_TITLE} />
-      <Box data-testid="article-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        <Box
-          sx={{
-            pl: '10px',
-            pt: '5px',
-            pr: '5px',
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            backgroundImage: `url("${BACKGROUND}")`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignContent: 'flex-start',
-          }}
-        >
-          <ArticleFuture state={state} />
-          <ArticleComments state={state} background={BACKGROUND} />
-        </Box>
-      </Box>
-    </Box>
+    <ArticleFrame args={args} commentPage={state.commentPage}>
+      <ArticleFuture state={state} />
+      <ArticleComments state={state} background={ARTICLE_BACKGROUND} shown={articleShown} />
+    </ArticleFrame>
   );
 }
 

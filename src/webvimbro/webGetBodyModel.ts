@@ -22,8 +22,6 @@ import { entryPictures, fieldText } from './listItemModel';
 import { tagListPath } from './pagedList';
 import { FETCH_FAILURE, type FetchResult, isPlaceholderList, placeholderList } from './siteFetch';
 
-/** The page's title. */
-export const PAGE_TITLE = '朔岚天书';
 /** What shows in place of an article that cannot be shown. */
 export const NO_ARTICLE = '暂无数据';
 /** What shows for an article without comments. */

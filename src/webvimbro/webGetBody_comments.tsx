@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Tap } from '../calendar/calendarParts';
 import { SnapshotView } from '../platform/FutureView';
 import { useNavigator } from '../platform/navigator';
@@ -67,12 +68,28 @@ function CommentEntry({ comment, index, s }: { comment: CommentView; index: numb
   );
 }
 
-/** The comments' future view (`comment_get` with `buildcommen`). */
+/**
+ * The comments' future view (`comment_get` with `buildcommen`). While another page of comments is on its way, the
+ * list keeps the height of the one it replaces, so the buttons under it stay where the finger left them.
+ */
 function CommentList({ state, background }: { state: ArticlePageState; background: string }) {
   const s = useScaler();
   const snap = useFuture(state.commentsFuture);
+  const waiting = snap.state === 'waiting' || !state.commentsFuture;
+  const box = useRef<HTMLDivElement>(null);
+  const drawnHeight = useRef(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (waiting) {
+      el.style.minHeight = `${drawnHeight.current}px`;
+    } else {
+      el.style.minHeight = '';
+      drawnHeight.current = el.offsetHeight;
+    }
+  });
   return (
-    <Box data-testid="comments" data-state={snap.state} sx={{ width: '100%' }}>
+    <Box ref={box} data-testid="comments" data-state={snap.state} sx={{ width: '100%' }}>
       <SnapshotView snapshot={state.commentsFuture ? snap : { state: 'waiting' }} testId="comments">
         {(value) => {
           const view = commentsView(value);
@@ -151,44 +168,66 @@ function TextButton({ text, onTap, testId, s }: { text: string; onTap: () => voi
   );
 }
 
-/** Under the article: the caption, the comments, the field or the login link, and the buttons. */
-export function ArticleComments({ state, background }: { state: ArticlePageState; background: string }) {
+/** Lays its children out in place (as if they stood in its parent) and draws them only when `shown`. */
+function Held({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <div style={{ display: 'contents', visibility: shown ? undefined : 'hidden' }}>{children}</div>;
+}
+
+/**
+ * Under the article: the caption, the comments, the field or the login link, and the buttons. Nothing of it shows
+ * before `shown` (the article is there), and what stands under the list not before the first comments are: until
+ * then each is laid out but not drawn, so that it is never seen moving down as what stands above it arrives.
+ */
+export function ArticleComments({
+  state,
+  background,
+  shown,
+}: {
+  state: ArticlePageState;
+  background: string;
+  shown: boolean;
+}) {
   const s = useScaler();
   const nav = useNavigator();
+  const comments = useFuture(state.commentsFuture);
+  const [listed, setListed] = useState(false);
+  if (!listed && state.commentsFuture && comments.state !== 'waiting') setListed(true);
   return (
-    <>
+    <Held shown={shown}>
       <Box data-testid="comments-caption" sx={{ width: '100%' }}>
         {COMMENTS_CAPTION}
       </Box>
       <CommentList state={state} background={background} />
-      <Gap s={s} height={5} testId="comments-gap-5" />
-      {canComment(state.args) ? (
-        <CommentField state={state} />
-      ) : (
-        <Tap
-          data-testid="comment-login-link"
-          onTap={() => void nav.push('LoginPage')}
-          style={{
-            width: `${s.fw(0.8)}px`,
-            height: '25px',
-            overflow: 'hidden',
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <ShrinkText text={LOGIN_LINK_TEXT} {...boundedFont(s, 18, 16, 10)} color="#f44336" fontWeight={600} />
-          </Box>
-        </Tap>
-      )}
-      <Box sx={{ display: 'flex' }}>
-        <TextButton s={s} text={FIRST_PAGE_TEXT} testId="comments-first" onTap={() => state.firstPage()} />
-        <TextButton s={s} text={PREVIOUS_PAGE_TEXT} testId="comments-previous" onTap={() => state.previousPage()} />
-        <TextButton s={s} text={NEXT_PAGE_TEXT} testId="comments-next" onTap={() => state.nextPage()} />
-      </Box>
-      <Gap s={s} height={1} testId="comments-gap-1" />
-      <TextButton s={s} text={REFRESH_TEXT} testId="comments-refresh" onTap={() => state.refresh()} />
-      <Gap s={s} height={50} testId="comments-gap-50" />
-    </>
+      <Held shown={listed}>
+        <Gap s={s} height={5} testId="comments-gap-5" />
+        {canComment(state.args) ? (
+          <CommentField state={state} />
+        ) : (
+          <Tap
+            data-testid="comment-login-link"
+            onTap={() => void nav.push('LoginPage')}
+            style={{
+              width: `${s.fw(0.8)}px`,
+              height: '25px',
+              overflow: 'hidden',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ShrinkText text={LOGIN_LINK_TEXT} {...boundedFont(s, 18, 16, 10)} color="#f44336" fontWeight={600} />
+            </Box>
+          </Tap>
+        )}
+        <Box sx={{ display: 'flex' }}>
+          <TextButton s={s} text={FIRST_PAGE_TEXT} testId="comments-first" onTap={() => state.firstPage()} />
+          <TextButton s={s} text={PREVIOUS_PAGE_TEXT} testId="comments-previous" onTap={() => state.previousPage()} />
+          <TextButton s={s} text={NEXT_PAGE_TEXT} testId="comments-next" onTap={() => state.nextPage()} />
+        </Box>
+        <Gap s={s} height={1} testId="comments-gap-1" />
+        <TextButton s={s} text={REFRESH_TEXT} testId="comments-refresh" onTap={() => state.refresh()} />
+        <Gap s={s} height={50} testId="comments-gap-50" />
+      </Held>
+    </Held>
   );
 }
