@@ -151,9 +151,20 @@ function preloadFirstScreen(names: readonly string[], pictures: readonly string[
 // The four-pillar chart's modules that no other screen draws first, and the network stack's (see codeSplitting).
 const CHART_MODULES =
   /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/|chartPost\.ts|chartInputs\.ts)|webvimbro\/(?:getvimbroDataBazi|queryValue|postedChart)\.ts)|\/common\/contentApi\/paipan\.ts/;
-const CONTROL_MODULES = /\/@mui\/material\/(?:Button|ButtonGroup|Fab)\/|\/@mui\/icons-material\/Add\.m?js$/;
 const NETWORK_MODULES =
   /\/node_modules\/axios\/|\/src\/webvimbro\/siteFetch\.ts|\/src\/platform\/(?:http\/|sqlite\/(?:deviceDb|protocol)\.ts)|\/common\/maskSecrets\.ts/;
+
+// The toolkit: the material components and icons, their styling engine and what they are built on, and the app's
+// theme (see codeSplitting).
+const TOOLKIT_MODULES =
+  /\/node_modules\/(?:@mui|@emotion|react-transition-group|stylis|clsx|@babel\/runtime|hoist-non-react-statics|react-is|prop-types)\/|\/src\/appTheme\.ts$/;
+/**
+ * How many of the screens and dialogs loaded on demand (about forty) share a toolkit module that goes into the
+ * theme's chunk, the one that loads while "/" is idle: the theme, the styling engine and the components that most
+ * screens draw (buttons, boxes, papers, the bar's pieces, transitions, the modal, typography), about 42 kB on the
+ * wire. The toolkit modules that fewer screens share make one chunk of their own (about 23 kB).
+ */
+const THEME_SHARE_COUNT = 13;
 
 // Paths the service worker never answers with the app: the content server's, and the stand-in's test hooks.
 const NOT_THE_APP = new RegExp(`^(?:${[...CONTENT_PATHS, '/__'].join('|')})`);
@@ -237,13 +248,16 @@ export default defineConfig(({ mode }) => {
               // What the entry loads before it runs stays in the entry's one file (groups would otherwise split
               // the modules it shares with later chunks into files of their own).
               { name: 'index', tags: ['$initial'], priority: 10 },
+              // The toolkit in two chunks instead of forty small ones (each a request, and a round trip on a slow
+              // link): the theme with the code most screens share, which "/" fetches once it is idle, and the
+              // rest that several screens share. A module only one screen uses stays with that screen.
+              { name: 'theme', test: TOOLKIT_MODULES, minShareCount: THEME_SHARE_COUNT, priority: 6 },
+              { name: 'toolkit', test: TOOLKIT_MODULES, minShareCount: 2, priority: 5 },
               // The four-pillar chart's own modules come in one chunk with its page, and the network stack (reply
               // cache, device store client) in another: a chart opened at start waits for a few files, not a dozen.
               // Only the modules named are moved; what they import stays where it was.
               { name: 'BaziPaiPan', test: CHART_MODULES, includeDependenciesRecursively: false },
               { name: 'siteFetch', test: NETWORK_MODULES, includeDependenciesRecursively: false },
-              // The material buttons (with the add icon) that many screens draw, in one chunk of their own.
-              { name: 'Button', test: CONTROL_MODULES, includeDependenciesRecursively: false },
             ],
           },
         },

@@ -9,7 +9,15 @@ import { assetUrl } from '../platform/assetUrl';
 import { FutureView } from '../platform/FutureView';
 import { MIN_TARGET } from '../platform/hitBox';
 import { PlainIcon } from '../platform/icons';
-import { type Navigator, type RouteArgs, type RouteName, useKeptOverReload, useNavigator } from '../platform/navigator';
+import { whenIdle } from '../platform/idle';
+import {
+  type Navigator,
+  type RouteArgs,
+  type RouteName,
+  useKeptOverReload,
+  useNavigator,
+  useRouteInfo,
+} from '../platform/navigator';
 import { notifyUser } from '../platform/notify';
 import { PRIMARY_BLUE } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
@@ -18,7 +26,7 @@ import { BARLESS_SCROLL } from '../platform/scrollBar';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
 import type { WheelPickerSpec } from '../platform/WheelPicker';
-import { ThemeFrame } from '../routes/themeFrame';
+import { prefetchTheme, ThemeFrame } from '../routes/themeFrame';
 import { textOf } from '../webvimbro/handoff';
 import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
 import {
@@ -104,6 +112,10 @@ export function MyCalendMonth01(props: MyCalendMonth01Props) {
   const chartDialog = deps.chartDialog ?? chartDialogOpener;
   // The home list's request waits for this first draw.
   useEffect(homeScreenDrawn, []);
+  // While the user is on this screen, the theme of the screens it opens loads once the browser is idle, so that
+  // the first of them does not wait for it.
+  const { isCurrent } = useRouteInfo();
+  useEffect(() => (isCurrent ? whenIdle(prefetchTheme) : undefined), [isCurrent]);
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < PAGE_COUNT; i++) {

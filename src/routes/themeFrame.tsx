@@ -1,6 +1,6 @@
-// The frame that puts the app's theme around a route: the theme's code (the styling engine and the material
-// theme) loads with the first route that needs it, so that the first screen, which draws with plain elements,
-// never waits for it.
+// The frame that puts the app's theme around a route: the theme's code (the styling engine, the material theme and
+// the components most screens share) loads while the first screen is idle, or else with the first route that needs
+// it, so that the first screen, which draws with plain elements, never waits for it.
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 type Host = ComponentType<{ children?: ReactNode }>;
@@ -29,6 +29,14 @@ export function loadThemeHost(): Promise<Host> {
     },
   );
   return loading;
+}
+
+/**
+ * Fetches the theme's code ahead of the first route that needs it (a failure is left for that route to see and
+ * retry): the screen that is up calls it once the browser is idle.
+ */
+export function prefetchTheme(): void {
+  void loadThemeHost().catch(() => {});
 }
 
 /**
