@@ -148,7 +148,8 @@ function preloadFirstScreen(names: readonly string[], pictures: readonly string[
   };
 }
 
-// The four-pillar chart's modules that no other screen draws first, and the network stack's (see codeSplitting).
+// The four-pillar chart's modules with the code the charts share (their inputs, posting and records, the analysis
+// request), and the network stack's (see codeSplitting).
 const CHART_MODULES =
   /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/|chartPost\.ts|chartInputs\.ts)|webvimbro\/(?:getvimbroDataBazi|queryValue|postedChart)\.ts)|\/common\/contentApi\/paipan\.ts/;
 const NETWORK_MODULES =
@@ -253,9 +254,11 @@ export default defineConfig(({ mode }) => {
               // rest that several screens share. A module only one screen uses stays with that screen.
               { name: 'theme', test: TOOLKIT_MODULES, minShareCount: THEME_SHARE_COUNT, priority: 6 },
               { name: 'toolkit', test: TOOLKIT_MODULES, minShareCount: 2, priority: 5 },
-              // The four-pillar chart's own modules come in one chunk with its page, and the network stack (reply
-              // cache, device store client) in another: a chart opened at start waits for a few files, not a dozen.
-              // Only the modules named are moved; what they import stays where it was.
+              // The four-pillar chart's own modules come in one chunk with its page, those of them that other
+              // charts use too in another (so that no chart loads another one's page), and the network stack
+              // (reply cache, device store client) in a third: a chart opened at start waits for a few files, not a
+              // dozen. Only the modules named are moved; what they import stays where it was.
+              { name: 'chartCommon', test: CHART_MODULES, minShareCount: 2, includeDependenciesRecursively: false },
               { name: 'BaziPaiPan', test: CHART_MODULES, includeDependenciesRecursively: false },
               { name: 'siteFetch', test: NETWORK_MODULES, includeDependenciesRecursively: false },
             ],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Tests of the six-ren chart screen: the worked chart's board, palace taps, birth lines and alert, the server's tag
 // list and its taps, the post, failures.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -167,16 +167,18 @@ describe('palace taps', () => {
     expect([args.fenlei_target_id, args.urlA_info, nav.pushes.length]).toEqual(['太常', '所有', 1]);
   });
 
-  it('a tap on a spirit-killer box writes the golden-mouth keys of its palace and opens their dialog', () => {
+  it('a tap on a spirit-killer box writes the golden-mouth keys of its palace and opens their dialog', async () => {
     const args = workedArgs();
     const { nav } = show(args);
     fireEvent.click(within(palace('子') as HTMLElement).getByTestId('liuren-spirit'));
+    // The dialog's code loads with its first opening.
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(nav.pushes).toEqual([]);
     expect(nav.routes.map((r) => [r.kind, r.opaque])).toEqual([['dialog', false]]);
     expect(args).toMatchObject({ 金口地分: '子', 金口将神: '巳', 金口贵神名称: '太常', 日干: '戊' });
     fireEvent.click(within(palace('申') as HTMLElement).getByTestId('liuren-spirit'));
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(args).toMatchObject({ 金口地分: '申', 金口将神: '丑', 金口贵神名称: '贵人' });
-    expect(nav.routes).toHaveLength(2);
   });
 });
 

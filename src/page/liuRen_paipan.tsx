@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { appBar_get } from '../appBar_get';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
-import { openJinKouJue } from '../dialog/dialog_liuren_jinkoujue';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
@@ -59,9 +58,15 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
         setTick((t) => t + 1);
         void nav.push('WebGetListProduct', args);
       },
-      // A spirit-killer box: the golden-mouth reading of that palace, in its dialog over the chart.
+      // A spirit-killer box: the golden-mouth reading of that palace, in its dialog over the chart. The dialog's
+      // code (with the day's article list it shows) loads with its first opening, not with the chart.
       onSpirit: (ground) => {
-        if (state.setup.ok) openJinKouJue(nav, state.setup.state, ground);
+        if (!state.setup.ok) return;
+        const chart = state.setup.state;
+        void import('../dialog/dialog_liuren_jinkoujue').then(
+          (m) => m.openJinKouJue(nav, chart, ground),
+          (err: unknown) => console.error('对话框加载失败 (金口诀):', err instanceof Error ? err.message : err),
+        );
       },
       onBirth: (pillars) => showAlertDialog(nav, pillars),
     }),
