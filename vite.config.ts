@@ -163,7 +163,7 @@ const TOOLKIT_MODULES =
  * How many of the screens and dialogs loaded on demand (about forty) share a toolkit module that goes into the
  * theme's chunk, the one that loads while "/" is idle: the theme, the styling engine and the components that most
  * screens draw (buttons, boxes, papers, the bar's pieces, transitions, the modal, typography), about 42 kB on the
- * wire. The toolkit modules that fewer screens share make one chunk of their own (about 23 kB).
+ * wire. The toolkit modules that fewer screens share go into chunks by the screens that use them.
  */
 const THEME_SHARE_COUNT = 13;
 
@@ -249,11 +249,20 @@ export default defineConfig(({ mode }) => {
               // What the entry loads before it runs stays in the entry's one file (groups would otherwise split
               // the modules it shares with later chunks into files of their own).
               { name: 'index', tags: ['$initial'], priority: 10 },
-              // The toolkit in two chunks instead of forty small ones (each a request, and a round trip on a slow
-              // link): the theme with the code most screens share, which "/" fetches once it is idle, and the
-              // rest that several screens share. A module only one screen uses stays with that screen.
+              // The toolkit in a few chunks instead of forty small ones (each a request, and a round trip on a slow
+              // link): the theme with the code most screens share, which "/" fetches once it is idle, and the rest
+              // that several screens share in chunks by the screens that use them (the smallest merged with their
+              // neighbours), so that a screen fetches little of what it does not draw. A module only one screen
+              // uses stays with that screen.
               { name: 'theme', test: TOOLKIT_MODULES, minShareCount: THEME_SHARE_COUNT, priority: 6 },
-              { name: 'toolkit', test: TOOLKIT_MODULES, minShareCount: 2, priority: 5 },
+              {
+                name: 'toolkit',
+                test: TOOLKIT_MODULES,
+                minShareCount: 2,
+                priority: 5,
+                entriesAware: true,
+                entriesAwareMergeThreshold: 8000,
+              },
               // The four-pillar chart's own modules come in one chunk with its page, those of them that other
               // charts use too in another (so that no chart loads another one's page), and the network stack
               // (reply cache, device store client) in a third: a chart opened at start waits for a few files, not a
