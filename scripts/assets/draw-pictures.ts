@@ -12,6 +12,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { optimizePng } from './optimizePng';
 import { drawTaiYiPictures } from './taiyiPictures';
 
 interface Picture {
@@ -277,6 +278,7 @@ for (const p of pictures) {
   const url: string = await page.evaluate(drawInPage, p);
   const base64 = url.slice(url.indexOf(',') + 1);
   writeFileSync(join(out, p.file), Buffer.from(base64, 'base64'));
+  if (p.file.endsWith('.png')) optimizePng(join(out, p.file));
   console.log(`${p.file} ${p.width}x${p.height}`);
 }
 if (only.size === 0) await drawTaiYiPictures(page, out);

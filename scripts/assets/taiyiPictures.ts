@@ -4,11 +4,12 @@
 // on the 360 x 690 design screen); the pictures are drawn at twice that. They are transparent but for a thin frame
 // and the palace's name (the branch or corner trigram of an outer palace, the number of an inner one) in a faint
 // large glyph, so that the cell's colour shows through and the placed names stay readable on top. A few flat
-// colours keep each PNG at a few kB.
+// colours keep each PNG at one or two kB once packed.
 /// <reference lib="dom" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { optimizePng } from './optimizePng';
 
 export interface TaiYiPicture {
   /** The file name under images/taiyi/. */
@@ -94,6 +95,7 @@ export async function drawTaiYiPictures(page: Page, imagesDir: string): Promise<
     const url: string = await page.evaluate(drawInPage, p);
     const file = join(dir, p.file);
     writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    optimizePng(file);
     console.log(`taiyi/${p.file} ${p.size}x${p.size}`);
     written.push(file);
   }
