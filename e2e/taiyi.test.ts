@@ -67,6 +67,8 @@ const cells = (page: Page) =>
     els.map((cell) => {
       const r = cell.getBoundingClientRect();
       const s = getComputedStyle(cell);
+      const picture = cell.querySelector('[data-testid="taiyi-cell-picture"]');
+      const p = picture?.getBoundingClientRect();
       return {
         i: Number(cell.getAttribute('data-cell')),
         text: cell.querySelector('[data-testid="taiyi-cell-text"]')?.textContent ?? '',
@@ -75,8 +77,9 @@ const cells = (page: Page) =>
         w: r.width,
         h: r.height,
         bg: s.backgroundColor,
-        image: s.backgroundImage,
-        size: s.backgroundSize,
+        image: picture?.getAttribute('src') ?? '',
+        // Where the picture lies in the cell: left, top, width, height.
+        fills: p ? [p.left - r.left, p.top - r.top, p.width, p.height] : null,
       };
     }),
   );
@@ -114,8 +117,10 @@ test('the worked chart without settings: 飞, the hour, 29277 ↓, the lines, th
   expect(drawn.map((c) => [c.i, c.text])).toEqual(BOARD_ROWS.flat().map((i) => [i, WORKED_CELLS[i]]));
   const side = Math.floor(0.19 * 360);
   for (const c of drawn) {
-    expect([c.w, c.h, c.size]).toEqual([side, side, '100% 100%']);
-    expect(c.image).toMatch(new RegExp(`/assets/images/taiyi/taiyiG${c.i}\\.png"\\)$`));
+    expect([c.w, c.h]).toEqual([side, side]);
+    // Its picture stretched over the whole square.
+    expect(c.fills).toEqual([0, 0, side, side]);
+    expect(c.image).toMatch(new RegExp(`/assets/images/taiyi/taiyiG${c.i}\\.png$`));
     expect(c.bg).toBe(c.i < 16 ? 'rgba(100, 0, 0, 0.118)' : 'rgba(55, 55, 55, 0.118)');
   }
   // Five rows of five, left to right, inside the screen.

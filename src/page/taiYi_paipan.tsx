@@ -372,17 +372,32 @@ function BoardCell({ i, text }: { i: number; text: string }) {
         flex: 'none',
         boxSizing: 'border-box',
         overflow: 'hidden',
+        position: 'relative',
         backgroundColor: isOuterCell(i) ? OUTER_CELL : INNER_CELL,
-        backgroundImage: `url("${assetUrl(taiYiCellPicture(i))}")`,
-        backgroundSize: '100% 100%',
-        backgroundRepeat: 'no-repeat',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
+      {/* The picture stretched over the colour, under the names: a faint glyph in a frame, fetched after the
+          chart's code and texts on a slow link. */}
+      <img
+        src={assetUrl(taiYiCellPicture(i))}
+        alt=""
+        draggable={false}
+        fetchPriority="low"
+        data-testid="taiyi-cell-picture"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          pointerEvents: 'none',
+        }}
+      />
       {text !== '' && (
-        <Box sx={{ width: '100%', display: 'flex' }}>
+        <Box sx={{ position: 'relative', width: '100%', display: 'flex' }}>
           <ShrinkText
             text={text}
             fontSize={14}
