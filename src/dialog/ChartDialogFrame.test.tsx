@@ -140,6 +140,8 @@ describe('chart dialog box', () => {
   it('"退出" and "保存设置" close; "排盘" pushes its chart with the very map and leaves the dialog open', () => {
     const args = { 奇门演卦: '演卦' };
     const nav = showBox(LOOK, args);
+    // The chart's code is asked for while the dialog is up, before any tap.
+    expect(nav.prefetched).toEqual(['QiMenPaiPan']);
     fireEvent.click(button('退出'));
     fireEvent.click(button('保存设置'));
     expect(nav.pops).toBe(2);

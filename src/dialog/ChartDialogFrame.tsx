@@ -1,6 +1,6 @@
 // The chart dialogs' frame: the route, the full-screen box that closes on a tap beside the card, the card and its buttons.
 import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type RouteArgs, type RouteName, type RouteSpec, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
@@ -76,6 +76,10 @@ export function ChartDialogBox({ args, look, children, testId }: ChartDialogBoxP
     if (b.does === 'close') nav.pop();
     else void nav.push(b.does.push, args);
   };
+  // The charts the buttons open load their code while the dialog is up: a tap then shows its chart at once.
+  useEffect(() => {
+    for (const b of look.buttons) if (b.does !== 'close') nav.prefetch(b.does.push);
+  }, [look, nav]);
   return (
     <div data-testid={testId ?? 'chart-dialog'} style={{ position: 'absolute', inset: 0 }}>
       <div

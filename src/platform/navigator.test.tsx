@@ -43,6 +43,19 @@ function makeStack(): RouteStack {
 }
 
 describe('RouteStack', () => {
+  it('prefetch makes the route of a name (the route table then loads its screen) without pushing it', () => {
+    const made: string[] = [];
+    const s = new RouteStack(
+      (name) => {
+        made.push(name);
+        return { name, build: () => null };
+      },
+      (): RouteSpec => ({ build: () => null }),
+    );
+    s.prefetch('a');
+    expect([made, s.names()]).toEqual([['a'], []]);
+  });
+
   it('refuses a system back on a guarded route only, until the guard is released', () => {
     const s = makeStack();
     void s.push('a');

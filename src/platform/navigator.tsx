@@ -65,6 +65,8 @@ export interface Navigator {
   replaceAll(name: RouteName, args?: RouteArgs): Promise<unknown>;
   /** The route a push of the name would make, without pushing it (a screen that embeds another route's screen). */
   routeFor(name: RouteName, args?: RouteArgs): RouteSpec;
+  /** Starts loading what a named route needs to show (its screen's code), so that a later push shows it at once. */
+  prefetch(name: RouteName): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -135,6 +137,11 @@ export class RouteStack implements Navigator {
   /** Makes the route of a name: the generator's, or the unknown-name page. The stack takes any text as a name. */
   routeFor(name: string, args?: RouteArgs): RouteSpec {
     return this.generate(name, args) ?? this.unknown(name);
+  }
+
+  /** The generator loads a route's screen when it first makes the route: making it, unused, is enough. */
+  prefetch(name: string): void {
+    this.generate(name);
   }
 
   private entryOf(

@@ -13,6 +13,8 @@ export interface RecordingNavigator extends Navigator {
   /** Anonymous routes pushed (dialogs, sheets), in order. */
   routes: RouteSpec[];
   pops: number;
+  /** Names whose routes were asked to load ahead. */
+  prefetched: string[];
 }
 
 /**
@@ -25,6 +27,7 @@ export function recordingNavigator(generate?: (name: RouteName, args?: RouteArgs
     pushes: [],
     routes: [],
     pops: 0,
+    prefetched: [],
     push(name: RouteName, args?: RouteArgs) {
       // biome-ignore lint/complexity/noArguments: the number of arguments tells "no map" from an undefined one
       nav.pushes.push({ name, args, argCount: arguments.length });
@@ -41,6 +44,9 @@ export function recordingNavigator(generate?: (name: RouteName, args?: RouteArgs
     pushAndRemoveUntil: never,
     replaceAll: never,
     routeFor: (name, args) => generate?.(name, args) ?? { name, build: () => null },
+    prefetch(name: RouteName) {
+      nav.prefetched.push(name);
+    },
   };
   return nav;
 }
