@@ -346,7 +346,8 @@ test('while another page of comments is on its way, the buttons under the list s
   const before = await next.boundingBox();
   await next.click();
   await expect(top(page).getByTestId('comments')).toHaveAttribute('data-state', 'waiting');
-  expect(asked).toBe(true);
+  // The request leaves once the reply store has been asked, a moment after the list says it waits.
+  await expect.poll(() => asked).toBe(true);
   expect(await next.boundingBox()).toEqual(before);
   release();
   await expect(top(page).getByTestId('comment-entry')).toHaveCount(3);

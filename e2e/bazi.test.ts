@@ -160,7 +160,7 @@ test('the chart column is centred, the analysis line keeps its blanks, and terms
   const row = await page.getByTestId('bazi-row-1').boundingBox();
   if (!row) throw new Error('no row');
   expect(Math.abs(row.x - (360 - (row.x + row.width)))).toBeLessThan(1);
-  const more = await page.getByRole('button', { name: '查看更多' }).boundingBox();
+  const more = await page.getByTestId('bazi-analysis').getByRole('button', { name: '查看更多' }).boundingBox();
   expect(more?.x).toBeGreaterThan(10);
   // Drawn with its blanks as they are: wider than the same text with runs of blanks folded into one.
   const widths = await page.getByTestId('analysis-line').evaluate((el) => {
