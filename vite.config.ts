@@ -6,20 +6,12 @@ import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { STAND_IN_SERVED_PREFIXES } from './common/contentApi/prefixes.js';
 import firstScreenChunks from './scripts/first-screen-chunks.json' with { type: 'json' };
 
-// The content server's paths; the dev server forwards them to the stand-in (STANDIN_ORIGIN, by default the one
-// that `npm run dev` starts beside it).
-const CONTENT_PATHS = [
-  '/Json_out',
-  '/paipan',
-  '/php',
-  '/zentrel_pu',
-  '/order_qiangdan',
-  '/seed-img',
-  '/assets/keydata',
-  '/health',
-];
+// What the stand-in serves on the app's origin (the content server's paths and its own); the dev server forwards
+// them to the stand-in (STANDIN_ORIGIN, by default the one that `npm run dev` starts beside it).
+const CONTENT_PATHS: readonly string[] = STAND_IN_SERVED_PREFIXES;
 const standIn = process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080';
 
 /**

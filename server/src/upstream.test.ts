@@ -1,11 +1,12 @@
 // The app's server in front of a real content server: what is forwarded, from which origin, and what comes back.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SERVER_PREFIXES, STAND_IN_PREFIXES } from '../../common/contentApi/prefixes';
 import { BRIDGE_PATH } from '../../common/webviewBridge';
 import { buildServer } from './app';
 import { PAGE_SIDE_HEADER } from './webview/twoOrigins';
@@ -77,6 +78,22 @@ describe('a content server behind the app server', () => {
     const before = seen.length;
     expect((await onApp('/__upstream/zentrel_pu/home')).statusCode).toBe(404);
     expect(seen.length).toBe(before);
+  });
+
+  it("forwards exactly the content server's prefixes, as the README names them, and keeps the stand-in's own", async () => {
+    for (const prefix of CONTENT_SERVER_PREFIXES) {
+      await onApp(`${prefix}x?y=1`);
+      expect(seen.at(-1)?.url, prefix).toBe(`${prefix}x?y=1`);
+    }
+    const before = seen.length;
+    for (const prefix of STAND_IN_PREFIXES) await onApp(`${prefix}x`);
+    expect(seen.length).toBe(before);
+    // The README's sentence on a real content server lists the same paths, in the same order.
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+    const listed = (lead: string) =>
+      [...(readme.match(new RegExp(`${lead} \\(([^)]*)\\)`))?.[1] ?? '').matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+    expect(listed('forwards the content paths')).toEqual([...CONTENT_SERVER_PREFIXES]);
+    expect(listed("stand-in's own paths")).toEqual([...STAND_IN_PREFIXES]);
   });
 
   it("passes the client's own address, never one it claims", async () => {

@@ -3,20 +3,11 @@
 import type { IncomingMessage } from 'node:http';
 import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTENT_SERVER_PREFIXES } from '../../common/contentApi/prefixes';
 import { isPageSide, PAGE_SIDE_HEADER } from './webview/twoOrigins';
 
 /** Where a forwarded request is routed inside the server (the original address follows). */
 export const UPSTREAM_ROUTE = '/__upstream';
-
-/** The paths of the app's origin that belong to the content server: its JSON, scripts, posts, pictures and key. */
-export const UPSTREAM_PREFIXES: readonly string[] = Object.freeze([
-  '/Json_out/',
-  '/paipan/',
-  '/php/',
-  '/zentrel_pu/',
-  '/seed-img/',
-  '/assets/keydata/',
-]);
 
 /** Paths the page origin answers itself (the bridge, the start page, the test hooks). */
 const LOCAL_ON_PAGE_SIDE = /^\/__(?:webview\/|hits|test\/)/;
@@ -29,7 +20,7 @@ export function upstreamRewrite(req: IncomingMessage): string {
   const url = req.url ?? '/';
   const path = url.split('?')[0] ?? url;
   if (isPageSide(req)) return LOCAL_ON_PAGE_SIDE.test(path) ? url : UPSTREAM_ROUTE + url;
-  return UPSTREAM_PREFIXES.some((p) => path.startsWith(p)) ? UPSTREAM_ROUTE + url : url;
+  return CONTENT_SERVER_PREFIXES.some((p) => path.startsWith(p)) ? UPSTREAM_ROUTE + url : url;
 }
 
 export interface UpstreamOptions {
