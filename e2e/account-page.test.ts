@@ -3,6 +3,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { PAGE_ORIGIN } from './support/origins';
+import { sentinel } from './support/settle';
 
 const LOGIN = '/zentrel_pu/login';
 const FAILURE = '服务器或网络异常';
@@ -86,7 +87,7 @@ test('the gate: a map without "登陆状态" and one with "未登录" show the l
   page,
 }) => {
   const logins = countLogins(page);
-  await open(page);
+  await open(page, '?e2e&cachetest');
   for (const map of [{}, { 登陆状态: '未登录' }]) {
     await page.evaluate((m) => window.__nav!.push('MyAccountvimbro', m), map);
     await expect(account(page).getByTestId('login-page')).toBeVisible();
@@ -95,7 +96,7 @@ test('the gate: a map without "登陆状态" and one with "未登录" show the l
     await page.evaluate(() => window.__nav!.pop());
     await expect(account(page)).toHaveCount(0);
   }
-  await page.waitForTimeout(300);
+  await sentinel(page);
   expect(logins()).toBe(0);
 });
 

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { storePasswordBeforeStart } from './support/login';
 import { PAGE_ORIGIN } from './support/origins';
+import { sentinel } from './support/settle';
 
 declare global {
   interface Window {
@@ -36,8 +37,8 @@ function countNewsRequests(page: Page): () => number {
   return () => n;
 }
 
-async function open(page: Page): Promise<void> {
-  await page.goto('/?e2e');
+async function open(page: Page, query = '?e2e'): Promise<void> {
+  await page.goto(`/${query}`);
   await page.waitForFunction(() => window.__nav !== undefined);
   await expect(home(page)).toHaveAttribute('data-settings', 'done');
 }
@@ -172,7 +173,7 @@ test('the home list comes once from the stand-in, alternating its colours, and f
   page,
 }, info) => {
   const requests = countNewsRequests(page);
-  await open(page);
+  await open(page, '?e2e&cachetest');
   const h = home(page);
   const rows = h.getByTestId('home-news-row');
   await expect(rows.first()).toBeVisible();
@@ -187,6 +188,7 @@ test('the home list comes once from the stand-in, alternating its colours, and f
   ]);
   await h.getByTestId('home-news-list').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('home-news.png') });
+  await sentinel(page);
   expect(requests()).toBe(1);
 
   // Pages and months change without a new request; the list shows again at once.
@@ -196,17 +198,19 @@ test('the home list comes once from the stand-in, alternating its colours, and f
   await h.getByTestId('home-month-back').tap();
   await h.getByTestId('home-today').tap();
   await expect(rows).toHaveCount(count);
+  await sentinel(page);
   expect(requests()).toBe(1);
 
   // "查看更多" shows page 1, the article list.
   await h.getByTestId('home-view-more').tap();
   await expect(h.getByTestId('home-pages')).toHaveAttribute('data-page', '1');
 
-  // A reload within the week: the device's store answers, the server is not asked.
-  await page.waitForTimeout(1500);
+  // A reload within the week, once the reply is in the device's store: the store answers, the server is not asked.
+  await expect.poll(() => page.evaluate((p) => window.__siteCacheProbe!.stored(p), HOME_NEWS)).toBe(true);
   await page.reload();
   await page.waitForFunction(() => window.__nav !== undefined);
   await expect(home(page).getByTestId('home-news-row')).toHaveCount(count);
+  await sentinel(page);
   expect(requests()).toBe(1);
 });
 

@@ -1,13 +1,14 @@
 // Browser tests of the category grid and the category list: a tile opens its list, pulls page it, back shows the grid.
 import { expect, type Page, test } from '@playwright/test';
 import { fingerDrag, scrollToEnd } from './support/pull';
+import { sentinel } from './support/settle';
 
 const LIU_REN = `/Json_out/article?field_fenlei_target_id=${encodeURIComponent('六壬')}&page=`;
 
 const top = (page: Page) => page.locator('[data-current="true"]');
 
 test('the grid, a tile, the pulls of its list, and back to the same tiles', async ({ page }, info) => {
-  await page.goto('/?e2e');
+  await page.goto('/?e2e&cachetest');
   await page.waitForFunction(() => window.__nav !== undefined);
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -70,6 +71,6 @@ test('the grid, a tile, the pulls of its list, and back to the same tiles', asyn
   await page.evaluate(() => window.__nav!.pop());
   await expect(top(page).getByTestId('kaijuan-screen')).toBeVisible();
   await expect(top(page).getByTestId('kaijuan-tile')).toHaveCount(6);
-  await page.waitForTimeout(300);
+  await sentinel(page);
   expect(asked.filter((a) => a.includes('/product'))).toHaveLength(1);
 });

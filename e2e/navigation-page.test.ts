@@ -1,6 +1,7 @@
 // Browser tests of the navigation page: login line, menu map, the cached forum list and the pictures.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { storePasswordBeforeStart } from './support/login';
+import { sentinel } from './support/settle';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav (see shell-navigation.test.ts).
 declare global {
@@ -52,8 +53,8 @@ async function watchLoginLine(page: Page): Promise<void> {
   });
 }
 
-async function open(page: Page): Promise<void> {
-  await page.goto('/?e2e');
+async function open(page: Page, query = '?e2e'): Promise<void> {
+  await page.goto(`/${query}`);
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
@@ -164,7 +165,7 @@ test('the forum list is asked for once, then answered from the cache for 10 minu
     if (u.pathname === FORUM) asked.push(u.search);
   });
   const before = await hits(request);
-  await open(page);
+  await open(page, '?e2e&cachetest');
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === FORUM);
   await push(page, 'daohang');
   expect((await answered).status()).toBe(200);
@@ -181,7 +182,7 @@ test('the forum list is asked for once, then answered from the cache for 10 minu
   await expect(current(page).getByTestId('nav-login-line')).toBeVisible();
   await current(page).getByTestId('nav-tile-d002_huanjing').click();
   await expect(current(page).getByTestId('nav-login-line')).toBeVisible();
-  await page.waitForTimeout(500);
+  await sentinel(page);
   expect(asked).toHaveLength(1);
   const held = await hits(request);
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type ConsoleMessage, expect, type Page, type Route, test } from '@playwright/test';
 import { buildServer } from '../server/src/app';
+import { sentinel } from './support/settle';
 
 declare global {
   interface Window {
@@ -36,8 +37,8 @@ async function ownStandIn() {
   };
 }
 
-async function openApp(page: Page, origin = ''): Promise<void> {
-  await page.goto(`${origin}/?e2e`);
+async function openApp(page: Page, origin = '', query = '?e2e'): Promise<void> {
+  await page.goto(`${origin}/${query}`);
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
@@ -167,12 +168,13 @@ test('a second tab opens the chart with no console error, its store in memory an
   second.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text());
   });
-  await openApp(second);
+  await openApp(second, '', '?e2e&cachetest');
   await pushChart(second, WORKED);
   await expect(chart(second).getByTestId('wuxing-pie')).toBeVisible();
   await pushChart(second, OTHER);
   await expect(chart(second).getByTestId('wuxing-pie')).toBeVisible();
-  await second.waitForTimeout(500);
+  // The sentinel passes the reply store after the charts' own requests: whatever the store had to say is said.
+  await sentinel(second);
   expect(errors).toEqual([]);
   expect(firstErrors).toEqual([]);
   expect(warnings.filter((w) => w.startsWith('SiteCache:'))).toHaveLength(1);

@@ -1,12 +1,13 @@
 // Browser tests of the paged site lists: pull gestures and their texts, stale replies, 开卷 kept, the failure views.
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { fingerDrag as drag, scrollToEnd as scrollListToEnd } from './support/pull';
+import { sentinel } from './support/settle';
 
 const ARTICLES = '/Json_out/article?page=';
 const FAILURE = '服务器或网络异常';
 
-async function open(page: Page): Promise<void> {
-  await page.goto('/?e2e');
+async function open(page: Page, query = '?e2e'): Promise<void> {
+  await page.goto(`/${query}`);
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
@@ -117,22 +118,26 @@ test('the pulls with their texts page through the articles to the empty page and
 });
 
 test('a reply to an older fetch, delayed on the way, is never shown over the newer one', async ({ page }) => {
-  await open(page);
+  await open(page, '?e2e&cachetest');
   const answer = (route: Route, name: string) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
       body: JSON.stringify(Array.from({ length: 3 }, (_, i) => ({ nid: String(9100 + i), title: `${name}-${i}` }))),
     });
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
   let delayedDone!: () => void;
   const delayed = new Promise<void>((r) => {
     delayedDone = r;
   });
-  // 商城 answers late, 问卦 at once.
+  // 问卦 answers at once; 商城 only once 问卦's list is shown.
   await page.route(
     (u) => u.pathname === '/Json_out/article' && u.searchParams.get('field_utility_value') === 'yes',
     async (route: Route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      await held;
       await answer(route, '商城');
       delayedDone();
     },
@@ -148,14 +153,16 @@ test('a reply to an older fetch, delayed on the way, is never shown over the new
   await tabs.nth(1).tap();
   await tabs.nth(2).tap();
   await expect(itemTitles(list)).toHaveText([' 问卦-0', ' 问卦-1', ' 问卦-2']);
+  release();
   await delayed;
-  await page.waitForTimeout(500);
+  // The late reply has reached the app and had its turn by the sentinel.
+  await sentinel(page);
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(itemTitles(list)).toHaveText([' 问卦-0', ' 问卦-1', ' 问卦-2']);
 });
 
 test('开卷 left on tab 3, page 2 shows tab 3, page 2 again, with no new request', async ({ page }, info) => {
-  await open(page);
+  await open(page, '?e2e&cachetest');
   // The 风水 list has ten entries on every page here.
   await page.route(
     (u) => u.pathname === '/Json_out/article' && u.searchParams.get('field_fenlei_target_id') === '风水',
@@ -192,8 +199,7 @@ test('开卷 left on tab 3, page 2 shows tab 3, page 2 again, with no new reques
   await expect(itemTitles(list).first()).toHaveText(' 风水第2页-0');
   await page.screenshot({ path: info.outputPath('site-list-kept.png') });
   // 积分 asked its own first page; 开卷 asked nothing.
-  await expect.poll(() => seen.slice(asked)).toEqual(['/Json_out/xizhi?type=h5p&page=0']);
-  await page.waitForTimeout(300);
+  await sentinel(page);
   expect(seen.slice(asked)).toEqual(['/Json_out/xizhi?type=h5p&page=0']);
 });
 

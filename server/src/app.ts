@@ -36,8 +36,8 @@ export interface ServerOptions {
   /** Where the log goes when `logger` is on (standard output when absent). */
   logStream?: NodeJS.WritableStream;
   /**
-   * Registers the test hooks: the request counter "/__hits" and the overrides "/__test/override" and
-   * "/__test/reset". Off by default; only tests switch them on.
+   * Registers the test hooks: the request counter "/__hits", the overrides "/__test/override" and
+   * "/__test/reset", and the sentinel "/__test/sentinel". Off by default; only tests switch them on.
    */
   testHooks?: boolean;
   /**

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { SENTINEL_PATH } from './testHooks';
 
 type Built = Awaited<ReturnType<typeof buildServer>>;
 
@@ -31,6 +32,7 @@ describe('test hooks', () => {
       ['GET', `/__hits?path=${LIST}`],
       ['POST', '/__test/override'],
       ['POST', '/__test/reset'],
+      ['GET', SENTINEL_PATH],
     ] as const) {
       const r = await plain.app.inject({ method, url, payload: method === 'POST' ? { path: LIST, status: 500 } : '' });
       expect(r.statusCode, url).toBe(404);
@@ -65,6 +67,11 @@ describe('test hooks', () => {
     const back = await app.inject({ url: `${LIST}?page=0` });
     expect(back.statusCode).toBe(200);
     expect(back.json()).not.toEqual([]);
+  });
+
+  it('answer the sentinel', async () => {
+    const r = await hooked.app.inject({ url: `${SENTINEL_PATH}?tag=1` });
+    expect([r.statusCode, r.json(), r.headers['cache-control']]).toEqual([200, { ok: true }, 'no-store']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Test hooks of the stand-in, registered only when the server is built with `testHooks`: a request
-// counter ("/__hits") and per-path overrides of status and body ("/__test/override", "/__test/reset").
+// counter ("/__hits"), per-path overrides of status and body ("/__test/override", "/__test/reset") and a
+// sentinel that only marks a moment ("/__test/sentinel").
 import type { FastifyInstance } from 'fastify';
 import { queryValue } from './query';
 
@@ -18,6 +19,9 @@ export interface TestHooks {
   override(path: string, o: Override): void;
   reset(): void;
 }
+
+/** The sentinel's path: it answers `{ ok: true }` and does nothing else. */
+export const SENTINEL_PATH = '/__test/sentinel';
 
 /** How many distinct paths the counter keeps; requests of further paths are not counted. */
 export const MAX_COUNTED_PATHS = 1000;
@@ -79,6 +83,9 @@ export function registerTestHooks(app: FastifyInstance): TestHooks {
       .header('cache-control', 'no-store')
       .send(`<!doctype html><html><head><title>echo</title></head><body><p id="referer">${referer}</p></body></html>`);
   });
+  // Asked by a browser test through the app's own site fetch after an action, to learn that whatever the action
+  // made the app ask before has been asked: a check that nothing was asked waits for it, never for a fixed time.
+  app.get(SENTINEL_PATH, async (_req, reply) => reply.header('cache-control', 'no-store').send({ ok: true }));
   app.post('/__test/reset', async () => {
     hooks.reset();
     return { ok: true };
