@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { storePasswordBeforeStart } from './support/login';
 import { PAGE_ORIGIN } from './support/origins';
-import { sentinel } from './support/settle';
+import { countHandled, sentinel } from './support/settle';
 
 declare global {
   interface Window {
@@ -116,11 +116,13 @@ test('爻卦 and the gears of 太乙, 奇门 and 六壬 open their dialogs over 
 }, info) => {
   await open(page);
   const h = home(page);
-  for (const label of ['八字', '爻卦', '风水']) {
+  const clicks = await countHandled(page, 'click');
+  for (const [i, label] of ['八字', '爻卦', '风水'].entries()) {
     await h.getByTestId(`home-gear-${label}`).tap();
-    await page.waitForTimeout(100);
+    await clicks(i + 1);
     expect(await names(page)).toEqual(['/']);
   }
+  // The launch tap after them opens its dialog alone: no gear opened anything on its way.
   await h.getByTestId('home-launch-爻卦').tap();
   await expect(top(page).getByText('六爻排盘(默认是电脑自动)')).toBeVisible();
   expect(await names(page)).toHaveLength(2);

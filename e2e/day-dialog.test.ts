@@ -1,5 +1,6 @@
 // Browser tests of the day dialog: opened by a double tap on a home day, over the calendar, its lists and closing.
 import { expect, type Page, test } from '@playwright/test';
+import { countHandled } from './support/settle';
 
 // The clock of every test: 10 February 2024, 08:15 in China; the selected day's pillars are 甲辰 丙寅 甲辰.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -73,9 +74,10 @@ test('a double tap opens the dialog at once over the calendar; 退出 and a tap 
   await page.screenshot({ path: info.outputPath('day-dialog.png') });
 
   // A tap inside the box, on its blank part far from any button, keeps it; "退出" closes it.
+  const clicks = await countHandled(page, 'click');
   await page.touchscreen.tap(180, 420);
   await page.touchscreen.tap(60, 560);
-  await page.waitForTimeout(200);
+  await clicks(2);
   expect(await names(page)).toEqual(['/', null]);
   await dialog(page).getByText('退出', { exact: true }).tap();
   await expect(page.getByTestId('day-dialog')).toBeHidden();

@@ -1,5 +1,6 @@
 // Browser tests of the demos: the five-page shell, the tab screen, the store demo and the product list.
 import { expect, type Page, test } from '@playwright/test';
+import { countHandled } from './support/settle';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav.
 async function open(page: Page, route: string) {
@@ -67,9 +68,10 @@ test.describe('main-screen demos', () => {
 
     const before = await names(page);
     expect(before.at(-1)).toBe('MainScreen');
+    const backs = await countHandled(page, 'popstate');
     await page.goBack();
     await page.goBack();
-    await page.waitForTimeout(200);
+    await backs(2);
     expect(await names(page)).toEqual(before);
     await expect(pages).toHaveText('右侧侧边栏3');
   });

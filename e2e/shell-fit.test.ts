@@ -7,39 +7,49 @@ async function open(page: Page) {
 }
 
 /**
- * Does `act` (a push or a pop of the probe page) and reports the animation the probe's layer runs the moment it is
- * marked as moving ("none seen" when it never is), so a slow machine cannot miss it.
+ * Does the acts on the probe page one after the other, each once the one before has come to its end (a push: the
+ * probe is the current page; a pop: its layer is gone), and reports every motion its layer showed on the way, as
+ * the layer's motion mark and the animation it runs, the moment they change (so a slow machine cannot miss one).
  */
-function motionOf(page: Page, act: 'push' | 'pop'): Promise<string> {
+function motionsDuring(page: Page, acts: ('push' | 'pop')[]): Promise<string[]> {
   return page.evaluate(
-    (what) =>
-      new Promise<string>((resolve) => {
+    (list) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const layer = () => document.querySelector('[data-route-layer="probe:moving"]');
         const look = () => {
-          const layer = document.querySelector('[data-route-layer="probe:moving"][data-nav-motion]');
-          if (!layer) return false;
-          resolve(`${layer.getAttribute('data-nav-motion')}:${getComputedStyle(layer).animationName}`);
-          return true;
+          const l = layer();
+          if (!l) return;
+          const motion = `${l.getAttribute('data-nav-motion') ?? 'none'}:${getComputedStyle(l).animationName}`;
+          if (motion !== 'none:none' && !seen.includes(motion)) seen.push(motion);
+        };
+        const ended = (act: 'push' | 'pop') =>
+          act === 'push' ? layer()?.getAttribute('data-current') === 'true' : layer() === null;
+        let at = -1;
+        const next = () => {
+          at++;
+          if (at === list.length) {
+            watch.disconnect();
+            resolve(seen);
+          } else if (list[at] === 'push') window.__nav!.probe({ label: 'moving' });
+          else window.__nav!.pop();
         };
         const watch = new MutationObserver(() => {
-          if (look()) watch.disconnect();
+          look();
+          if (at < list.length && ended(list[at]!)) next();
         });
         watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-        if (what === 'push') window.__nav!.probe({ label: 'moving' });
-        else window.__nav!.pop();
-        setTimeout(() => {
-          watch.disconnect();
-          resolve('none seen');
-        }, 2000);
+        next();
       }),
-    act,
+    acts,
   );
 }
 
 test('a pushed page slides in and a popped one slides out', async ({ page }) => {
   await open(page);
-  expect(await motionOf(page, 'push')).toBe('enter:nav-slide-in');
+  expect(await motionsDuring(page, ['push'])).toEqual(['enter:nav-slide-in']);
   await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveAttribute('data-current', 'true');
-  expect(await motionOf(page, 'pop')).toBe('leave:nav-slide-out');
+  expect(await motionsDuring(page, ['pop'])).toEqual(['leave:nav-slide-out']);
   await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveCount(0);
 });
 
@@ -47,8 +57,8 @@ test('pages do not move when the user asks for reduced motion', async ({ browser
   const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 360, height: 690 } });
   const page = await context.newPage();
   await open(page);
-  expect(await motionOf(page, 'push')).toBe('none seen');
-  await expect(page.locator('[data-route-layer="probe:moving"]')).toHaveAttribute('data-current', 'true');
+  // From the push to the end of the pop that follows it, the page never moves.
+  expect(await motionsDuring(page, ['push', 'pop'])).toEqual([]);
   await context.close();
 });
 

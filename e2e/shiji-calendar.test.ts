@@ -1,5 +1,7 @@
 // Browser tests of the any-era calendar: the picker's stored rows after a reload, the TaiYi line, taps and double taps.
 import { expect, type Page, test } from '@playwright/test';
+import { DOUBLE_TAP_DELAY_MS } from '../src/platform/tapRecogniser';
+import { countHandled } from './support/settle';
 
 // 10 February 2024, 08:15 in China.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -73,9 +75,12 @@ test('"太乙排盘>" pushes TaiYIPaiPan with the map; a double tap opens the da
 
   const before = await names(page);
   const blank = screenOf(page).locator('[data-testid="shiji-cell"][data-blank="true"]').first();
+  const clicks = await countHandled(page, 'click');
   await blank.tap();
   await blank.tap();
-  await page.waitForTimeout(500);
+  await clicks(2);
+  // Past the double-tap wait on the app's clock: a tap still waiting for a second one has counted by now.
+  await page.clock.runFor(DOUBLE_TAP_DELAY_MS);
   expect(await names(page)).toEqual(before);
   expect(await lit(page)).toEqual(['10']);
 

@@ -1,6 +1,13 @@
-// Known events a browser test waits for in place of a fixed time: the app's requests sent up to a sentinel.
+// Known events a browser test waits for in place of a fixed time: the app's requests sent up to a sentinel, and the
+// page's events handled.
 import type { Page } from '@playwright/test';
 import { SENTINEL_PATH } from '../../server/src/testHooks';
+
+declare global {
+  interface Window {
+    __handled?: Record<string, number>;
+  }
+}
 
 let sentinels = 0;
 
@@ -22,4 +29,27 @@ export async function sentinel(page: Page): Promise<void> {
     await frame();
   }, path);
   await sent;
+}
+
+/**
+ * Counts the page's events of a kind from now on, each once its dispatch is over (every listener has run, the app's
+ * included); the returned function waits until `n` of them have been.
+ */
+export async function countHandled(page: Page, type: string): Promise<(n: number) => Promise<void>> {
+  await page.evaluate((t) => {
+    window.__handled ??= {};
+    window.__handled[t] = 0;
+    window.addEventListener(
+      t,
+      () =>
+        // A task of its own runs once the dispatch is over.
+        setTimeout(() => {
+          window.__handled![t]! += 1;
+        }),
+      { capture: true },
+    );
+  }, type);
+  return async (n) => {
+    await page.waitForFunction(([t, k]) => (window.__handled?.[t] ?? 0) >= k, [type, n] as const);
+  };
 }
