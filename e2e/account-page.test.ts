@@ -3,7 +3,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { PAGE_ORIGIN } from './support/origins';
-import { sentinel } from './support/settle';
+import { sentinel, settled } from './support/settle';
 
 const LOGIN = '/zentrel_pu/login';
 const FAILURE = '服务器或网络异常';
@@ -113,7 +113,7 @@ test('after a login as li the view shows the account; "刷新" shows the spinner
   await expect(a.getByTestId('account-roles')).toHaveText(LI.roles);
   await expect(a.getByTestId('account-money')).toHaveText('金钱：88.5  积分：110');
   await expect(a.getByTestId('account-picture')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('account-page.png') });
 
   // The next refresh is held for a moment and its reply changed, so both the spinner and the new reply show.

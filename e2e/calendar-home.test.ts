@@ -1,6 +1,7 @@
 // Browser tests of the home screen: the month page at the phone size, day taps, the bottom bar and its map.
 import { expect, type Page, test } from '@playwright/test';
 import { LI_PASSWORD, storePasswordBeforeStart } from './support/login';
+import { settled } from './support/settle';
 
 declare global {
   interface Window {
@@ -72,7 +73,7 @@ test('the month page of 10 February 2024 at 360 × 690', async ({ page }, info) 
   }
   const c = await tenth.boundingBox();
   expect(Math.abs((c?.width ?? 0) / (c?.height ?? 1) - 0.75)).toBeLessThan(0.02);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('home-month.png') });
 });
 

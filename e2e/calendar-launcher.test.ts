@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { storePasswordBeforeStart } from './support/login';
 import { PAGE_ORIGIN } from './support/origins';
-import { countHandled, sentinel } from './support/settle';
+import { countHandled, sentinel, settled } from './support/settle';
 
 declare global {
   interface Window {
@@ -67,7 +67,7 @@ test('each launcher label opens its chart with the very home map; 导航 and 世
   expect(row?.height).toBe(40);
   expect(await h.getByTestId('home-launcher').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await expect(h.getByTestId('home-launcher')).toHaveCSS('background-color', 'rgb(255, 224, 178)');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('home-launcher.png'), fullPage: true });
 
   // The account page holds the home map: the reference every other push is compared with.
@@ -283,7 +283,7 @@ test('an interactive entry, logged in as li, opens the hand-off in the web view 
   // The frame asks the stand-in's hand-off page for the item's page.
   const frame = page.frameLocator('[data-testid=webview-frame]');
   await expect(frame.locator('h1')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('hand-off.png') });
 
   const held = await page.evaluate(() => ({

@@ -1,5 +1,6 @@
 // Browser tests of the home calendar's pickers: the date sheet turned by touch and keys, and the period dialog.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { settled } from './support/settle';
 
 // 10 February 2024, 08:15 in China; the clock runs on from there.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -56,7 +57,7 @@ test('the date sheet opens on "公历" with the rows of the chosen moment; touch
   expect(box ? box.y + box.height : 0).toBeCloseTo(690, 0);
   await expect(sheet(page).getByTestId('picker-title')).toHaveText('请选择时间');
   await expect(sheet(page).locator('[data-selected="true"]').first()).toHaveCSS('color', 'rgb(255, 152, 0)');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('date-sheet.png') });
   // Cancel changes nothing.
   await sheet(page).getByTestId('picker-cancel').tap();
@@ -111,7 +112,7 @@ test('the period dialog opens on the row of the hour; a pick changes the hour pi
     return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.textContent;
   });
   expect(centre).toBe('辰时 [7~9点]');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('period-dialog.png') });
 
   await dragUp(page, wheel, 1);

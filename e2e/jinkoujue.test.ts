@@ -66,11 +66,14 @@ function positionLines(page: Page) {
     );
 }
 
-/** Answers the day lists with `reply` (a JSON list, a status, or a refused connection). */
-function answerDays(page: Page, reply: (url: URL) => unknown[] | number | 'refuse', delayMs = 0) {
+/**
+ * Answers the day lists with `reply` (a JSON list, a status, or a refused connection); with `held`, only once it has
+ * resolved.
+ */
+function answerDays(page: Page, reply: (url: URL) => unknown[] | number | 'refuse', held?: Promise<void>) {
   return page.route(`**${DAY_PATH}**`, async (route: Route) => {
     const r = reply(new URL(route.request().url()));
-    if (delayMs) await new Promise((ok) => setTimeout(ok, delayMs));
+    await held;
     if (r === 'refuse') return route.abort('connectionrefused');
     if (typeof r === 'number') return route.fulfill({ status: r });
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(r) });
@@ -145,17 +148,23 @@ test('the list: spinner, alternating rows, paging with nothing below page 0, "�
   page,
 }) => {
   const requests = dayRequests(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
   await answerDays(
     page,
     (u) => {
       const p = u.searchParams.get('page');
       return p === '0' ? ENTRIES : p === '1' ? 204 : 'refuse';
     },
-    400,
+    held,
   );
   await openChart(page, workedArgs());
   await tapPalace(page, '子');
+  // The replies wait until the spinner has been seen.
   await expect(dialog(page).getByTestId('day-articles-waiting')).toBeVisible();
+  release();
   const rows = dialog(page).getByTestId('day-article-row');
   await expect(rows).toHaveText(['   金口诀速断', '   节气小测验', '   六壬四课三传']);
   expect(await rows.evaluateAll((rs) => rs.map((r) => getComputedStyle(r).backgroundColor))).toEqual([

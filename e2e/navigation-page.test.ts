@@ -1,7 +1,7 @@
 // Browser tests of the navigation page: login line, menu map, the cached forum list and the pictures.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { storePasswordBeforeStart } from './support/login';
-import { sentinel } from './support/settle';
+import { sentinel, settled } from './support/settle';
 
 // The app opened with "?e2e" exposes its navigator as window.__nav (see shell-navigation.test.ts).
 declare global {
@@ -262,7 +262,7 @@ test('every packed picture is served and decodes; the page draws them at their s
   await expect
     .poll(() => nav.getByTestId('nav-page').evaluate((el) => getComputedStyle(el).backgroundImage))
     .toContain('assets/images/bk2.jpg');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('navigation-page.png') });
   await nav.getByTestId('nav-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: info.outputPath('navigation-page-bottom.png') });

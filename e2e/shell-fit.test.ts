@@ -1,5 +1,6 @@
 // Browser tests of the shell on other screens: page motion, tablets filling their screen, the desktop frame.
 import { expect, type Page, test } from '@playwright/test';
+import { settled } from './support/settle';
 
 async function open(page: Page) {
   await page.goto('/?e2e');
@@ -119,7 +120,8 @@ test('on a touch tablet the demo drawer opens inside the app', async ({ browser 
   await open(page);
   await page.evaluate(() => window.__nav!.push('MainScreen'));
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The drawer's edge swipe starts once the page has slid into place.
+  await settled(page);
   const cdp = await context.newCDPSession(page);
   const at = (x: number) => [{ x, y: 500 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(3) });

@@ -10,6 +10,7 @@ import {
   WORKED_LINES,
   WORKED_TAIYI_DATE_TEXT,
 } from '../src/page/taiYi/taiYi.fixture';
+import { settled } from './support/settle';
 
 declare global {
   interface Window {
@@ -177,7 +178,7 @@ test('the picker opens on 29277 every time; 2337 is saved and laid, the map kept
   expect((await wheel.boundingBox())?.height).toBe(150);
   expect((await picker(page).getByTestId('picker-row').first().boundingBox())?.height).toBe(28);
   await expect(picker(page).getByTestId('picker-cancel').getByTestId('taiyi-picker-cancel-icon')).toBeVisible();
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: info.outputPath('taiyi-picker.png') });
   await info.attach('taiyi-picker', { path: info.outputPath('taiyi-picker.png'), contentType: 'image/png' });
 

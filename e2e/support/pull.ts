@@ -1,13 +1,23 @@
 // Finger pulls on a pull list: scrolling it to its end, and a finger that moves in small steps until lifted.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-/** Scrolls a pull list (its scrolling element) to its end, building its entries on the way. */
+/**
+ * Scrolls a pull list (its scrolling element) to its end, building its entries on the way: frame by frame, until its
+ * last entry is built and the list rests at its end, no pull showing and its height the same over two frames.
+ */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate(async (el) => {
-    for (let i = 0; i < 30; i++) {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let height = -1;
+    for (;;) {
       el.scrollTop = el.scrollHeight;
-      await new Promise((r) => setTimeout(r, 50));
-      if (i > 3 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      await frame();
+      const entries = el.querySelectorAll('[data-built]');
+      const lastBuilt = entries[entries.length - 1]?.getAttribute('data-built') !== 'false';
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const resting = (el.getAttribute('data-pull') ?? 'none') === 'none';
+      if (lastBuilt && atEnd && resting && el.scrollHeight === height) return;
+      height = el.scrollHeight;
     }
   });
 }

@@ -1,5 +1,5 @@
-// Known events a browser test waits for in place of a fixed time: the app's requests sent up to a sentinel, and the
-// page's events handled.
+// Known events a browser test waits for in place of a fixed time: the screen at rest, the app's requests sent up to a
+// sentinel, and the page's events handled.
 import type { Page } from '@playwright/test';
 import { SENTINEL_PATH } from '../../server/src/testHooks';
 
@@ -7,6 +7,23 @@ declare global {
   interface Window {
     __handled?: Record<string, number>;
   }
+}
+
+/**
+ * Waits until the screen is at rest: no page sliding, every animation that ends has ended, the fonts loaded and every
+ * picture of the document decoded (or failed).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-nav-motion]') === null);
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    await document.fonts.ready;
+    const pictures = [...document.images].filter((i) => i.loading !== 'lazy' && !i.complete);
+    await Promise.all(pictures.map((i) => i.decode().catch(() => undefined)));
+  });
 }
 
 let sentinels = 0;
