@@ -42,6 +42,8 @@ async function logIn(page: Page, user: (typeof SEED_USERS)[number]): Promise<voi
   await login.getByTestId('login-button').tap();
   await expect.poll(() => names(page)).toEqual(['MyAccountvimbro']);
   await expect(account(page).getByTestId('account-page')).toBeVisible();
+  // The page's own refresh, which draws the account row and moves the buttons under it, has come in.
+  await expect(account(page).getByTestId('account-view-waiting')).toHaveCount(0);
 }
 
 /** Lets the first login request through and fails every later one (the account page's refreshes). */
