@@ -1,7 +1,7 @@
 // The six-ren chart text: the chart as "|"-separated fields, the form the analysis script reads.
 import { dizhiList } from '../../baziLib/baziLib';
-import type { LiuRenPaiPanState } from './liuRenPaiPanState';
-import { yegui_get } from './liuRenPlate';
+import type { BaZiNames } from '../../baziLib/DateToBaZi';
+import { type BranchMap, type LessonMap, yegui_get } from './liuRenPlate';
 import { ABSENT } from './runningYear';
 
 /** The branch names, held here so the field loop reads a local binding. */
@@ -13,21 +13,23 @@ const FIELDS = 66;
 /** What follows the chart fields, before the sex. */
 const TAIL = '星|午|||其他|';
 
-/** The fields the chart text is made of. */
-export type ChartTextSource = Pick<
-  LiuRenPaiPanState,
-  | 'pillarNames'
-  | 'monthGeneral'
-  | 'maleBirthPillars'
-  | 'maleRunningYear'
-  | 'lodgingBranch'
-  | 'heavenPlate'
-  | 'generalsShort'
-  | 'voidLabel'
-  | 'lessonMap'
-  | 'nobleGround'
-  | 'sexText'
->;
+/**
+ * The fields of the chart that the text is made of, as the six-ren chart state holds them (named here, so that the
+ * state, which makes its text with this module, is not needed to describe them).
+ */
+export interface ChartTextSource {
+  readonly pillarNames: BaZiNames;
+  readonly monthGeneral: number;
+  readonly maleBirthPillars: BaZiNames | undefined;
+  readonly maleRunningYear: string;
+  readonly lodgingBranch: string;
+  readonly heavenPlate: BranchMap<string>;
+  readonly generalsShort: readonly string[];
+  readonly voidLabel: string;
+  readonly lessonMap: LessonMap;
+  readonly nobleGround: number;
+  readonly sexText: '男' | '女';
+}
 
 /** The branch of a pillar name: its second character. */
 function branchOf(pillar: string): string {
