@@ -143,7 +143,7 @@ function preloadFirstScreen(names: readonly string[], pictures: readonly string[
 // The four-pillar chart's modules with the code the charts share (their inputs, posting and records, the analysis
 // request), and the network stack's (see codeSplitting).
 const CHART_MODULES =
-  /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/|chartPost\.ts|chartInputs\.ts)|webvimbro\/(?:getvimbroDataBazi|queryValue|postedChart)\.ts)|\/common\/contentApi\/paipan\.ts/;
+  /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/)|chartCore\/(?:chartPost|chartInputs|postedChart)\.ts|webvimbro\/(?:getvimbroDataBazi|queryValue)\.ts)|\/common\/contentApi\/paipan\.ts/;
 const NETWORK_MODULES =
   /\/node_modules\/axios\/|\/src\/webvimbro\/siteFetch\.ts|\/src\/platform\/(?:http\/|sqlite\/(?:deviceDb|protocol)\.ts)|\/common\/maskSecrets\.ts/;
 

@@ -2,12 +2,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Tests of the plain-logic files: the calendar core, the method libraries and chart engines, the grid builders and the
-// platform's own layers. The test script runs them again under other time zones.
+// Tests of the plain-logic files: the calendar core, the method libraries and chart engines, the chart core, the grid
+// builders and the platform's own layers. The test script runs them again under other time zones.
 export const PURE_TESTS = [
   'src/baziLib/**/*.test.ts',
   'src/calendar/**/*.test.ts',
   'src/platform/**/*.test.ts',
+  'src/chartCore/**/*.test.ts',
   // the plain-logic engines of the chart screens (.ts, not .tsx)
   'src/page/**/*.test.ts',
   'common/**/*.test.ts',

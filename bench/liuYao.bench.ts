@@ -1,14 +1,14 @@
 // Benchmark of one six-line chart's data: chart map, main and changed records, the palace's pure record, hidden lines.
 import { afterAll, bench, describe } from 'vitest';
 import { fuyao_get, type HexagramRecord, liushi64guaNumm, liuYao_PaiPanGet, liuYaoLib } from '../src/baziLib/liuYaoLib';
-import { DateTime } from '../src/platform/datetime';
 import {
   liuyaoRecord,
   mergePostedChart,
   readPostedChart,
   recordText,
   writePostedChart,
-} from '../src/webvimbro/postedChart';
+} from '../src/chartCore/postedChart';
+import { DateTime } from '../src/platform/datetime';
 
 /** Every cast: the 4096 lists of six line values 1 to 4. */
 const casts = Array.from({ length: 4096 }, (_, n) => Array.from({ length: 6 }, (_, i) => ((n >> (2 * i)) & 3) + 1));

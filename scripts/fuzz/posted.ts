@@ -13,11 +13,11 @@ import {
   CHOICES_QIMEN_ZIXUANDUN,
   CHOICES_QIMEN_ZIXUANJU,
 } from '../../src/baziLib/storeKeys';
+import { mergePostedChart, readPostedChart } from '../../src/chartCore/postedChart';
 import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
 import { setUpLiuYaoChart } from '../../src/page/liuYao/liuYaoChart';
 import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
-import { mergePostedChart, readPostedChart } from '../../src/webvimbro/postedChart';
 import { badValue, designedReason, type Verdict, wrong } from './check';
 import type { Engine } from './engines';
 import type { Rng } from './prng';

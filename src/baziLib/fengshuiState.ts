@@ -1,6 +1,6 @@
 /** The FengShui house chart's state: moments, house choices, toggles, derived values and every change. */
 
-import { readChartDate, readChartMoment, readChartSex, valueText } from '../page/chartInputs';
+import { readChartDate, readChartMoment, readChartSex, valueText } from '../chartCore/chartInputs';
 import type { DateTime } from '../platform/datetime';
 import { mod } from '../platform/intmath';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, DateToBaZi } from './DateToBaZi';

@@ -35,7 +35,7 @@ import {
   KEY_FS_YUANYUN,
   KEY_FS_ZAO,
 } from '../baziLib/storeKeys';
-import { valueText } from '../page/chartInputs';
+import { valueText } from '../chartCore/chartInputs';
 import type { RouteArgs } from '../platform/navigator';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { FETCH_FAILURE, type FetchResult, siteGet } from '../webvimbro/siteFetch';

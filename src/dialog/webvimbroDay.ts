@@ -2,7 +2,7 @@
 import { CONTENT_PATHS } from '../../common/contentApi/content';
 import { buZu2WeiShu } from '../baziLib/baziGouZao';
 import { MAP_DATE, MAP_DAY_PILLAR, MAP_MONTH_PILLAR, MAP_YEAR_PILLAR } from '../baziLib/storeKeys';
-import { valueText } from '../page/chartInputs';
+import { valueText } from '../chartCore/chartInputs';
 import { DateTime } from '../platform/datetime';
 import type { RouteArgs } from '../platform/navigator';
 import { dayText } from '../webvimbro/dayArticlesList';

@@ -23,7 +23,7 @@ import {
   ZIXUN_PAGE_HOME,
 } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
-import { CHART_POST_KEYS } from '../page/chartPost';
+import { CHART_POST_KEYS } from '../chartCore/chartPost';
 import type { Navigator, RouteArgs } from '../platform/navigator';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { FETCH_FAILURE, type FetchResult, sitePostForm } from './siteFetch';

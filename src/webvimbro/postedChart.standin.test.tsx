@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CONTENT_PATHS } from '../../common/contentApi/content';
 import { SEED_USERS } from '../../server/src/seed';
+import { type ChartKind, POSTED_CHART_ROUTES } from '../chartCore/postedChart';
 import { writeBaziPost } from '../page/bazi/baziPost';
 import { setUpBaziChart } from '../page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../page/liuRen_paipan/liuRenPaiPanState';
@@ -22,7 +23,6 @@ import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { AddNodeFormState, FORUM_WENDAO } from './addNodeModel';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { PaipanTypeAdd } from './paipanTypeAdd';
-import { type ChartKind, POSTED_CHART_ROUTES } from './postedChart';
 import { formvimbroAdd_node, WEB_ADD_NODE } from './webAdd_node';
 
 // jsdom's XMLHttpRequest holds the requests to a browser's cross-origin rules, which the stand-in on its own port

@@ -13,8 +13,8 @@ import {
   MAP_DATE,
   MAP_SEX,
 } from '../../baziLib/storeKeys';
+import { readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
 import type { DateTime } from '../../platform/datetime';
-import { readChartMoment, readChartSex, valueText } from '../chartInputs';
 import { liuRenChartText } from './chartText';
 import { type BranchMap, type LessonMap, sikeSanChuan, tianDiPant, voidLabelOf } from './liuRenPlate';
 import { yueJiangGet } from './monthGeneral';

@@ -1,7 +1,8 @@
 // The six-ren chart's post: its picture element, its record and the posting fields written into the map in order.
+
+import { liurenPaipan, recordOf, recordText, writePostedChart } from '../../chartCore/postedChart';
 import { contentOrigin } from '../../platform/contentOrigin';
 import type { RouteArgs } from '../../platform/navigator';
-import { liurenPaipan, recordOf, recordText, writePostedChart } from '../../webvimbro/postedChart';
 import type { LiuRenPaiPanState } from './liuRenPaiPanState';
 import { ABSENT } from './runningYear';
 

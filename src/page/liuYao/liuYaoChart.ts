@@ -3,12 +3,12 @@ import { ganzhiList, kongwang_get } from '../../baziLib/baziLib';
 import { type BaZiIndices, type BaZiMap, type BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
 import { readCast } from '../../baziLib/liuYaoLib';
 import { MAP_DATE, MAP_SEX, MAP_SHI, MAP_YUANGUA } from '../../baziLib/storeKeys';
+import { readChartMoment, readChartSex, shiText, valueText } from '../../chartCore/chartInputs';
+import { type LiuyaoRecord, liuyaoRecord } from '../../chartCore/postedChart';
 import type { DateTime } from '../../platform/datetime';
 import type { RouteArgs } from '../../platform/navigator';
-import { type LiuyaoRecord, liuyaoRecord } from '../../webvimbro/postedChart';
 import { chartNumber } from '../bazi/baziChart';
 import { computeBaziCore } from '../bazi/setUpBaziChart';
-import { readChartMoment, readChartSex, shiText, valueText } from '../chartInputs';
 import { buildBoardData, type LiuYaoBoardData } from './boardData';
 
 /** The record that reopens a six-line chart from a post; keys in this order, all texts. */

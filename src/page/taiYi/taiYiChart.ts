@@ -4,8 +4,8 @@ import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN, MAP_DATE, MAP_TAIYI_YEAR_
 import { TAIYI_CELL_COUNT, type TaiYiPlate, taiYiCells } from '../../baziLib/taiYiGong';
 import { getTaiYi_JiYear, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
+import { readChartDate, valueText } from '../../chartCore/chartInputs';
 import type { RouteArgs } from '../../platform/navigator';
-import { readChartDate, valueText } from '../chartInputs';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';

@@ -48,11 +48,11 @@ import {
   ZIXUN_PAGE_BAZI,
   ZIXUN_PAGE_QIMEN,
 } from '../baziLib/storeKeys';
-import { shiText, valueText } from '../page/chartInputs';
-import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from '../page/chartPost';
 import { DateTime } from '../platform/datetime';
+import { shiText, valueText } from './chartInputs';
+import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from './chartPost';
 
-export type { ChartKind } from '../page/chartPost';
+export type { ChartKind } from './chartPost';
 
 /** A route-argument map, as the navigator passes it. */
 type RouteArgs = Record<string, unknown>;

@@ -1,15 +1,5 @@
 // Tests of the posted chart record: what each kind writes, its summaries, and the record read back into a map.
 import { describe, expect, it } from 'vitest';
-import { writeBaziPost } from '../page/bazi/baziPost';
-import { setUpBaziChart } from '../page/bazi/setUpBaziChart';
-import { setUpLiuRenPaiPan } from '../page/liuRen_paipan/liuRenPaiPanState';
-import { writeLiuRenPost } from '../page/liuRen_paipan/liuRenPost';
-import { setUpLiuYaoChart } from '../page/liuYao/liuYaoChart';
-import { writeLiuYaoPost } from '../page/liuYao/liuYaoPost';
-import { setUpQiMenChart } from '../page/qiMen/qiMenChart';
-import { writeQiMenPost } from '../page/qiMen/qiMenPost';
-import { DateTime } from '../platform/datetime';
-import type { RouteArgs } from '../platform/navigator';
 import {
   chartNumberOf,
   liurenPaipan,
@@ -21,7 +11,17 @@ import {
   recordOf,
   recordText,
   writePostedChart,
-} from './postedChart';
+} from '../chartCore/postedChart';
+import { DateTime } from '../platform/datetime';
+import type { RouteArgs } from '../platform/navigator';
+import { writeBaziPost } from './bazi/baziPost';
+import { setUpBaziChart } from './bazi/setUpBaziChart';
+import { setUpLiuRenPaiPan } from './liuRen_paipan/liuRenPaiPanState';
+import { writeLiuRenPost } from './liuRen_paipan/liuRenPost';
+import { setUpLiuYaoChart } from './liuYao/liuYaoChart';
+import { writeLiuYaoPost } from './liuYao/liuYaoPost';
+import { setUpQiMenChart } from './qiMen/qiMenChart';
+import { writeQiMenPost } from './qiMen/qiMenPost';
 
 const MOMENT = DateTime.of(2024, 5, 3, 14, 35);
 const base = (): RouteArgs => ({ date: MOMENT, sex: 1, shi: 14 });
