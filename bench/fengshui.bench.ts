@@ -2,7 +2,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import type { PalaceNumber } from '../src/baziLib/fengshuiiLib';
-import { Fengshui_pageState, type FengshuiArgs } from '../src/baziLib/fengshuiState';
+import { Fengshui_pageState, type FengshuiArgs } from '../src/page/fengshui/fengshuiState';
 import { DateTime } from '../src/platform/datetime';
 
 /** A small seeded generator, so every run measures the same moments. */

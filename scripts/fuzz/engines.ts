@@ -2,7 +2,6 @@
 import { dizhiList, ganzhiList } from '../../src/baziLib/baziLib';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, BaZiRangeError, DateToBaZi } from '../../src/baziLib/DateToBaZi';
 import { isMountain, isPalaceNumber, isTrigram } from '../../src/baziLib/fengshuiiLib';
-import { Fengshui_pageState } from '../../src/baziLib/fengshuiState';
 import { Lunar } from '../../src/baziLib/gongTonong/Lunar';
 import { LUNAR_MAX_YEAR, LUNAR_MIN_YEAR, LunarSolarConverter } from '../../src/baziLib/gongTonong/LunarSolarConverter';
 import { Solar } from '../../src/baziLib/gongTonong/Solar';
@@ -54,6 +53,7 @@ import {
 } from '../../src/calendar/picker_data';
 import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { COMPASS, palaceBodyTexts, SHANXIANG_CHOICES } from '../../src/page/fengshui/fengshuiBoard';
+import { Fengshui_pageState } from '../../src/page/fengshui/fengshuiState';
 import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
 import { sikeSanChuan, tianDiPant, voidLabelOf } from '../../src/page/liuRen_paipan/liuRenPlate';
 import { yueJiangGet } from '../../src/page/liuRen_paipan/monthGeneral';

@@ -1,7 +1,7 @@
 // The palace dialog's request text after palace taps and without them, the reply's rows and the 24山 lines.
 import { describe, expect, it } from 'vitest';
-import { Fengshui_pageState } from '../baziLib/fengshuiState';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE } from '../baziLib/storeKeys';
+import { Fengshui_pageState } from '../page/fengshui/fengshuiState';
 import { DateTime } from '../platform/datetime';
 import type { RouteArgs } from '../platform/navigator';
 import { FETCH_FAILURE } from '../webvimbro/siteFetch';

@@ -4,8 +4,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { appBar_get } from '../appBar_get';
+import type { JianShan, ShanXiang } from '../baziLib/fengshuiChart';
 import type { Mountain, PalaceNumber, StarName, Trigram } from '../baziLib/fengshuiiLib';
-import { FENGSHUI_NO_CHART, Fengshui_pageState, type JianShan, type ShanXiang } from '../baziLib/fengshuiState';
 import { DATE_PICKER_COLUMNS, getGongToNong, leapFallback } from '../calendar/picker_data';
 import { openFengShuiDialog } from '../dialog/dialog_fengshui';
 import { argb } from '../platform/argb';
@@ -37,6 +37,7 @@ import {
   ZHAIYUN_BUTTON,
   ZIBAI_BUTTON,
 } from './fengshui/fengshuiBoard';
+import { FENGSHUI_NO_CHART, Fengshui_pageState } from './fengshui/fengshuiState';
 import { floorPx } from './liuYao/boardData';
 
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');

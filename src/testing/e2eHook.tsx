@@ -153,7 +153,7 @@ export function installE2eHook(stack: RouteStack): void {
     fengShuiDialog: async (args: RouteArgs, tap: { palace: number } | { mountain: string }) => {
       const [m, fs, lib] = await Promise.all([
         import('../dialog/dialog_fengshui'),
-        import('../baziLib/fengshuiState'),
+        import('../page/fengshui/fengshuiState'),
         import('../baziLib/fengshuiiLib'),
       ]);
       const set = fs.Fengshui_pageState.setUp(args);

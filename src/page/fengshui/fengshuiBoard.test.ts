@@ -1,7 +1,6 @@
 // Tests of the house chart screen's pure pieces: choice lists, the board layout, body texts and picker rows.
 import { describe, expect, it } from 'vitest';
 import type { PalaceNumber } from '../../baziLib/fengshuiiLib';
-import { Fengshui_pageState } from '../../baziLib/fengshuiState';
 import { DateTime } from '../../platform/datetime';
 import {
   BOARD_ORDER,
@@ -13,6 +12,7 @@ import {
   pickedYear,
   SHANXIANG_CHOICES,
 } from './fengshuiBoard';
+import { Fengshui_pageState } from './fengshuiState';
 
 function chart(): Fengshui_pageState {
   const made = Fengshui_pageState.setUp({ date: '2024-03-15 12:00:00' });

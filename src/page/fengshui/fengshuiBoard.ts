@@ -1,4 +1,6 @@
 // The house chart screen's pure pieces: its choice lists, the board's palace layout and texts, the pickers' rows.
+
+import { type JianShan, type ShanXiang, shan24shan } from '../../baziLib/fengshuiChart';
 import {
   get_daxiaoxie,
   type Mountain,
@@ -6,9 +8,9 @@ import {
   type StarName,
   type Trigram,
 } from '../../baziLib/fengshuiiLib';
-import { type Fengshui_pageState, type JianShan, type ShanXiang, shan24shan } from '../../baziLib/fengshuiState';
 import { datePickerRows, PICKER_FIRST_YEAR, PICKER_LAST_YEAR } from '../../calendar/picker_data';
 import type { DateTime } from '../../platform/datetime';
+import type { Fengshui_pageState } from './fengshuiState';
 
 export const FENGSHUI_TITLE = '风水排盘';
 export const ZHAIYUN_BUTTON = '宅运日期 ↓ ';

@@ -1,38 +1,29 @@
-/** The FengShui house chart's state: moments, house choices, toggles, derived values and every change. */
+/** The FengShui house chart's state: moments, house choices, toggles, the values derived from them and every change. */
 
-import { readChartDate, readChartMoment, readChartSex, valueText } from '../chartCore/chartInputs';
-import type { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
-import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, DateToBaZi } from './DateToBaZi';
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
+import type {
+  FanGuaMap,
+  FengshuiChoice,
+  GongRecord,
+  GongXing,
+  JianShan,
+  NaJiaScheme,
+  SanYaoRow,
+  ShanXiang,
+} from '../../baziLib/fengshuiChart';
+import * as chart from '../../baziLib/fengshuiChart';
 import {
   type Branch,
   bagua_houtian,
-  bazhai_data,
-  diMuFanGua_get,
   type FlightTable,
-  googOrcha,
-  isMountain,
-  jiugong_24shan,
-  type MansionName,
   type Mountain,
-  type NineStarName,
   type PalaceNumber,
   type StarName,
   type StarNumber,
-  shan24_Guding,
   type Trigram,
-  tianFuFanGua_get,
   type YinYang,
-  yinyang_24shan,
-  zibai_8yunni,
-  zibai_8yunShun,
-  zibai_nixing,
-  zibai_nixing2,
-  zibai_Sexnanxing,
-  zibai_Sexnuxing,
-  zibai_xingFei,
   zibaimonth_get,
-} from './fengshuiiLib';
+} from '../../baziLib/fengshuiiLib';
 import {
   KEY_FS_24SHAN,
   KEY_FS_CE,
@@ -62,95 +53,17 @@ import {
   KEY_WOMAN_BIRTH,
   MAP_DATE,
   MAP_SEX,
-} from './storeKeys';
+} from '../../baziLib/storeKeys';
+import { readChartDate, readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
+import type { DateTime } from '../../platform/datetime';
 
 /** The route-argument map: the screen's own object, written in place. */
 export type FengshuiArgs = Record<string, unknown>;
 
-/** The three 纳甲 schemes: which pair of mountains the last flip computation used. */
-export type NaJiaScheme = '山向' | '龙来水' | '龙去水';
-
 /** What the screen shows in place of the chart when the map's moment cannot be used. */
 export const FENGSHUI_NO_CHART = '无法排盘';
 
-// ---- Values and results ----------------------------------------------------------------------------------
-
-/** A mountain-facing choice: the sitting mountain, then the facing. */
-export type ShanXiang = `${Mountain}${Mountain}`;
-/** A 兼 choice: "正" or one of the 24 mountains. */
-export type JianShan = '正' | Mountain;
-
-export function isShanXiang(v: unknown): v is ShanXiang {
-  return typeof v === 'string' && v.length === 2 && isMountain(v.charAt(0)) && isMountain(v.charAt(1));
-}
-
-/** One choice of a dropdown whose value is its label. */
-export interface FengshuiChoice<T extends string> {
-  readonly value: T;
-  readonly label: T;
-}
-
-function choices<T extends string>(values: readonly T[]): readonly FengshuiChoice<T>[] {
-  return Object.freeze(values.map((v) => Object.freeze({ value: v, label: v })));
-}
-
-/** The 24 mountains as choices in compass order, 壬 first: the dragon, water and sand controls. */
-export const shan24shan: readonly FengshuiChoice<Mountain>[] = choices(
-  ([1, 8, 3, 4, 9, 2, 7, 6] as const).flatMap((p) =>
-    ([1, 2, 3] as const).map((y) => jiugong_24shan[p][y]?.['24山'] as Mountain),
-  ),
-);
-
-/** The trigram choices of the door, bed, stove and toilet controls. */
-const GUA_ITEMS: readonly FengshuiChoice<Trigram>[] = choices<Trigram>([
-  '坎',
-  '坤',
-  '震',
-  '巽',
-  '乾',
-  '兑',
-  '艮',
-  '离',
-]);
-
-/** Per mountain: the 天父 star, the 地母 star and the two marks (1 or 2). */
-export type FanGuaEntry = readonly [tianFu: NineStarName, diMu: NineStarName, first: 1 | 2, second: 1 | 2];
-export type FanGuaMap = Readonly<Record<Mountain, FanGuaEntry>>;
-
-/** The stars of one palace. */
-export interface GongXing {
-  /** The period star: the period's forward chart. */
-  readonly yunXing: StarNumber;
-  readonly shanXing: StarNumber;
-  readonly xiangXing: StarNumber;
-  readonly nianZiBai: StarName;
-  readonly yueZiBai: StarName;
-  /** Counted from the door palace; one blank for the centre. */
-  readonly baZhai: MansionName | ' ';
-  /** Counted from the comparison palace; one blank for the centre. */
-  readonly duiBi: MansionName | ' ';
-}
-
-/** The marker row of one palace: each mark present when its trigram is the palace's, the month star while shown. */
-export interface SanYaoRow {
-  readonly men: '门' | null;
-  readonly wo: '卧' | null;
-  readonly zao: '灶' | null;
-  readonly ce: '厕' | null;
-  readonly yueZiBai: StarName | null;
-}
-
-/** What a palace tap writes, in the order written. */
-export interface GongRecord {
-  readonly '24山': null;
-  readonly 宫位: PalaceNumber;
-  readonly 本宫元运: StarNumber;
-  readonly 本宫八宅: MansionName | ' ';
-  readonly 本宫年紫白: StarName;
-  readonly 本宫月紫白: StarName;
-  readonly 本宫山运: StarNumber;
-  readonly 本宫水运: StarNumber;
-}
+// ---- Results ---------------------------------------------------------------------------------------------
 
 /** Why a moment cannot be charted. */
 export interface FengshuiDateError {
@@ -183,47 +96,6 @@ function readFengshuiDate(v: unknown): { ok: true; date: DateTime } | { ok: fals
   const read = readChartMoment(v, '排盘日期');
   if (read.ok) return read;
   return { ok: false, error: { kind: read.problem === 'range' ? 'outOfRange' : read.problem, reason: read.reason } };
-}
-
-/** The year index of the year and life-trigram tables. */
-function yearIndex(year: number): number {
-  return mod(year - 1864, 9);
-}
-
-/** The year the life trigram is reckoned from: the birth year, the year before for a birth in January. */
-function lifeYear(birth: DateTime): number {
-  return birth.month === 1 ? birth.year - 1 : birth.year;
-}
-
-/**
- * The flipped-trigram map depends only on the two 纳甲 trigrams and the toggle, so each of its 128 forms is built
- * once, frozen and shared by every state that asks for it.
- */
-const fanGuaCache = new Map<string, FanGuaMap>();
-
-function fanGuaOf(a: Trigram, b: Trigram, toggle: boolean): FanGuaMap {
-  const key = `${a}${b}${toggle ? 1 : 0}`;
-  const known = fanGuaCache.get(key);
-  if (known) return known;
-  const tianFu = tianFuFanGua_get[a];
-  const diMu = diMuFanGua_get[b];
-  const out = {} as Record<Mountain, FanGuaEntry>;
-  for (const m of shan24_Guding) {
-    const t = yinyang_24shan[m].纳甲;
-    const T = tianFu[t];
-    const D = diMu[t];
-    const dGood = googOrcha[D] === '1';
-    const bothBad = googOrcha[T] !== '1' && !dGood;
-    let marks: [1 | 2, 1 | 2];
-    if (dGood && T === D && toggle) marks = [1, 2];
-    else if (bothBad) marks = [2, 2];
-    else if (toggle) marks = [2, 1];
-    else marks = [2, 2];
-    out[m] = Object.freeze([T, D, ...marks] as const);
-  }
-  const made = Object.freeze(out);
-  fanGuaCache.set(key, made);
-  return made;
 }
 
 // ---- The state ---------------------------------------------------------------------------------------------
@@ -281,7 +153,7 @@ export class Fengshui_pageState {
   longQuShuiFan = false;
   shanXiangFan = false;
   fanGua: FanGuaMap;
-  readonly guaItems: readonly FengshuiChoice<Trigram>[] = GUA_ITEMS;
+  readonly guaItems: readonly FengshuiChoice<Trigram>[] = chart.GUA_ITEMS;
 
   /**
    * Sets the chart up from the map's "date", "sex", "男生日" and "女生日" and writes the house keys. A "date" that is
@@ -311,9 +183,9 @@ export class Fengshui_pageState {
     this.nvShengRi = readChartDate(args[KEY_WOMAN_BIRTH]);
     this.yuanYun = this.yuanyun_get(this.zhaiYunDate.year);
     this.feiXing_update();
-    this.nianZiBai = this.nianZiBai_of(this.ziBaiDate, this.yueZhi);
-    this.nanMing = this.nanShengRi ? this.zibai_get(lifeYear(this.nanShengRi), { sex: '男' }) : null;
-    this.nvMing = this.nvShengRi ? this.zibai_get(lifeYear(this.nvShengRi), { sex: '女' }) : null;
+    this.nianZiBai = chart.nianZiBaiOf(this.ziBaiDate, this.yueZhi);
+    this.nanMing = this.nanShengRi ? this.zibai_get(chart.lifeYear(this.nanShengRi), { sex: '男' }) : null;
+    this.nvMing = this.nvShengRi ? this.zibai_get(chart.lifeYear(this.nvShengRi), { sex: '女' }) : null;
     this.yueZiBai = zibaimonth_get[this.nianZhi][this.yueZhi];
 
     const m = this.arguments;
@@ -335,14 +207,11 @@ export class Fengshui_pageState {
     this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
   }
 
-  // ---- Computations ---------------------------------------------------------------------------------------
+  // ---- Computations: the chart's own (baziLib/fengshuiChart.ts) on this house -----------------------------
 
   /** The period of a year: twenty-year blocks from 1864 (2024-2043 period 9, 2044 period 1 again). */
   yuanyun_get(year: number): PalaceNumber {
-    let d = year - 1864;
-    if (d > 180) d = year - 2044;
-    const a = Math.trunc(d / 20);
-    return (a < 9 ? a + 1 : a - 8) as PalaceNumber;
+    return chart.yuanyun_get(year);
   }
 
   /** The year star of a year; with sex "男" or "女" the man's or the woman's life trigram. */
@@ -350,33 +219,26 @@ export class Fengshui_pageState {
   zibai_get(year: number, options: { sex: '男' | '女' }): Trigram;
   zibai_get(year: number, options?: { sex?: string }): StarName | Trigram;
   zibai_get(year: number, options?: { sex?: string }): StarName | Trigram {
-    const k = yearIndex(year);
-    if (options?.sex === '男') return zibai_Sexnanxing[k] as Trigram;
-    if (options?.sex === '女') return zibai_Sexnuxing[k] as Trigram;
-    return zibai_nixing[k] as StarName;
+    return chart.zibai_get(year, options);
   }
 
-  /**
-   * The flight direction of stars with this centre number for a chart sitting or facing on the mountain: with
-   * centre 5 the mountain's own yin or yang, else that of the mountain of the same yuan in palace centre.
-   */
+  /** The flight direction of stars with this centre number for a chart sitting or facing on the mountain. */
   shunni_24shanFeiXing(mountain: Mountain, centre: StarNumber): YinYang {
-    const own = yinyang_24shan[mountain];
-    if (centre === 5) return own.阴阳;
-    return (jiugong_24shan[centre][own.天地元龙] ?? own).阴阳;
+    return chart.shunni_24shanFeiXing(mountain, centre);
   }
 
   /** The flight table of a direction: forward for 1, backward for any other value. */
   yinyang_shunni(direction: number): FlightTable {
-    return direction === 1 ? zibai_8yunShun : zibai_8yunni;
+    return chart.yinyang_shunni(direction);
   }
 
   /** Centre numbers and directions of the mountain and facing stars, from the house and the period. */
   feiXing_update(): void {
-    this.shanXingZhong = zibai_8yunShun[yinyang_24shan[this.zhaiShan].九宫][this.yuanYun];
-    this.xiangXingZhong = zibai_8yunShun[yinyang_24shan[this.zhaiXiang].九宫][this.yuanYun];
-    this.shanShunNi = this.shunni_24shanFeiXing(this.zhaiShan, this.shanXingZhong);
-    this.xiangShunNi = this.shunni_24shanFeiXing(this.zhaiXiang, this.xiangXingZhong);
+    const stars = chart.feiXingOf(this.zhaiShan, this.zhaiXiang, this.yuanYun);
+    this.shanXingZhong = stars.shanXingZhong;
+    this.xiangXingZhong = stars.xiangXingZhong;
+    this.shanShunNi = stars.shanShunNi;
+    this.xiangShunNi = stars.xiangShunNi;
   }
 
   /** Sets the period, writes "本宅元运" and recomputes the star centres. */
@@ -400,15 +262,9 @@ export class Fengshui_pageState {
     this.ziBaiGanZhi = pillars.value;
     this.nianZhi = pillars.value[0].charAt(1) as Branch;
     this.yueZhi = pillars.value[1].charAt(1) as Branch;
-    this.nianZiBai = this.nianZiBai_of(this.ziBaiDate, this.yueZhi);
+    this.nianZiBai = chart.nianZiBaiOf(this.ziBaiDate, this.yueZhi);
     this.yueZiBai = zibaimonth_get[this.nianZhi][this.yueZhi];
     return OK;
-  }
-
-  /** The year star of a moment: a moment in January or in the 丑 month (before 立春) takes the previous year's. */
-  private nianZiBai_of(date: DateTime, yueZhi: Branch): StarName {
-    const y = yueZhi === '丑' || date.month === 1 ? date.year - 1 : date.year;
-    return this.zibai_get(y);
   }
 
   /**
@@ -416,20 +272,12 @@ export class Fengshui_pageState {
    * trigram, the 地母 star from mountainB's, and the two marks.
    */
   fangua_get(mountainA: Mountain, mountainB: Mountain, toggle: boolean): FanGuaMap {
-    return fanGuaOf(yinyang_24shan[mountainA].纳甲, yinyang_24shan[mountainB].纳甲, toggle);
+    return chart.fangua_get(mountainA, mountainB, toggle);
   }
 
   /** The stars of palace p; the centre's numbers are the centre numbers themselves. */
   gongXing_get(p: PalaceNumber): GongXing {
-    return {
-      yunXing: zibai_8yunShun[p][this.yuanYun],
-      shanXing: this.yinyang_shunni(this.shanShunNi)[this.shanXingZhong][p],
-      xiangXing: this.yinyang_shunni(this.xiangShunNi)[this.xiangXingZhong][p],
-      nianZiBai: zibai_nixing2[zibai_8yunShun[zibai_xingFei[this.nianZiBai]][p]],
-      yueZiBai: zibai_nixing2[zibai_8yunShun[zibai_xingFei[this.yueZiBai]][p]],
-      baZhai: bazhai_data[p][this.menGong],
-      duiBi: bazhai_data[p][this.duibiGong],
-    };
+    return chart.gongXingOf(this, p);
   }
 
   /** The marker row of a palace, given the palace's trigram ("中" for the centre, which matches no mark). */
@@ -581,17 +429,7 @@ export class Fengshui_pageState {
 
   /** The palace record of palace p, in the order a palace tap writes it; "24山" holds nothing. */
   gongRecord_get(p: PalaceNumber): GongRecord {
-    const x = this.gongXing_get(p);
-    return {
-      '24山': null,
-      宫位: p,
-      本宫元运: x.yunXing,
-      本宫八宅: x.baZhai,
-      本宫年紫白: x.nianZiBai,
-      本宫月紫白: x.yueZiBai,
-      本宫山运: x.shanXing,
-      本宫水运: x.xiangXing,
-    };
+    return chart.gongRecordOf(p, this.gongXing_get(p));
   }
 
   /** Palace tap: writes the palace record of p into the map, key by key in its order, and returns it. */

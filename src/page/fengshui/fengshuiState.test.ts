@@ -1,7 +1,13 @@
 /** The FengShui chart state: set-up, stars of the worked house, flipped trigrams, every input and the board's taps. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { get_daxiaoxie, type Mountain, type PalaceNumber, shan24_Guding, type Trigram } from './fengshuiiLib';
+import {
+  get_daxiaoxie,
+  type Mountain,
+  type PalaceNumber,
+  shan24_Guding,
+  type Trigram,
+} from '../../baziLib/fengshuiiLib';
+import { DateTime } from '../../platform/datetime';
 import { Fengshui_pageState, type FengshuiArgs } from './fengshuiState';
 
 /** A map that records the keys written into it, in order. */
