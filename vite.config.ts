@@ -150,7 +150,7 @@ const NETWORK_MODULES =
 // The toolkit: the material components and icons, their styling engine and what they are built on, and the app's
 // theme (see codeSplitting).
 const TOOLKIT_MODULES =
-  /\/node_modules\/(?:@mui|@emotion|react-transition-group|stylis|clsx|@babel\/runtime|hoist-non-react-statics|react-is|prop-types)\/|\/src\/appTheme\.ts$/;
+  /\/node_modules\/(?:@mui|@emotion|react-transition-group|stylis|clsx|@babel\/runtime|hoist-non-react-statics|react-is|prop-types)\/|\/src\/shell\/appTheme\.ts$/;
 /**
  * How many of the screens and dialogs loaded on demand (about forty) share a toolkit module that goes into the
  * theme's chunk, the one that loads while "/" is idle: the theme, the styling engine and the components that most

@@ -9,7 +9,7 @@ const entryCode = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { appBar_get } from ${JSON.stringify(resolve('src/appBar_get.tsx'))};
+import { appBar_get } from ${JSON.stringify(resolve('src/shell/appBar_get.tsx'))};
 import { NavigatorContext } from ${JSON.stringify(resolve('src/platform/navigator.tsx'))};
 import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/scaler.tsx'))};
 const pushes = [];

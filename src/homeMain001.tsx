@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactElement, useEffect, useState } from 'react';
-import { appBar_get } from './appBar_get';
 import { getSPData } from './baziLib/settingsLoader';
 import {
   isLoggedIn,
@@ -32,6 +31,7 @@ import { type Navigator, type RouteArgs, type RouteName, useKeptMap, useNavigato
 import { ShrinkText } from './platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from './platform/scaler';
 import { type Snapshot, useFuture } from './platform/useFuture';
+import { appBar_get } from './shell/appBar_get';
 
 export const LOGIN_PROMPT = '登陆状态(未登陆)， 请点击登录';
 

@@ -12,7 +12,7 @@ import { ScalerProvider } from './platform/scaler';
 import { registerServiceWorker } from './platform/serviceWorker';
 import type { SavedRoute } from './platform/stackCodec';
 import { onGenerateRoute } from './routes/routeTable';
-import { ThemeFrame } from './routes/themeFrame';
+import { ThemeFrame } from './shell/themeFrame';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
 // Loaded with the first message (most sessions have none), so that neither the first bundle nor the first screen's

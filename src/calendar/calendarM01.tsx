@@ -1,7 +1,6 @@
 // The home screen (route "/"): the top bar, five pages changed by the bottom bar, page 0 the month calendar.
 
 import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
 import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
@@ -26,7 +25,8 @@ import { BARLESS_SCROLL } from '../platform/scrollBar';
 import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
 import type { WheelPickerSpec } from '../platform/WheelPicker';
-import { prefetchTheme, ThemeFrame } from '../routes/themeFrame';
+import { appBar_get } from '../shell/appBar_get';
+import { prefetchTheme, ThemeFrame } from '../shell/themeFrame';
 import { textOf } from '../webvimbro/handoff';
 import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
 import {

@@ -4,7 +4,6 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
 import { assetUrl } from '../platform/assetUrl';
 import type { Navigator, RouteArgs } from '../platform/navigator';
@@ -13,6 +12,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
+import { appBar_get } from '../shell/appBar_get';
 import { Tap, WEEKEND, WeekdayRow } from './calendarParts';
 import {
   MyCalendShiJiState,

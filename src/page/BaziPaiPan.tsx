@@ -1,7 +1,6 @@
 // The four-pillar chart screen BaziPaiPan: the chart, the server's analysis and the post button.
 // Drawn with plain elements only: a chart opened at start waits for its own code, not for the material controls.
 import { type CSSProperties, memo, useCallback, useEffect, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { xingBieSexGet } from '../baziLib/baziGouZao';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
@@ -12,6 +11,7 @@ import { PRIMARY_BLUE, PRIMARY_DARK } from '../platform/plainControls';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
+import { appBar_get } from '../shell/appBar_get';
 import { BAZI_ANALYSIS_PATH, getvimbroDataBazi } from '../webvimbro/getvimbroDataBazi';
 import { queryValue } from '../webvimbro/queryValue';
 import { AnalysisArea } from './bazi/AnalysisArea';

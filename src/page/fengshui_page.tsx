@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import type { JianShan, ShanXiang } from '../baziLib/fengshuiChart';
 import type { Mountain, PalaceNumber, StarName, Trigram } from '../baziLib/fengshuiiLib';
 import { DATE_PICKER_COLUMNS, getGongToNong, leapFallback } from '../calendar/picker_data';
@@ -18,6 +17,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
 import { showWheelPicker } from '../platform/WheelPicker';
+import { appBar_get } from '../shell/appBar_get';
 import {
   BOARD_ORDER,
   type BoxPiece,

@@ -1,11 +1,11 @@
 // The six-ren chart screen LiuRenPaiPan: the palaces around the centre panel, the server's tags and the post button.
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
+import { appBar_get } from '../shell/appBar_get';
 import type { FetchResult } from '../webvimbro/siteFetch';
 import { ChartPostButton } from './ChartPostButton';
 import { showAlertDialog } from './liuRen_paipan/BirthPillarsAlert';

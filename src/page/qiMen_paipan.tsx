@@ -1,12 +1,12 @@
 // The QiMen chart screen QiMenPaiPan: header lines, the nine-palace board, the 演卦 toggle with its hexagram, the post.
 import Box from '@mui/material/Box';
 import { type CSSProperties, type KeyboardEvent, type ReactElement, useLayoutEffect, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { argb } from '../platform/argb';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
+import { appBar_get } from '../shell/appBar_get';
 import { ChartPostButton } from './ChartPostButton';
 import { floorPx } from './liuYao/boardData';
 import { LiuYao_paipantoqimen } from './liuYao_paipanToqim';

@@ -3,9 +3,9 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { type ReactElement, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { assetUrl } from '../platform/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { appBar_get } from '../shell/appBar_get';
 
 export const QIMING_TITLE = '姓名学--起名须知';
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');

@@ -3,7 +3,6 @@ import ChildCareIcon from '@mui/icons-material/ChildCare';
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { argb } from '../platform/argb';
 import { assetUrl } from '../platform/assetUrl';
 import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
@@ -11,6 +10,7 @@ import { PaddedTap } from '../platform/PaddedTap';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
 import { showWheelPicker } from '../platform/WheelPicker';
+import { appBar_get } from '../shell/appBar_get';
 import { floorPx } from './liuYao/boardData';
 import {
   isOuterCell,

@@ -1,9 +1,9 @@
 // The route table: the 29 named routes, the only spelling of a route name, and the route generator.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
+import { loadThemeHost } from '../shell/themeFrame';
 import { ArticleLoading } from '../webvimbro/webGetBodyFrame';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
-import { loadThemeHost } from './themeFrame';
 
 /** What a screen's module gives the table: a default-exported screen that may take the map as `arguments`. */
 export interface ScreenModule {

@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { openAccount } from '../appBar_get';
 import { BACK_LABEL, useBarBack } from '../platform/barBack';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useKeptOverReload, useNavigator } from '../platform/navigator';
@@ -15,6 +14,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, useScaler } from '../platform/scaler';
 import { type Snapshot, useFuture } from '../platform/useFuture';
 import { useScreenState } from '../platform/useScreenState';
+import { openAccount } from '../shell/appBar_get';
 import { ListItem } from './listItem';
 import { openSiteEntry } from './openSiteEntry';
 import {

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
-import { appBar_get } from '../appBar_get';
 import { isLoggedIn } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
 import { SnapshotView } from '../platform/FutureView';
@@ -15,6 +14,7 @@ import { SafeHtml } from '../platform/SafeHtml';
 import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
+import { appBar_get } from '../shell/appBar_get';
 import { LoginPage } from '../user/myLogin';
 import {
   AddNodeFormState,

@@ -2,12 +2,12 @@
 // picture with the article's title area and body area. The route shows it at once, while the page's code and the
 // article are on their way, and the page draws into the same places: nothing moves when either arrives.
 import type { ReactNode } from 'react';
-import { AppBarGet } from '../appBar_get';
 import { assetUrl } from '../platform/assetUrl';
 import { Spinner } from '../platform/FutureView';
 import type { RouteArgs } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { AppBarGet } from '../shell/appBar_get';
 
 /** The page's title. */
 export const PAGE_TITLE = '朔岚天书';

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  vi.doUnmock('../appThemeHost');
+  vi.doUnmock('./appThemeHost');
   vi.resetModules();
 });
 
@@ -51,9 +51,9 @@ describe('ThemeFrame', () => {
 
   it('draws the route unthemed when the theme cannot load, and tries again for the next one', async () => {
     let fail = true;
-    vi.doMock('../appThemeHost', async () => {
+    vi.doMock('./appThemeHost', async () => {
       if (fail) throw new Error('Failed to fetch dynamically imported module');
-      return vi.importActual('../appThemeHost');
+      return vi.importActual('./appThemeHost');
     });
     const { ThemeFrame } = await import('./themeFrame');
     render(

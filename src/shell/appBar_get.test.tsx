@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NavigatorContext, NavigatorHost, type RouteArgs, RouteStack } from '../platform/navigator';
+import { useRefuseBack } from '../platform/refuseBack';
+import { ScalerProvider } from '../platform/scaler';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import { appBar_get } from './appBar_get';
-import { NavigatorContext, NavigatorHost, type RouteArgs, RouteStack } from './platform/navigator';
-import { useRefuseBack } from './platform/refuseBack';
-import { ScalerProvider } from './platform/scaler';
-import { recordingNavigator } from './testing/recordingNavigator';
 
 function show(args: RouteArgs | null | undefined, title = '朔岚天书', size = { width: 360, height: 690 }) {
   const nav = recordingNavigator();

@@ -18,7 +18,7 @@ let loading: Promise<Host> | null = null;
  * their screen's code, so that both arrive together.
  */
 export function loadThemeHost(): Promise<Host> {
-  loading ??= import('../appThemeHost').then(
+  loading ??= import('./appThemeHost').then(
     (m) => {
       loaded = m.AppThemeHost;
       return m.AppThemeHost;
