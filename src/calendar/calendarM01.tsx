@@ -26,6 +26,7 @@ import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser'
 import { useFuture } from '../platform/useFuture';
 import type { WheelPickerSpec } from '../platform/WheelPicker';
 import { appBar_get } from '../shell/appBar_get';
+import { Tap } from '../shell/Tap';
 import { prefetchTheme, ThemeFrame } from '../shell/themeFrame';
 import { textOf } from '../webvimbro/handoff';
 import { openSiteEntry, type SiteEntry } from '../webvimbro/openSiteEntry';
@@ -40,7 +41,7 @@ import {
   PERIOD_ROWS,
   PILLARS_REFUSED,
 } from './calendarM01State';
-import { Tap, WeekdayRow } from './calendarParts';
+import { WeekdayRow } from './calendarParts';
 import { type HomeNews, homeScreenDrawn } from './homeNews';
 import { DATE_PICKER_COLUMNS } from './picker_data';
 

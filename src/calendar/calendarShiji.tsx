@@ -13,7 +13,8 @@ import { useScaler } from '../platform/scaler';
 import { useTapRecogniser } from '../platform/tapRecogniser';
 import { useFuture } from '../platform/useFuture';
 import { appBar_get } from '../shell/appBar_get';
-import { Tap, WEEKEND, WeekdayRow } from './calendarParts';
+import { Tap } from '../shell/Tap';
+import { WEEKEND, WeekdayRow } from './calendarParts';
 import {
   MyCalendShiJiState,
   SHIJI_PICKER_COLUMNS,

@@ -3,10 +3,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { liushi64gua, type RandomSource } from '../baziLib/liuYaoLib';
-import { YaoGlyph } from '../page/liuYao/YaoGlyph';
 import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { useScaler } from '../platform/scaler';
+import { YaoGlyph } from '../shell/YaoGlyph';
 import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';
 import { CHART_DIALOG_TITLES } from './chartDialogTitles';
 import {

@@ -2,7 +2,6 @@
 // pictures, and under it the comments.
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
-import { Tap } from '../calendar/calendarParts';
 import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { SafeHtml } from '../platform/SafeHtml';
@@ -10,6 +9,7 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
 import { useScreenState } from '../platform/useScreenState';
+import { Tap } from '../shell/Tap';
 import { ItemPicture } from './listItem';
 import { entryTags, fieldText } from './listItemModel';
 import { openWebView } from './openSiteEntry';

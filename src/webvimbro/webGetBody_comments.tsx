@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Tap } from '../calendar/calendarParts';
 import { SnapshotView } from '../platform/FutureView';
 import { useNavigator } from '../platform/navigator';
 import { SafeHtml } from '../platform/SafeHtml';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
+import { Tap } from '../shell/Tap';
 import { FETCH_FAILURE } from './siteFetch';
 import { type ArticlePageState, type CommentView, canComment, commentsView, NO_COMMENTS } from './webGetBodyModel';
 

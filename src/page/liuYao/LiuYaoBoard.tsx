@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { ShrinkText } from '../../platform/ShrinkText';
 import { useScaler } from '../../platform/scaler';
+import { YaoGlyph } from '../../shell/YaoGlyph';
 import {
   floorPx,
   HIGHLIGHT_COLOUR,
@@ -19,7 +20,6 @@ import {
   YAO_GLYPH_SIZE,
   yaoGlyphOf,
 } from './boardData';
-import { YaoGlyph } from './YaoGlyph';
 
 export interface TextPieceProps {
   /** The piece's number in the chart's flow (for tests and for reading the layout). */

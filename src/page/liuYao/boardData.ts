@@ -10,6 +10,7 @@ import {
   liuYaoLib,
 } from '../../baziLib/liuYaoLib';
 import { argb } from '../../platform/argb';
+import type { YaoGlyphSpec } from '../../shell/YaoGlyph';
 
 /** The highlight of pillar, hexagram and relation texts: orange, weight 600. */
 export const HIGHLIGHT_COLOUR = argb(0xffef6c00);
@@ -103,14 +104,6 @@ export function shiYingGet(item: string): string {
  */
 export function getBianGua_liuQin(data: LiuYaoBoardData, i: number): string {
   return wuXingLiuqin[data.main.五行]?.[data.changed.纳甲五行[i] ?? ''] ?? '';
-}
-
-/** How a line value is drawn: its glyph's code point and, for a moving line, its colour; null for no glyph. */
-export interface YaoGlyphSpec {
-  /** "e800" the yang line, "e801" the yin line. */
-  codepoint: 'e800' | 'e801';
-  /** The colour of a moving line; undefined draws in the text colour. */
-  colour?: string;
 }
 
 const GLYPHS: Readonly<Record<number, YaoGlyphSpec>> = {

@@ -1,10 +1,17 @@
 // YaoGlyph: the drawn line of a hexagram, one bar for yang and two for yin, in place of an icon font's glyph.
-import type { YaoGlyphSpec } from './boardData';
 
 /** A line glyph is as high as its em and this many ems wide, like a line glyph of an icon font. */
 const GLYPH_ASPECT = 8;
 /** The gap in the middle of a yin line, in ems. */
 const YIN_GAP = 1.6;
+
+/** How a line value is drawn: its glyph's code point and, for a moving line, its colour. */
+export interface YaoGlyphSpec {
+  /** "e800" the yang line, "e801" the yin line. */
+  codepoint: 'e800' | 'e801';
+  /** The colour of a moving line; undefined draws in the text colour. */
+  colour?: string;
+}
 
 export interface YaoGlyphProps {
   spec: YaoGlyphSpec;
