@@ -3,12 +3,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_JINKOU_QUGUI } from '../baziLib/storeKeys';
+import { tapJinKouPalace } from '../page/liuRen_paipan/jinkouStep';
 import { chartOf, workedArgs } from '../page/liuRen_paipan/liuRen.fixture';
 import { argb } from '../platform/argb';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator';
 import { ScalerProvider } from '../platform/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
-import { JINKOU_DIALOG_LOOK, openJinKouJue } from './dialog_liuren_jinkoujue';
+import { JINKOU_DIALOG_LOOK } from './dialog_liuren_jinkoujue';
 import { JINKOU_MAP_KEYS } from './jinKouJue';
 
 const asked = vi.hoisted(() => [] as { day: string; page: number; first: boolean; answer: (v: unknown) => void }[]);
@@ -26,7 +27,7 @@ afterEach(cleanup);
 /** Taps the palace `ground` of the chart of `args` and draws the dialog route it pushed. */
 function tapPalace(args: RouteArgs, ground: string, nav: RecordingNavigator = recordingNavigator()) {
   const chart = chartOf(args);
-  openJinKouJue(nav, chart, ground);
+  tapJinKouPalace(nav, chart, ground);
   const route = nav.routes.at(-1);
   if (!route) throw new Error('no dialog pushed');
   render(

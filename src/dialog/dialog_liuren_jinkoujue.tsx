@@ -1,7 +1,6 @@
 // The golden-mouth dialog (金口诀) of a six-ren palace: the pillar band, the four positions, the moving kin, the day's articles.
 import Box from '@mui/material/Box';
 import { type ReactElement, useState } from 'react';
-import type { LiuRenPaiPanState } from '../page/liuRen_paipan/liuRenPaiPanState';
 import { argb } from '../platform/argb';
 import type { DateTime } from '../platform/datetime';
 import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
@@ -12,7 +11,6 @@ import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartD
 import {
   JINKOU_COLOUR,
   type JinKouReading,
-  out_jinkou,
   pillarBand,
   positionLines,
   type Run,
@@ -24,8 +22,6 @@ export {
   guirenTodizhi,
   jinkou_wangshuai,
   jinkou_yongyao,
-  jinkouNobleName,
-  out_jinkou,
   yuejiang_mingzi,
 } from './jinKouJue';
 
@@ -194,18 +190,10 @@ export function Custom_JinKoujue(props: Custom_JinKoujueProps) {
 }
 
 /**
- * A tap on the spirit-killer box of the palace of ground branch `ground`: writes the golden-mouth keys into the
- * chart's map, then opens the dialog over the chart with that map and the chart's own pillars and moment; waits
- * for nothing.
+ * Opens the golden-mouth dialog over the chart with the chart's map, into which the palace tap has written the
+ * golden-mouth keys, and the chart's own pillars and moment; waits for nothing.
  */
-export function openJinKouJue(nav: Pick<Navigator, 'pushRoute'>, chart: LiuRenPaiPanState, ground: string): void {
-  out_jinkou(chart, ground);
-  const box = (
-    <Loading_JinKoujue
-      flag={true}
-      arguments={chart.arguments}
-      chart={{ pillars: chart.pillarNames.slice(0, 4) as string[], moment: chart.chartDate }}
-    />
-  );
+export function openJinKouJue(nav: Pick<Navigator, 'pushRoute'>, args: RouteArgs, chart: JinKouChart): void {
+  const box = <Loading_JinKoujue flag={true} arguments={args} chart={chart} />;
   void nav.pushRoute(Dialog_JinKoujue(box));
 }

@@ -9,9 +9,6 @@ import {
   wuzidunNum,
   yinyangNum,
 } from '../baziLib/baziLib';
-import { KEY_JINKOU_QUGUI } from '../baziLib/storeKeys';
-import { liuRenShenSha } from '../page/liuRen_paipan/boardText';
-import type { LiuRenPaiPanState } from '../page/liuRen_paipan/liuRenPaiPanState';
 
 // ---- The golden-mouth keys of the route-argument map -------------------------------------------------
 
@@ -77,42 +74,6 @@ export const guirenTodizhi: Readonly<Record<string, string>> = Object.freeze({
   螣蛇: '巳',
   贵人: '丑',
 });
-
-// ---- The palace tap ---------------------------------------------------------------------------------
-
-/** The noble name of the last palace tap of each chart. */
-const nobleNames = new WeakMap<LiuRenPaiPanState, string>();
-
-/** The noble name that the chart's last palace tap found (`jinkouNobleName`); none before the first tap. */
-export function jinkouNobleName(chart: LiuRenPaiPanState): string | undefined {
-  return nobleNames.get(chart);
-}
-
-/**
- * The golden-mouth inputs of the palace of ground branch `g` (`out_jinkou`), written into the chart's map (the
- * very object), every key overwritten; returns the noble name, which the chart also keeps (`jinkouNobleName`).
- *
- * The noble: under "大六壬法" the general standing on the ground position g, as the palace g shows it; under any
- * other setting the general riding the heaven branch g, wherever g stands on the heaven plate.
- */
-export function out_jinkou(chart: LiuRenPaiPanState, g: string): string {
-  const map = chart.arguments;
-  map[MAP_JINKOU_GENERALS] = chart.generalsFull;
-  map[MAP_DAY_STEM] = chart.lessonMap.日干;
-  map[MAP_JINKOU_GROUND] = g;
-  map[MAP_JINKOU_GENERAL] = chart.heavenPlate[g];
-  map[MAP_JINKOU_GENERAL_SPIRITS] = liuRenShenSha(chart, g);
-  map[MAP_JINKOU_GROUND_SPIRITS] = liuRenShenSha(chart, chart.groundUnder[g] as string);
-  const noble =
-    map[KEY_JINKOU_QUGUI] === NOBLE_BY_GROUND
-      ? (chart.generalsFull[dizhiList.indexOf(g)] as string)
-      : (chart.lessonMap.贵乘2[g] as string);
-  nobleNames.set(chart, noble);
-  const home = guirenTodizhi[noble] as string;
-  map[MAP_JINKOU_NOBLE_SPIRITS] = liuRenShenSha(chart, chart.groundUnder[home] as string);
-  map[MAP_JINKOU_NOBLE_NAME] = noble;
-  return noble;
-}
 
 // ---- The reading ------------------------------------------------------------------------------------
 

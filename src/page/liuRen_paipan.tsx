@@ -63,8 +63,8 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
       onSpirit: (ground) => {
         if (!state.setup.ok) return;
         const chart = state.setup.state;
-        void import('../dialog/dialog_liuren_jinkoujue').then(
-          (m) => m.openJinKouJue(nav, chart, ground),
+        void import('./liuRen_paipan/jinkouStep').then(
+          (m) => m.tapJinKouPalace(nav, chart, ground),
           (err: unknown) => console.error('对话框加载失败 (金口诀):', err instanceof Error ? err.message : err),
         );
       },
