@@ -26,6 +26,18 @@ function placeholder(name: string, keys: readonly string[]): Promise<ScreenModul
   return import('./RoutePlaceholder').then((m) => ({ default: m.placeholderFor(name, keys) }));
 }
 
+/** A posting form's module: its screen shows the login page it is given in its place to somebody not logged in. */
+interface PostingFormModule {
+  default: ComponentType<{ arguments: RouteArgs; loginPage: ComponentType }>;
+}
+
+/** A posting form given the login page; the login page's code loads with the form's. */
+function withLoginPage(form: Promise<PostingFormModule>): Promise<ScreenModule> {
+  return Promise.all([form, import('../user/myLogin')]).then(([{ default: Form }, { LoginPage }]) => ({
+    default: (props: { arguments: RouteArgs }) => <Form arguments={props.arguments} loginPage={LoginPage} />,
+  }));
+}
+
 /** A row as written in the table: a row without `load` stands in with a placeholder that lists `reads`. */
 interface TableRow {
   takesArgs: boolean;
@@ -46,8 +58,8 @@ const table = [
   ['/', { takesArgs: false, plain: true, load: () => import('../calendar/calendarM01') }],
   ['MainScreen', { takesArgs: false, load: () => import('../mainHome') }],
   ['qiming_page', { takesArgs: true, load: () => import('../page/qiming_page') }],
-  ['qiMingAdd_node', { takesArgs: true, load: () => import('../webvimbro/qiMingAdd_node') }],
-  ['webAdd_node', { takesArgs: true, load: () => import('../webvimbro/webAdd_node') }],
+  ['qiMingAdd_node', { takesArgs: true, load: () => withLoginPage(import('../webvimbro/qiMingAdd_node')) }],
+  ['webAdd_node', { takesArgs: true, load: () => withLoginPage(import('../webvimbro/webAdd_node')) }],
   ['webViewvimbro', { takesArgs: true, load: () => import('./WebViewvimbro') }],
   ['webViewvimbroWX', { takesArgs: true, load: () => import('./WebViewvimbro_WX') }],
   ['shijiCalend', { takesArgs: false, load: () => import('../calendar/calendarShiji') }],

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { isLoggedIn } from '../baziLib/storeKeys';
 import { assetUrl } from '../platform/assetUrl';
 import { SnapshotView } from '../platform/FutureView';
@@ -15,7 +15,6 @@ import { ShrinkText } from '../platform/ShrinkText';
 import { type Scaler, useScaler } from '../platform/scaler';
 import { useFuture } from '../platform/useFuture';
 import { appBar_get } from '../shell/appBar_get';
-import { LoginPage } from '../user/myLogin';
 import {
   AddNodeFormState,
   type AddNodeVariant,
@@ -45,12 +44,14 @@ const GREY = '#9E9E9E';
 export interface AddNodeFormProps {
   arguments: RouteArgs;
   variant: AddNodeVariant;
+  /** The login page, shown in the form's place to somebody not logged in; the route table hands it over. */
+  loginPage: ComponentType;
   /** The state's help-article request (tests give their own). */
   help?: ConstructorParameters<typeof AddNodeFormState>[2];
 }
 
 /** The posting form: shown to a logged-in user only; otherwise the login page stands in its place. */
-export function AddNodeForm({ arguments: args, variant, help }: AddNodeFormProps) {
+export function AddNodeForm({ arguments: args, variant, loginPage: LoginPage, help }: AddNodeFormProps) {
   const nav = useNavigator();
   const [state] = useState(() => new AddNodeFormState(args, variant, help));
   const [, setTick] = useState(0);

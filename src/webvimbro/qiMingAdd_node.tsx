@@ -1,4 +1,5 @@
 // The name-choice posting form QiMingAdd_node (route "qiMingAdd_node"): the posting form without its private note.
+import type { ComponentType } from 'react';
 import type { RouteArgs } from '../platform/navigator';
 import { AddNodeForm } from './addNodeForm';
 import { type AddNodeVariant, CATEGORIES, type FormMap, type PostDeps, postAddNode, TWIN_FIELDS } from './addNodeModel';
@@ -20,8 +21,10 @@ export const QIMING_ADD_NODE: AddNodeVariant = Object.freeze({
 });
 
 /** The posting form without the private note; the answer's body as plain text. */
-export function QiMingAdd_node(props: { arguments: RouteArgs; variant?: AddNodeVariant }) {
-  return <AddNodeForm arguments={props.arguments} variant={props.variant ?? QIMING_ADD_NODE} />;
+export function QiMingAdd_node(props: { arguments: RouteArgs; variant?: AddNodeVariant; loginPage: ComponentType }) {
+  return (
+    <AddNodeForm arguments={props.arguments} variant={props.variant ?? QIMING_ADD_NODE} loginPage={props.loginPage} />
+  );
 }
 
 export default QiMingAdd_node;

@@ -12,6 +12,7 @@ import { ScalerProvider } from '../platform/scaler';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
+import { LoginPage } from '../user/myLogin';
 import { QiMingAdd_node } from './qiMingAdd_node';
 import { FETCH_FAILURE } from './siteFetch';
 import { WebAdd_node } from './webAdd_node';
@@ -70,7 +71,11 @@ function show(args: RouteArgs, twin = false): RecordingNavigator {
   render(
     <NavigatorContext.Provider value={nav}>
       <ScalerProvider size={{ width: 360, height: 690 }}>
-        {twin ? <QiMingAdd_node arguments={args} /> : <WebAdd_node arguments={args} />}
+        {twin ? (
+          <QiMingAdd_node arguments={args} loginPage={LoginPage} />
+        ) : (
+          <WebAdd_node arguments={args} loginPage={LoginPage} />
+        )}
       </ScalerProvider>
     </NavigatorContext.Provider>,
   );

@@ -1,4 +1,5 @@
 // The posting form WebAdd_node (route "webAdd_node", and the home screen's 咨询 page): a question, with a chart's fields.
+import type { ComponentType } from 'react';
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
 import type { RouteArgs } from '../platform/navigator';
 import { AddNodeForm } from './addNodeForm';
@@ -18,8 +19,10 @@ export const WEB_ADD_NODE: AddNodeVariant = Object.freeze({
 });
 
 /** The posting form with its private note; the answer's body as HTML. */
-export function WebAdd_node(props: { arguments: RouteArgs; variant?: AddNodeVariant }) {
-  return <AddNodeForm arguments={props.arguments} variant={props.variant ?? WEB_ADD_NODE} />;
+export function WebAdd_node(props: { arguments: RouteArgs; variant?: AddNodeVariant; loginPage: ComponentType }) {
+  return (
+    <AddNodeForm arguments={props.arguments} variant={props.variant ?? WEB_ADD_NODE} loginPage={props.loginPage} />
+  );
 }
 
 export default WebAdd_node;
