@@ -54,9 +54,9 @@ const routeLoading = () => <RouteLoading />;
 // route name in the app: `RouteName` is made from them, and every push is checked against it.
 const table = [
   ['text_xingming', { takesArgs: false, load: () => import('../page/text_page') }],
-  ['daohang', { takesArgs: false, load: () => import('../homeMain001') }],
+  ['daohang', { takesArgs: false, load: () => import('../homeMain001/homeMain001') }],
   ['/', { takesArgs: false, plain: true, load: () => import('../calendar/calendarM01') }],
-  ['MainScreen', { takesArgs: false, load: () => import('../mainHome') }],
+  ['MainScreen', { takesArgs: false, load: () => import('../mainHome/mainHome') }],
   ['qiming_page', { takesArgs: true, load: () => import('../page/qiming_page') }],
   ['qiMingAdd_node', { takesArgs: true, load: () => withLoginPage(import('../webvimbro/qiMingAdd_node')) }],
   ['webAdd_node', { takesArgs: true, load: () => withLoginPage(import('../webvimbro/webAdd_node')) }],

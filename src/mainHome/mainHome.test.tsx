@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, RouteStack } from '../platform/navigator';
 import { ALARM_OWN_COLOUR, MainScreen } from './mainHome';
-import { NavigatorHost, RouteStack } from './platform/navigator';
 
 afterEach(cleanup);
 

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSPData } from './baziLib/settingsLoader';
+import { getSPData } from '../baziLib/settingsLoader';
+import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
+import { NavigatorContext } from '../platform/navigator';
+import { ScalerProvider } from '../platform/scaler';
+import { deferred } from '../testing/deferred';
+import { recordingNavigator } from '../testing/recordingNavigator';
 import { greeting, HomeMain001, type HomeMain001Deps, LOGIN_PROMPT } from './homeMain001';
-import { MENU_ROUTES, MENU_URLS } from './homeMain001/menu';
-import { MemoryStorage, setKvBackingStorage } from './platform/kvStore';
-import { NavigatorContext } from './platform/navigator';
-import { ScalerProvider } from './platform/scaler';
-import { deferred } from './testing/deferred';
-import { recordingNavigator } from './testing/recordingNavigator';
+import { MENU_ROUTES, MENU_URLS } from './menu';
 
 /** A store holding these texts, in the typed store's own format. */
 function storeWith(values: Record<string, string>): void {

@@ -11,9 +11,9 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, type ReactNode, useState } from 'react';
+import { useNavigator, useRouteInfo } from '../platform/navigator';
+import { useRefuseBack } from '../platform/refuseBack';
 import { MyApp as TabScreen } from './mainHome2';
-import { useNavigator, useRouteInfo } from './platform/navigator';
-import { useRefuseBack } from './platform/refuseBack';
 
 export const HIGHLIGHT = '#F28E00';
 /** The alarm-clock icon's own colour: the highlight's hue with no opacity, so it never shows. */

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactElement, useEffect, useState } from 'react';
-import { getSPData } from './baziLib/settingsLoader';
+import { getSPData } from '../baziLib/settingsLoader';
 import {
   isLoggedIn,
   KEY_LOGIN_STATE,
@@ -10,8 +10,15 @@ import {
   MAP_URL_A,
   MAP_URL_A_INFO,
   NOT_LOGGED_IN,
-} from './baziLib/storeKeys';
-import { getNewsList } from './homeMain001/getNewsList';
+} from '../baziLib/storeKeys';
+import { assetUrl } from '../platform/assetUrl';
+import { SnapshotView } from '../platform/FutureView';
+import { type Navigator, type RouteArgs, type RouteName, useKeptMap, useNavigator } from '../platform/navigator';
+import { ShrinkText } from '../platform/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { type Snapshot, useFuture } from '../platform/useFuture';
+import { appBar_get } from '../shell/appBar_get';
+import { getNewsList } from './getNewsList';
 import {
   BOTTOM_TILES,
   MENU_ICON_SCALE,
@@ -24,14 +31,7 @@ import {
   NAV_TITLE,
   type NavTile,
   TOP_TILES,
-} from './homeMain001/menu';
-import { assetUrl } from './platform/assetUrl';
-import { SnapshotView } from './platform/FutureView';
-import { type Navigator, type RouteArgs, type RouteName, useKeptMap, useNavigator } from './platform/navigator';
-import { ShrinkText } from './platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from './platform/scaler';
-import { type Snapshot, useFuture } from './platform/useFuture';
-import { appBar_get } from './shell/appBar_get';
+} from './menu';
 
 export const LOGIN_PROMPT = '登陆状态(未登陆)， 请点击登录';
 
