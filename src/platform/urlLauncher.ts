@@ -1,5 +1,4 @@
 // The URL launcher: opens addresses outside the app, refusing schemes that would act in the browser.
-import { createContext, useContext } from 'react';
 
 /** Opens addresses outside the app: web pages in the browser, other schemes in their app. */
 export interface UrlLauncher {
@@ -121,11 +120,4 @@ export function appUrlLauncher(): UrlLauncher {
     defaultLauncher = browserUrlLauncher(window);
   }
   return defaultLauncher;
-}
-
-/** Lets a test or a screen tree use another launcher. */
-export const UrlLauncherContext = createContext<UrlLauncher | null>(null);
-
-export function useUrlLauncher(): UrlLauncher {
-  return useContext(UrlLauncherContext) ?? appUrlLauncher();
 }

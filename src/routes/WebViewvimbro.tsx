@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
-import { useUrlLauncher } from '../platform/urlLauncher';
+import { useUrlLauncher } from '../platform/useUrlLauncher';
 import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
 import { BlockedPanel } from '../platform/webview/BlockedPanel';
 import { documentFullScreen } from '../platform/webview/fullScreen';

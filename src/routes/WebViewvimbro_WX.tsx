@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { maskSecretQuery } from '../../common/maskSecrets';
 import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
 import { useNavigator } from '../platform/navigator';
-import { useUrlLauncher } from '../platform/urlLauncher';
+import { useUrlLauncher } from '../platform/useUrlLauncher';
 import { BlockedPanel } from '../platform/webview/BlockedPanel';
 import { decideWxNavigation } from '../platform/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';

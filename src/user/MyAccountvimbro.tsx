@@ -13,8 +13,8 @@ import { SnapshotView } from '../platform/FutureView';
 import { type RouteArgs, useNavigator } from '../platform/navigator';
 import { ShrinkText } from '../platform/ShrinkText';
 import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
-import { useUrlLauncher } from '../platform/urlLauncher';
 import { useFuture } from '../platform/useFuture';
+import { useUrlLauncher } from '../platform/useUrlLauncher';
 import { currentPlatform, type DevicePlatform } from './devicePlatform';
 import {
   ACCOUNT_PAGE_TITLE,

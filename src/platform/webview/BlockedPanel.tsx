@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useUrlLauncher } from '../urlLauncher';
+import { useUrlLauncher } from '../useUrlLauncher';
 
 export function BlockedPanel({ address }: { address: string }) {
   const launcher = useUrlLauncher();

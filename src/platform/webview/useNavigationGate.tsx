@@ -8,7 +8,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../../common/maskSecrets';
 import { pageOrigin } from '../contentOrigin';
-import { useUrlLauncher } from '../urlLauncher';
+import { useUrlLauncher } from '../useUrlLauncher';
 import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
 import type { WebViewController } from './WebViewFrame';
 
