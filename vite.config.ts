@@ -145,7 +145,7 @@ function preloadFirstScreen(names: readonly string[], pictures: readonly string[
 const CHART_MODULES =
   /\/src\/(?:page\/(?:BaziPaiPan\.tsx|bazi\/)|chartCore\/(?:chartPost|chartInputs|postedChart)\.ts|webvimbro\/(?:getvimbroDataBazi|queryValue)\.ts)|\/common\/contentApi\/paipan\.ts/;
 const NETWORK_MODULES =
-  /\/node_modules\/axios\/|\/src\/webvimbro\/siteFetch\.ts|\/src\/platform\/(?:http\/|sqlite\/(?:deviceDb|protocol)\.ts)|\/common\/maskSecrets\.ts/;
+  /\/node_modules\/axios\/|\/src\/webvimbro\/siteFetch\.ts|\/src\/platform\/device\/(?:http\/|sqlite\/(?:deviceDb|protocol)\.ts)|\/common\/maskSecrets\.ts/;
 
 // The toolkit: the material components and icons, their styling engine and what they are built on, and the app's
 // theme (see codeSplitting).

@@ -1,7 +1,7 @@
 // Benchmark of the four-pillar chart: DateToBaZi.toBaZi over 10,000 seeded random moments of 1902-2087.
 import { afterAll, bench, describe } from 'vitest';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 /** A small seeded generator, so every run measures the same moments. */
 function mulberry32(seed: number): () => number {

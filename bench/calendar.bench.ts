@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { mycalendData } from '../src/calendar/calendar_my';
 import { mycalendDataShiji } from '../src/calendar/calendar_myShiji';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 const march2024 = DateTime.of(2024, 3, 10);
 

@@ -1,7 +1,7 @@
 // The home state's month step: the new month's grid and the pillars of its day (aim: a median under 300 µs).
 import { afterAll, bench, describe } from 'vitest';
 import { MyCalendMonth01State } from '../src/calendar/calendarM01State';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 const clock = () => DateTime.of(2024, 2, 10, 8, 15);
 const noStore = (args: Record<string, unknown>) => Promise.resolve(args);

@@ -1,7 +1,7 @@
 // The any-era calendar's month step: one any-era month grid and the look-up of the chosen day (aim: under 10 µs).
 import { afterAll, bench, describe } from 'vitest';
 import { MyCalendShiJiState } from '../src/calendar/calendarShijiState';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 const deps = {
   clock: () => DateTime.of(2024, 2, 10, 8, 15),

@@ -3,7 +3,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import type { PalaceNumber } from '../src/baziLib/fengshuiiLib';
 import { Fengshui_pageState, type FengshuiArgs } from '../src/page/fengshui/fengshuiState';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 /** A small seeded generator, so every run measures the same moments. */
 function mulberry32(seed: number): () => number {

@@ -8,7 +8,7 @@ import {
   recordText,
   writePostedChart,
 } from '../src/chartCore/postedChart';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 /** Every cast: the 4096 lists of six line values 1 to 4. */
 const casts = Array.from({ length: 4096 }, (_, n) => Array.from({ length: 6 }, (_, i) => ((n >> (2 * i)) & 3) + 1));

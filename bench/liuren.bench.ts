@@ -13,7 +13,7 @@ import {
   KEY_WOMAN_BIRTH,
 } from '../src/baziLib/storeKeys';
 import { type LiuRenArgs, setUpLiuRenPaiPan } from '../src/page/liuRen_paipan/liuRenPaiPanState';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 /** A small seeded generator, so every run measures the same moments. */
 function mulberry32(seed: number): () => number {

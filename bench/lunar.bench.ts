@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { LunarSolarConverter } from '../src/baziLib/gongTonong/LunarSolarConverter';
 import { Solar } from '../src/baziLib/gongTonong/Solar';
 import { mydategoTOnongGet } from '../src/baziLib/mydategoTOnongGet';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 const solar = new Solar(2023, 3, 22);
 // The 42 cells of the grid of March 2024 (from Sunday 25 February).

@@ -4,7 +4,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import { qiMenChart } from '../src/baziLib/qiMenBuju';
 import { type QiMenQiJu, qiMen_QiJu } from '../src/baziLib/qiMenJu';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 /** A small seeded generator, so every run measures the same moments. */
 function mulberry32(seed: number): () => number {

@@ -10,8 +10,8 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { appBar_get } from ${JSON.stringify(resolve('src/shell/appBar_get.tsx'))};
-import { NavigatorContext } from ${JSON.stringify(resolve('src/platform/navigator.tsx'))};
-import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/scaler.tsx'))};
+import { NavigatorContext } from ${JSON.stringify(resolve('src/platform/navigator/navigator.tsx'))};
+import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/ui/scaler.tsx'))};
 const pushes = [];
 const nav = {
   push(name, args) { pushes.push({ name, argCount: arguments.length, same: args === window.barArgs }); return new Promise(() => {}); },

@@ -2,7 +2,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DateToBaZi } from '../src/baziLib/DateToBaZi';
 import { chartOf, without, workedArgs } from '../src/page/liuRen_paipan/liuRen.fixture';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 
 declare global {
   interface Window {

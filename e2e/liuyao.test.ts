@@ -234,7 +234,7 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { LiuYao_paipantoqimen } from ${JSON.stringify(resolve('src/page/liuYao_paipanToqim.tsx'))};
-import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/scaler.tsx'))};
+import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/ui/scaler.tsx'))};
 let root = null;
 export function mount(args) {
   window.hostArgs = args;

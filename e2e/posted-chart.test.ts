@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { writeBaziPost } from '../src/page/bazi/baziPost';
 import { setUpBaziChart } from '../src/page/bazi/setUpBaziChart';
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../src/platform/plain/datetime';
 import { storePasswordBeforeStart } from './support/login';
 
 declare global {

@@ -7,7 +7,7 @@ import { addBundle, bundleForPage } from './support/bundle';
 let bundle = '';
 
 test.beforeAll(async () => {
-  bundle = await bundleForPage('SecureStoreLib', { file: 'src/platform/secureStore.ts' });
+  bundle = await bundleForPage('SecureStoreLib', { file: 'src/platform/device/secureStore.ts' });
 });
 
 const SECRET = 'pä55wörd-密码-🔑';
@@ -22,7 +22,7 @@ test('the password round-trips through WebCrypto and IndexedDB and never shows i
   await addBundle(page, bundle);
 
   const first = await page.evaluate(async (secret) => {
-    const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/secureStore') })
+    const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/device/secureStore') })
       .SecureStoreLib;
     const store = lib.getSecureStore();
     const ok = await store.write('用户密码', secret);
@@ -64,7 +64,7 @@ test('the password round-trips through WebCrypto and IndexedDB and never shows i
   await page.reload();
   await addBundle(page, bundle);
   const second = await page.evaluate(async () => {
-    const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/secureStore') })
+    const lib = (globalThis as unknown as { SecureStoreLib: typeof import('../src/platform/device/secureStore') })
       .SecureStoreLib;
     const store = lib.getSecureStore();
     const back = await store.read('用户密码');

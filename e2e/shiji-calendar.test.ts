@@ -1,6 +1,6 @@
 // Browser tests of the any-era calendar: the picker's stored rows after a reload, the TaiYi line, taps and double taps.
 import { expect, type Page, test } from '@playwright/test';
-import { DOUBLE_TAP_DELAY_MS } from '../src/platform/tapRecogniser';
+import { DOUBLE_TAP_DELAY_MS } from '../src/platform/ui/tapRecogniser';
 import { countHandled } from './support/settle';
 
 // 10 February 2024, 08:15 in China.

@@ -9,8 +9,8 @@ import { type FreeText, freeText } from './support/freeText';
 const entryCode = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ShrinkText } from ${JSON.stringify(resolve('src/platform/ShrinkText.tsx'))};
-import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/scaler.tsx'))};
+import { ShrinkText } from ${JSON.stringify(resolve('src/platform/ui/ShrinkText.tsx'))};
+import { ScalerProvider } from ${JSON.stringify(resolve('src/platform/ui/scaler.tsx'))};
 export function mount(cases) {
   const host = document.createElement('div');
   host.id = 'shrink-host';

@@ -14,7 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import WebViewvimbro from ${JSON.stringify(resolve('src/routes/WebViewvimbro.tsx'))};
 import WebViewvimbro_WX from ${JSON.stringify(resolve('src/routes/WebViewvimbro_WX.tsx'))};
-import { NavigatorContext } from ${JSON.stringify(resolve('src/platform/navigator.tsx'))};
+import { NavigatorContext } from ${JSON.stringify(resolve('src/platform/navigator/navigator.tsx'))};
 const pushes = [];
 let pops = 0;
 const nav = {

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from './platform/navigator';
+import { useNavigator } from './platform/navigator/navigator';
 
 /** The page shown for a route name that the table lacks: a centred title and an empty body. */
 export default function UnknownPage() {

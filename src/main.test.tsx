@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, makeAppStack } from './main';
-import { clearNotices, notifyUser } from './platform/notify';
+import { clearNotices, notifyUser } from './platform/plain/notify';
 
 afterEach(() => {
   cleanup();

@@ -6,18 +6,18 @@ import { createRoot } from 'react-dom/client';
 import './calendar/calendarM01';
 import { hasStoredLogin } from './baziLib/settingsLoader';
 import { KEY_USER_PASSWORD } from './baziLib/storeKeys';
-import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator';
-import { onNotices, pendingNotices } from './platform/notify';
-import { ScalerProvider } from './platform/scaler';
-import { registerServiceWorker } from './platform/serviceWorker';
-import type { SavedRoute } from './platform/stackCodec';
+import { registerServiceWorker } from './platform/device/serviceWorker';
+import { NavigatorHost, type RouteSpec, RouteStack } from './platform/navigator/navigator';
+import { onNotices, pendingNotices } from './platform/plain/notify';
+import type { SavedRoute } from './platform/plain/stackCodec';
+import { ScalerProvider } from './platform/ui/scaler';
 import { onGenerateRoute } from './routes/routeTable';
 import { ThemeFrame } from './shell/themeFrame';
 
 const UnknownPage = lazy(() => import('./UnknownPage'));
 // Loaded with the first message (most sessions have none), so that neither the first bundle nor the first screen's
 // downloads carry the snackbar; messages sent before it mounts wait in the queue.
-const NotifyHost = lazy(() => import('./platform/NotifyHost').then((m) => ({ default: m.NotifyHost })));
+const NotifyHost = lazy(() => import('./platform/ui/NotifyHost').then((m) => ({ default: m.NotifyHost })));
 
 /** The host of short messages, mounted once the first message is queued and kept from then on. */
 function NotifyHostOnDemand() {
@@ -115,7 +115,7 @@ export async function main(): Promise<void> {
     : false;
   // A reload comes back to the screens it left, before the first frame; any other start begins at "/". The code that
   // saves and reads the stack is not needed for the first frame of a fresh start: it comes beside it.
-  const keeping = import('./platform/stackReload');
+  const keeping = import('./platform/navigator/stackReload');
   const saved = pageWasReloaded() && !ended ? await keeping.then((m) => m.readSavedStack()).catch(() => null) : null;
   const stack = makeAppStack(saved);
   void keeping.then(

@@ -1,7 +1,7 @@
 // Result checks shared by the engines: a walk that finds values no engine should hand out, and small shape tests.
 import { ganzhiList } from '../../src/baziLib/baziLib';
 import { DateToBaZi } from '../../src/baziLib/DateToBaZi';
-import { DateTime } from '../../src/platform/datetime';
+import { DateTime } from '../../src/platform/plain/datetime';
 
 /** What a case came to: a usable result, an error value the engine is designed to give, or why the result is wrong. */
 export type Verdict = 'ok' | 'designed' | { wrong: string };

@@ -63,7 +63,7 @@ import { setUpLiuYaoChart, setUpLiuYaoEmbedded } from '../../src/page/liuYao/liu
 import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
 import { TAIYI_EPOCHS, type TaiYiUnit, taiYiTexts } from '../../src/page/taiYi/taiYiChart';
 import { TaiYiPaiPanState } from '../../src/page/taiYi/taiYiPaiPanState';
-import { DateTime } from '../../src/platform/datetime';
+import { DateTime } from '../../src/platform/plain/datetime';
 import { badValue, designedReason, isCycleName, isIntIn, isMoment, isTextList, type Verdict, wrong } from './check';
 import type { Rng } from './prng';
 import { castValue, moment, momentInYear, momentValue, numberAround, oddValue, settingValue, sexValue } from './values';

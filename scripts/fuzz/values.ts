@@ -1,7 +1,7 @@
 // Seeded inputs for the fuzzer: moments across and outside each engine's years, boundary instants, and hostile
 // map values (wrong types, "null" texts, impossible dates, values that cannot even be turned into text).
 import { JIEQI_FIRST_YEAR, JIEQI_LAST_YEAR, jieqiDateTime } from '../../src/baziLib/jieqibiao';
-import { DateTime } from '../../src/platform/datetime';
+import { DateTime } from '../../src/platform/plain/datetime';
 import type { Rng } from './prng';
 
 const US_PER_SECOND = 1_000_000;

@@ -9,7 +9,7 @@
 import vsop87Dearth from 'astronomia/data/vsop87Dearth';
 import { Planet } from 'astronomia/planetposition';
 import { apparentVSOP87 } from 'astronomia/solar';
-import { DateTime } from '../../src/platform/datetime';
+import { DateTime } from '../../src/platform/plain/datetime';
 
 /** Longitude in degrees of each list position: 0..21 from 315 on, 22 and 23 the January terms. */
 export function termLongitude(position: number): number {

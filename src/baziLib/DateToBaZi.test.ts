@@ -1,6 +1,6 @@
 // Tests of DateToBaZi: the worked example, edge cases, repeated calls and day pillars over the range.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { BaZiRangeError, DateToBaZi } from './DateToBaZi';
 
 function request(text: string, sex?: number): DateToBaZi {

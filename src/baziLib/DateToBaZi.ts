@@ -4,8 +4,8 @@
  * Months change at the twelve sectional terms (cut to the minute), the year at the uncut 立春 second,
  * the day at 23 o'clock. A moment exactly on a cut month boundary is moved 60 seconds on.
  */
-import { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
+import { DateTime } from '../platform/plain/datetime';
+import { mod } from '../platform/plain/intmath';
 import {
   dizhiNum,
   ganzhiList,

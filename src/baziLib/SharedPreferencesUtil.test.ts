@@ -1,8 +1,8 @@
 // Tests of typed settings access (SharedPreferencesUtil) and of the logout clearing (SharedStorageLibLiu).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type KvType, KvTypeError, MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { clearNotices, pendingNotices } from '../platform/notify';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { type KvType, KvTypeError, MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { clearNotices, pendingNotices } from '../platform/plain/notify';
 import { SharedPreferencesUtil as SP } from './SharedPreferencesUtil';
 import {
   endLoginWithoutPassword,

@@ -1,5 +1,5 @@
 // Typed reads and writes of the app's key-value store by key, taking effect in call order.
-import { isKvType, isValueOf, type KvType, type KvTypeMap, openKvStore } from '../platform/kvStore';
+import { isKvType, isValueOf, type KvType, type KvTypeMap, openKvStore } from '../platform/device/kvStore';
 
 /**
  * Typed access to the app's key-value store. The value type is passed as a value ('string', 'int',

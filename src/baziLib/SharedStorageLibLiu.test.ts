@@ -1,9 +1,9 @@
 // The logout clearing also empties the stored server replies ("SiteCache"), and says so when it cannot.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCacheStore, setSiteCacheStore } from '../platform/http';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { clearNotices, pendingNotices } from '../platform/notify';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { MemoryCacheStore, setSiteCacheStore } from '../platform/device/http';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { clearNotices, pendingNotices } from '../platform/plain/notify';
 import { SharedPreferencesUtil as SP } from './SharedPreferencesUtil';
 import { CACHE_NOT_CLEARED_MESSAGE, SharedStorageLibLiu } from './SharedStorageLibLiu';
 

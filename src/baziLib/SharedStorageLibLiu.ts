@@ -1,9 +1,9 @@
 // The logout clearing: every entry of the key-value store, the stored password and the stored server replies; and
 // the end of a stored login whose password is gone.
-import { clearSiteCache } from '../platform/http/siteCacheStore';
-import { openKvStore } from '../platform/kvStore';
-import { notifyUser } from '../platform/notify';
-import { getSecureStore } from '../platform/secureStore';
+import { clearSiteCache } from '../platform/device/http/siteCacheStore';
+import { openKvStore } from '../platform/device/kvStore';
+import { getSecureStore } from '../platform/device/secureStore';
+import { notifyUser } from '../platform/plain/notify';
 import { hasStoredLogin } from './settingsLoader';
 import { KEY_USER_PASSWORD, LOGIN_KEYS } from './storeKeys';
 

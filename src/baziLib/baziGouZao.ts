@@ -3,7 +3,7 @@
  * hidden stems, the hour pillar of a day, pillar numbers and the sex label. Pure functions over the
  * sexagenary tables.
  */
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import {
   cangGan,
   diZhiWuxing,

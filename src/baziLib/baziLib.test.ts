@@ -1,6 +1,6 @@
 // Tests of the calendar core's tables (cycles, stems, branches, ten gods, voids) and of kongwang_get.
 import { describe, expect, it } from 'vitest';
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import {
   cangGan,
   diZhiWuxing,

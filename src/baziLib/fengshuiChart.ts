@@ -4,8 +4,8 @@
  * the screen's state (page/fengshui/fengshuiState.ts) holds the house and runs them.
  */
 
-import type { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
+import type { DateTime } from '../platform/plain/datetime';
+import { mod } from '../platform/plain/intmath';
 import {
   type Branch,
   bazhai_data,

@@ -1,7 +1,7 @@
 // Tests of the solar-term table jieqibiao: its keys and texts, its time order and the direct accessors.
 import { describe, expect, it } from 'vitest';
 import { PRINTED } from '../../scripts/jieqi/printed';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { JIEQI_FIRST_YEAR, JIEQI_LAST_YEAR, JIEQI_NAMES, jieqibiao, jieqiDateTime, jieqiText } from './jieqibiao';
 
 const TEXT_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

@@ -12,7 +12,7 @@
  * absent year gives undefined. Its map of texts is built on first use and is
  * read-only afterwards.
  */
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { JIEQI_FIRST_ROW, JIEQI_FIRST_YEAR, JIEQI_STEPS } from './data/jieqiData';
 import { STEP_ALPHABET, STEP_BIAS, STEP_MEAN } from './jieqiPacking';
 

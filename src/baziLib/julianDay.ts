@@ -1,5 +1,5 @@
 // The Julian day number of a Gregorian date of the years 1900 to 2100.
-import { daysFromCivil, daysInGregorianMonth } from '../platform/datetime';
+import { daysFromCivil, daysInGregorianMonth } from '../platform/plain/datetime';
 
 /** Julian day number of 1970-01-01. */
 const JDN_UNIX_EPOCH = 2_440_588;

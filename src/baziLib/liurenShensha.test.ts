@@ -1,6 +1,6 @@
 // Tests of the six-ren spirit-killer tables, the six relations to the day stem and the spirit lists of a chart.
 import { describe, expect, it } from 'vitest';
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { dizhiList, tianganList } from './baziLib';
 import {
   gan_shensha,

@@ -1,7 +1,7 @@
 // Six-ren tables: the three transmissions of every plate, the stems' lodging branches, punishment and horse branches,
 // the month generals and the running years.
 
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { ganzhiList } from './baziLib';
 import { deriveSanchuanTable } from './liuren_sanchuanDerive';
 

@@ -1,6 +1,6 @@
 // Six-ren three-transmission derivation: the classical rules from the four lessons, and the rule settling each plate.
 
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { dizhiList, gzWuXing, tianganList, yinyangNum } from './baziLib';
 
 /** Lodging branch (寄宫) of each day stem. */

@@ -1,6 +1,6 @@
 // Tests of mydategoTOnongGet: the lunar labels of a date, solar terms and leap months included.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { mydategoTOnongGet } from './mydategoTOnongGet';
 
 describe('mydategoTOnongGet', () => {

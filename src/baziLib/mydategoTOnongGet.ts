@@ -2,7 +2,7 @@
  * The lunar text of a Gregorian day for display: the whole lunar date (type 1), or the short label of a
  * month-calendar cell, with the day's solar term and its clock time (type 2) or without (any other type).
  */
-import type { DateTime } from '../platform/datetime';
+import type { DateTime } from '../platform/plain/datetime';
 import { Lunar } from './gongTonong/Lunar';
 import { LunarSolarConverter } from './gongTonong/LunarSolarConverter';
 import { Solar } from './gongTonong/Solar';

@@ -1,6 +1,6 @@
 // Tests of the QiMen plate layout, the derived hexagram and the whole chart.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { ganzhiList } from './baziLib';
 import { liuYaoLib, readCast } from './liuYaoLib';
 import {

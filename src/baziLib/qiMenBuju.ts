@@ -1,5 +1,5 @@
 /** The QiMen plate layout (earth plate, duty star and door, rotating or flying plates), its hexagram, the whole chart. */
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { tianganList } from './baziLib';
 import { bianTOben, liuYaoLib } from './liuYaoLib';
 import {

@@ -1,7 +1,7 @@
 // Tests of the QiMen ju setting: term window, fu-tou, yuan, the three methods, self-chosen ju and dun, and refusals.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
+import { DateTime } from '../platform/plain/datetime';
+import { mod } from '../platform/plain/intmath';
 import { ganzhiList } from './baziLib';
 import type { BaZiIndices } from './DateToBaZi';
 import {

@@ -1,6 +1,6 @@
 /** The QiMen ju setting: a chart moment's solar-term window, yuan, ju number and dun, with its pillars and chart number. */
-import { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
+import { DateTime } from '../platform/plain/datetime';
+import { mod } from '../platform/plain/intmath';
 import { buZu2WeiShu } from './baziGouZao';
 import { ganzhiList, ganzhiList120 } from './baziLib';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiIndices, type BaZiNames, DateToBaZi } from './DateToBaZi';

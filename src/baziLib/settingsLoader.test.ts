@@ -1,8 +1,8 @@
 // Tests of the settings loaders: defaults, stored values, wrong types, no password, the per-screen copies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { CryptoSecureStore, MemoryVault, setSecureStore } from '../platform/secureStore';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { CryptoSecureStore, MemoryVault, setSecureStore } from '../platform/device/secureStore';
+import { DateTime } from '../platform/plain/datetime';
 import { SharedPreferencesUtil as SP } from './SharedPreferencesUtil';
 import { SharedStorageLibLiu } from './SharedStorageLibLiu';
 import { getSPData, getSPDataA, getSPDataShiJi } from './settingsLoader';

@@ -1,7 +1,7 @@
 // The settings loaders (getSPData and siblings): stored settings, birth dates and user data into a map.
-import { contentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { openKvStore } from '../platform/kvStore';
+import { contentOrigin } from '../platform/device/contentOrigin';
+import { openKvStore } from '../platform/device/kvStore';
+import { DateTime } from '../platform/plain/datetime';
 import {
   DEFAULT_JINKOU_QUGUI,
   DEFAULT_LIUREN_GUIREN,

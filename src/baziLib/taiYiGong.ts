@@ -8,7 +8,7 @@
  *
  * J passes 4 × 10^10 in the hour unit: it is reduced with the non-negative `mod`, never with 32-bit operators.
  */
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import {
   taiYi_get_GongWeiDff as dist,
   dizhiList_taiyi,

@@ -1,7 +1,7 @@
 // Tests of the TaiYi count: worked examples, the fitting of the TaiYi year, the edge cases, the key order and the failures.
 import { describe, expect, it } from 'vitest';
 import { GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import {
   getTaiYi_JiYear,
   type TaiYiJiYear,

@@ -9,7 +9,7 @@
  * as exact integers in doubles (below 2^53) and reduced with the non-negative `mod`, never with 32-bit operators.
  */
 import { ANY_ERA_LIMIT, GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { type TaiYiDun, type TaiYiGongResult, type TaiYiHandOn, type TaiYiPlate, taiYi_gongShu } from './taiYiGong';
 import {
   erShiSiJieQiToYue2,

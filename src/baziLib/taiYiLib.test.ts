@@ -1,6 +1,6 @@
 // Tests of the TaiYi rule tables (their contents and the rules they are built by) and of the four integer helpers.
 import { describe, expect, it } from 'vitest';
-import { mod } from '../platform/intmath';
+import { mod } from '../platform/plain/intmath';
 import { dizhiList, ganzhiList, hourDizhiList } from './baziLib';
 import { lib_24jieqi } from './qiMenLib';
 import {

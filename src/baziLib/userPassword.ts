@@ -1,5 +1,5 @@
 // Reads, saves and removes the user's password in the secure store.
-import { getSecureStore } from '../platform/secureStore';
+import { getSecureStore } from '../platform/device/secureStore';
 import { KEY_USER_PASSWORD } from './storeKeys';
 
 /**

@@ -3,12 +3,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartDialogKind } from '../dialog/chartDialogs';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import type { RouteArgs } from '../platform/navigator';
-import { NavigatorContext } from '../platform/navigator';
-import { clearNotices, pendingNotices } from '../platform/notify';
-import { ScalerProvider } from '../platform/scaler';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { clearNotices, pendingNotices } from '../platform/plain/notify';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { BAR_CURRENT, type HomeScreenDeps, MyCalendMonth01 } from './calendarM01';
 import type { HomeNews } from './homeNews';

@@ -4,11 +4,8 @@ import { type CSSProperties, type ReactNode, useEffect, useId, useState } from '
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
 import { type ChartDialogKind, type ChartDialogOpener, chartDialogOpener } from '../dialog/chartDialogs';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
-import { assetUrl } from '../platform/assetUrl';
-import { FutureView } from '../platform/FutureView';
-import { MIN_TARGET } from '../platform/hitBox';
-import { PlainIcon } from '../platform/icons';
-import { whenIdle } from '../platform/idle';
+import { assetUrl } from '../platform/device/assetUrl';
+import { whenIdle } from '../platform/device/idle';
 import {
   type Navigator,
   type RouteArgs,
@@ -16,15 +13,18 @@ import {
   useKeptOverReload,
   useNavigator,
   useRouteInfo,
-} from '../platform/navigator';
-import { notifyUser } from '../platform/notify';
-import { PRIMARY_BLUE } from '../platform/plainControls';
-import { ShrinkText } from '../platform/ShrinkText';
-import { type Scaler, useScaler } from '../platform/scaler';
-import { BARLESS_SCROLL } from '../platform/scrollBar';
-import { type TapRecogniser, useTapRecogniser } from '../platform/tapRecogniser';
-import { useFuture } from '../platform/useFuture';
-import type { WheelPickerSpec } from '../platform/WheelPicker';
+} from '../platform/navigator/navigator';
+import { notifyUser } from '../platform/plain/notify';
+import { FutureView } from '../platform/ui/FutureView';
+import { MIN_TARGET } from '../platform/ui/hitBox';
+import { PlainIcon } from '../platform/ui/icons';
+import { PRIMARY_BLUE } from '../platform/ui/plainControls';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { type Scaler, useScaler } from '../platform/ui/scaler';
+import { BARLESS_SCROLL } from '../platform/ui/scrollBar';
+import { type TapRecogniser, useTapRecogniser } from '../platform/ui/tapRecogniser';
+import { useFuture } from '../platform/ui/useFuture';
+import type { WheelPickerSpec } from '../platform/ui/WheelPicker';
 import { appBar_get } from '../shell/appBar_get';
 import { Tap } from '../shell/Tap';
 import { prefetchTheme, ThemeFrame } from '../shell/themeFrame';
@@ -244,7 +244,7 @@ export interface HomePickers {
 export function homePickers(state: MyCalendMonth01State, nav: Navigator, rebuild: () => void): HomePickers {
   // The picker's code loads with the first picker opened, not with the first screen.
   const showWheelPicker = <V,>(spec: WheelPickerSpec<V>) => {
-    void import('../platform/WheelPicker').then(
+    void import('../platform/ui/WheelPicker').then(
       (m) => m.showWheelPicker(nav, spec),
       (err: unknown) => console.error('选择器加载失败:', err instanceof Error ? err.message : err),
     );

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPData } from '../baziLib/settingsLoader';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { decodeStack, encodeStack } from '../platform/stackCodec';
-import { parseColumns, startRowsFor } from '../platform/wheelPickerModel';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { DateTime } from '../platform/plain/datetime';
+import { decodeStack, encodeStack } from '../platform/plain/stackCodec';
+import { parseColumns, startRowsFor } from '../platform/plain/wheelPickerModel';
 import { HOME_LIST_PATH, MyCalendMonth01State, PERIOD_ROWS } from './calendarM01State';
 import type { HomeNews } from './homeNews';
 import { DATE_PICKER_COLUMNS } from './picker_data';

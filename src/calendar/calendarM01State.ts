@@ -25,10 +25,10 @@ import {
   ZIXUN_PAGE_HOME,
 } from '../baziLib/storeKeys';
 import type { ChartDialogKind } from '../dialog/chartDialogs';
-import { DateTime } from '../platform/datetime';
-import { floorDiv, mod } from '../platform/intmath';
-import { isKeptRecord, type RouteName } from '../platform/navigator';
-import type { PickerRow } from '../platform/wheelPickerModel';
+import { isKeptRecord, type RouteName } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { floorDiv, mod } from '../platform/plain/intmath';
+import type { PickerRow } from '../platform/plain/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
 import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
 import { birthTextMoment, datePickerRows, getGongToNong, type PickerMoment } from './picker_data';

@@ -1,6 +1,6 @@
 // A piece both month calendars draw: the row of weekday names.
-import { ShrinkText } from '../platform/ShrinkText';
-import type { Scaler } from '../platform/scaler';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import type { Scaler } from '../platform/ui/scaler';
 
 /** The weekend's orange in both calendars. */
 export const WEEKEND = '#FF9800';

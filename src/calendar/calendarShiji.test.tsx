@@ -3,9 +3,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAP_DAY_PILLAR, MAP_TAIYI_YEAR_FORMAT } from '../baziLib/storeKeys';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { MyCalendShiJi } from './calendarShiji';
 

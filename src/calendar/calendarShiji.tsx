@@ -5,13 +5,13 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { openDayDialog as openDayDialogOver } from '../dialog/dayDialogOpener';
-import { assetUrl } from '../platform/assetUrl';
-import type { Navigator, RouteArgs } from '../platform/navigator';
-import { useKeptMap, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
-import { useTapRecogniser } from '../platform/tapRecogniser';
-import { useFuture } from '../platform/useFuture';
+import { assetUrl } from '../platform/device/assetUrl';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
+import { useKeptMap, useNavigator } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
+import { useTapRecogniser } from '../platform/ui/tapRecogniser';
+import { useFuture } from '../platform/ui/useFuture';
 import { appBar_get } from '../shell/appBar_get';
 import { Tap } from '../shell/Tap';
 import { WEEKEND, WeekdayRow } from './calendarParts';
@@ -44,7 +44,7 @@ export interface MyCalendShiJiProps {
 
 /** Opens the era picker as a bottom sheet; "确定" changes the state, then the screen is built again. */
 export function showPickerNumber(state: MyCalendShiJiState, nav: Navigator, rebuild: () => void): void {
-  void import('../platform/WheelPicker').then(
+  void import('../platform/ui/WheelPicker').then(
     (m) =>
       m.showWheelPicker<string>(nav, {
         title: SHIJI_PICKER_TITLE,

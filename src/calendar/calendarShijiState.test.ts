@@ -1,7 +1,7 @@
 // The any-era calendar's state: picker confirms of any era, month steps across year 0, taps, "[今日]", stored rows.
 import { describe, expect, it } from 'vitest';
 import { MAP_DAY_PILLAR, MAP_TAIYI_YEAR_FORMAT } from '../baziLib/storeKeys';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { MyCalendShiJiState, SHIJI_WHEELS } from './calendarShijiState';
 
 const NOW = DateTime.of(2025, 7, 20, 13, 5);

@@ -2,7 +2,7 @@
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPDataShiJi, type RouteArgs } from '../baziLib/settingsLoader';
 import { MAP_DATE, MAP_DAY_PILLAR, MAP_TAIYI_YEAR_FORMAT, SHIJI_POSITION_KEYS } from '../baziLib/storeKeys';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { mycalendDataShiji, type ShijiMonthGrid } from './calendar_myShiji';
 
 const two = (n: number) => String(n).padStart(2, '0');

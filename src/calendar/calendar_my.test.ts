@@ -1,6 +1,6 @@
 // Tests of mycalendData, the month grid of the home calendar.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { mycalendData } from './calendar_my';
 
 const day = (d: DateTime) => d.toString().slice(0, 10);

@@ -5,8 +5,8 @@
 import { ganzhiList } from '../baziLib/baziLib';
 import { gregorianToJdn, JDN_MAX_YEAR, JDN_MIN_YEAR } from '../baziLib/julianDay';
 import { mydategoTOnongGet } from '../baziLib/mydategoTOnongGet';
-import { DateTime } from '../platform/datetime';
-import { mod } from '../platform/intmath';
+import { DateTime } from '../platform/plain/datetime';
+import { mod } from '../platform/plain/intmath';
 
 export interface MonthGrid {
   /** The cell's date at 00:00. */

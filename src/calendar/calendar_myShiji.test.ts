@@ -1,6 +1,6 @@
 // Tests of GetJulianToGanZhi (day numbers and cycle names of any era) and of the grid mycalendDataShiji.
 import { describe, expect, it } from 'vitest';
-import { DateTime, daysFromCivil } from '../platform/datetime';
+import { DateTime, daysFromCivil } from '../platform/plain/datetime';
 import { mycalendData } from './calendar_my';
 import { ANY_ERA_LIMIT, GetJulianToGanZhi, mycalendDataShiji, raiseYear } from './calendar_myShiji';
 

@@ -7,7 +7,7 @@
  * negative year is raised by one (the astronomical numbering: 1 BC is 0).
  */
 import { ganzhiList } from '../baziLib/baziLib';
-import { floorDiv, mod } from '../platform/intmath';
+import { floorDiv, mod } from '../platform/plain/intmath';
 import { monthGridSize } from './calendar_my';
 
 /** The sixty stem-branch names, 甲子 first. */

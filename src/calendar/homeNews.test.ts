@@ -1,6 +1,6 @@
 // The home article list's request against the stand-in: one request, a week from the store, nothing printed.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { getNewsList, getNewsListOnceDrawn, HOME_NEWS_PATH, homeEntries, homeScreenDrawn } from './homeNews';
 

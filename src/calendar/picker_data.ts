@@ -1,7 +1,7 @@
 /** The moment chosen on the date pickers: Gregorian, lunar or leap-lunar date with hour and minute. */
 import { Lunar } from '../baziLib/gongTonong/Lunar';
 import { LUNAR_MAX_YEAR, LUNAR_MIN_YEAR, LunarSolarConverter } from '../baziLib/gongTonong/LunarSolarConverter';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 
 /** The calendar kinds that the first picker column offers. */
 export const PICKER_KINDS: readonly string[] = Object.freeze(['公历', '农历', '农闰']);

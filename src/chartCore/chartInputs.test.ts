@@ -1,6 +1,6 @@
 // Tests of the chart-input readers every chart screen uses: good, missing, wrongly typed and boundary values.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { readChartDate, readChartInputs, readChartMoment, readChartSex, shiText, valueText } from './chartInputs';
 
 const AT = DateTime.of(2024, 3, 15, 12, 30, 0);

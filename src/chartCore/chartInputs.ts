@@ -1,6 +1,6 @@
 // Reading a chart's inputs from the route-argument map: the moment, the sex and the hour, checked once.
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR } from '../baziLib/DateToBaZi';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 
 /** A map value as text; a value that cannot be turned into text (no prototype, a throwing `toString`) reads as its kind. */
 export function valueText(v: unknown): string {

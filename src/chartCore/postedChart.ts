@@ -48,7 +48,7 @@ import {
   ZIXUN_PAGE_BAZI,
   ZIXUN_PAGE_QIMEN,
 } from '../baziLib/storeKeys';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { shiText, valueText } from './chartInputs';
 import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from './chartPost';
 

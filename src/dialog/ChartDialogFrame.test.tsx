@@ -2,8 +2,14 @@
 // Tests of the chart dialog frame: its route, the tap catcher and the card, the card's values and its buttons.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorContext, NavigatorHost, type RouteArgs, type RouteSpec, RouteStack } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import {
+  NavigatorContext,
+  NavigatorHost,
+  type RouteArgs,
+  type RouteSpec,
+  RouteStack,
+} from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { CHART_DIALOG_BARRIER, ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';
 

@@ -1,9 +1,9 @@
 // The chart dialogs' frame: the route, the full-screen box that closes on a tap beside the card, the card and its buttons.
 import Button from '@mui/material/Button';
 import { type ReactNode, useEffect } from 'react';
-import { type RouteArgs, type RouteName, type RouteSpec, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
+import { type RouteArgs, type RouteName, type RouteSpec, useNavigator } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
 
 /** A button of the card's row: one that closes the dialog, or one that opens a chart over it with the map. */
 export interface ChartDialogButton {

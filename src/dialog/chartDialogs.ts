@@ -1,5 +1,5 @@
 // The chart dialogs the home screen opens (爻卦 and the gears of 太乙, 奇门 and 六壬), each loaded on demand.
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import type { ChartDialogKind } from './chartDialogTitles';
 
 export { CHART_DIALOG_TITLES, type ChartDialogKind } from './chartDialogTitles';

@@ -1,6 +1,6 @@
 // The QiMen, TaiYi and FengShui copies of the chart dialog frame: their cards and a dim that fades in under the card.
 import type { ReactNode } from 'react';
-import type { RouteArgs, RouteSpec } from '../platform/navigator';
+import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator';
 import { CHART_DIALOG_BARRIER, ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';
 import { CHART_DIALOG_TITLES } from './chartDialogTitles';
 

@@ -1,5 +1,5 @@
 // Opens the day dialog over a calendar screen (the home and the any-era calendars), loading its code on first use.
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 
 /**
  * Opens the day dialog over the current screen with the calendar's map (the very object), whose `date` the

@@ -6,9 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { LOADER_DEFAULTS, WORKED_QIMEN_DATE_TEXT } from '../page/qiMen/qiMen.fixture';
 import { setUpQiMenChart } from '../page/qiMen/qiMenChart';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext, NavigatorHost, type RouteArgs, type RouteSpec, RouteStack } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import {
+  NavigatorContext,
+  NavigatorHost,
+  type RouteArgs,
+  type RouteSpec,
+  RouteStack,
+} from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { FENGSHUI_DIALOG_LOOK, QIMEN_DIALOG_LOOK, TAIYI_DIALOG_LOOK } from './chartSettingsFrame';

@@ -1,7 +1,7 @@
 // The QiMen settings dialog: five radio rows and two dropdowns, each change written to the map and the store, "排盘".
 import { type ReactElement, useLayoutEffect, useState } from 'react';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { useScaler } from '../platform/ui/scaler';
 import { ChartSettingsBox, chartSettingsRoute, QIMEN_DIALOG_LOOK } from './chartSettingsFrame';
 import {
   LABEL_CELL,

@@ -4,9 +4,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openTaiYiDialog } from './dialog_TaiYi';

@@ -1,8 +1,8 @@
 // The TaiYi settings dialog: plate and unit radios and the epoch dropdown, loaded into the map on opening, "排盘".
 import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { KEY_TAIYI_PAN } from '../baziLib/storeKeys';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { useScaler } from '../platform/ui/scaler';
 import { ChartSettingsBox, chartSettingsRoute, TAIYI_DIALOG_LOOK } from './chartSettingsFrame';
 import { SettingRadio, SettingsDropdown, TextCell } from './settingsControls';
 import type { SettingsStore } from './settingsReads';

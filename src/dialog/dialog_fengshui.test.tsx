@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { Mountain } from '../baziLib/fengshuiiLib';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE } from '../baziLib/storeKeys';
 import { Fengshui_pageState } from '../page/fengshui/fengshuiState';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { configureSiteFetch } from '../webvimbro/siteFetch';

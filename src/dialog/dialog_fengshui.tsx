@@ -1,11 +1,11 @@
 // The FengShui palace dialog: the reading of a tapped palace from the content server, or a tapped mountain's stars.
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
-import { SnapshotView } from '../platform/FutureView';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
 import type { FetchResult } from '../webvimbro/siteFetch';
 import { FETCH_FAILURE } from '../webvimbro/siteFetch';
 import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';

@@ -4,8 +4,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RandomSource } from '../baziLib/liuYaoLib';
-import { NavigatorContext, NavigatorHost, type RouteArgs, type RouteSpec, RouteStack } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import {
+  NavigatorContext,
+  NavigatorHost,
+  type RouteArgs,
+  type RouteSpec,
+  RouteStack,
+} from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openLiuYaoDialog } from './dialog_liuYao';

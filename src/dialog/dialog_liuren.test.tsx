@@ -5,10 +5,16 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { setUpLiuRenPaiPan } from '../page/liuRen_paipan/liuRenPaiPanState';
-import { MemoryStorage, STORAGE_REFUSED_MESSAGE, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext, NavigatorHost, type RouteArgs, type RouteSpec, RouteStack } from '../platform/navigator';
-import { clearNotices, pendingNotices } from '../platform/notify';
-import { ScalerProvider } from '../platform/scaler';
+import { MemoryStorage, STORAGE_REFUSED_MESSAGE, setKvBackingStorage } from '../platform/device/kvStore';
+import {
+  NavigatorContext,
+  NavigatorHost,
+  type RouteArgs,
+  type RouteSpec,
+  RouteStack,
+} from '../platform/navigator/navigator';
+import { clearNotices, pendingNotices } from '../platform/plain/notify';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openLiuRenDialog } from './dialog_liuren';

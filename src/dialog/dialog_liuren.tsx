@@ -1,9 +1,9 @@
 // The six-ren settings dialog: five groups of radio buttons written to the map and the store at each pick, "排盘".
 import Radio from '@mui/material/Radio';
 import { type ReactElement, useEffect, useState } from 'react';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
 import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';
 import { CHART_DIALOG_TITLES } from './chartDialogTitles';
 import {

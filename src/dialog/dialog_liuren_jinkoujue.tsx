@@ -1,10 +1,10 @@
 // The golden-mouth dialog (金口诀) of a six-ren palace: the pillar band, the four positions, the moving kin, the day's articles.
 import Box from '@mui/material/Box';
 import { type ReactElement, useState } from 'react';
-import { argb } from '../platform/argb';
-import type { DateTime } from '../platform/datetime';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import type { DateTime } from '../platform/plain/datetime';
+import { useScaler } from '../platform/ui/scaler';
 import { DayArticles } from '../webvimbro/DayArticles';
 import { dayText } from '../webvimbro/dayArticlesList';
 import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';

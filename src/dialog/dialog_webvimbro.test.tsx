@@ -3,11 +3,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { openDayDialog as homeOpener } from '../calendar/calendarM01';
-import { argb } from '../platform/argb';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs, type RouteSpec } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { NavigatorContext, type RouteArgs, type RouteSpec } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { openDayDialog } from './dayDialogOpener';

@@ -1,9 +1,9 @@
 // The day dialog (今日内容) over a calendar: the day's articles and the cases with the same year, month and day pillars.
 import Box from '@mui/material/Box';
 import { type ReactElement, useState } from 'react';
-import { argb } from '../platform/argb';
-import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
+import type { Navigator, RouteArgs, RouteSpec } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import { useScaler } from '../platform/ui/scaler';
 import { BuildFutureDiaLog, DayArticles } from '../webvimbro/DayArticles';
 import { ChartDialogBox, type ChartDialogLook, chartDialogRoute } from './ChartDialogFrame';
 import { type Custom_WebvimbroState, initCustomWebvimbro, NO_DATA_TEXT } from './webvimbroDay';

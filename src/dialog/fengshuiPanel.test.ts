@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE } from '../baziLib/storeKeys';
 import { Fengshui_pageState } from '../page/fengshui/fengshuiState';
-import { DateTime } from '../platform/datetime';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { FETCH_FAILURE } from '../webvimbro/siteFetch';
 import {
   FENGSHUI_FALLBACK_LIST,

@@ -36,7 +36,7 @@ import {
   KEY_FS_ZAO,
 } from '../baziLib/storeKeys';
 import { valueText } from '../chartCore/chartInputs';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { FETCH_FAILURE, type FetchResult, siteGet } from '../webvimbro/siteFetch';
 

@@ -17,7 +17,7 @@ import {
   KEY_LIUREN_XINGNIAN,
   KEY_LIUREN_ZHOUYE,
 } from '../baziLib/storeKeys';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 
 /** The five keys, the same in the key-value store and in the route-argument map. */
 export type LiuRenSettingKey =

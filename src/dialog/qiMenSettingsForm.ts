@@ -21,7 +21,7 @@ import {
   KEY_QIMEN_ZIXUANDUN,
   KEY_QIMEN_ZIXUANJU,
 } from '../baziLib/storeKeys';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { appSettingsStore, type SettingRead, SettingsReads, type SettingsStore } from './settingsReads';
 
 /** The seven keys, the same in the key-value store and in the route-argument map. */

@@ -5,8 +5,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
 
 /** A selected radio's colour. */
 export const SELECTED_RADIO_COLOR = '#F44336';

@@ -9,7 +9,7 @@ import {
   KEY_TAIYI_JU,
   KEY_TAIYI_PAN,
 } from '../baziLib/storeKeys';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { appSettingsStore, type SettingRead, SettingsReads, type SettingsStore } from './settingsReads';
 
 export type TaiYiSettingKey = typeof KEY_TAIYI_PAN | typeof KEY_TAIYI_JU | typeof KEY_TAIYI_JISHU;

@@ -1,6 +1,6 @@
 // Tests of the day dialog's plain parts: the two-digit rule, the day text of the map and the same-pillar request.
 import { describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { add0Date, dialogDayText, initCustomWebvimbro, samePillarsPath } from './webvimbroDay';
 
 const asked = vi.hoisted(() => [] as string[]);

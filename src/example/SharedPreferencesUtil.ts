@@ -1,5 +1,5 @@
 // The store demo's own key-value access: one value under "myData".
-import { isKvType, type KvType, type KvTypeMap, openKvStore } from '../platform/kvStore';
+import { isKvType, type KvType, type KvTypeMap, openKvStore } from '../platform/device/kvStore';
 
 /** The one key of the store demo. */
 export const MY_DATA_KEY = 'myData';

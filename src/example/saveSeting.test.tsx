@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/kvStore';
+import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/device/kvStore';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { MyHomePagePreferences } from './saveSeting';
 

@@ -1,6 +1,6 @@
 // Tests of getNewsList: the forum list asked for once, then answered from the store for 10 minutes.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { FORUM_LIST_PATH, getNewsList } from './getNewsList';
 

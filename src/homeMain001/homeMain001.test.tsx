@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSPData } from '../baziLib/settingsLoader';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { deferred } from '../testing/deferred';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { greeting, HomeMain001, type HomeMain001Deps, LOGIN_PROMPT } from './homeMain001';

@@ -11,12 +11,18 @@ import {
   MAP_URL_A_INFO,
   NOT_LOGGED_IN,
 } from '../baziLib/storeKeys';
-import { assetUrl } from '../platform/assetUrl';
-import { SnapshotView } from '../platform/FutureView';
-import { type Navigator, type RouteArgs, type RouteName, useKeptMap, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
-import { type Snapshot, useFuture } from '../platform/useFuture';
+import { assetUrl } from '../platform/device/assetUrl';
+import {
+  type Navigator,
+  type RouteArgs,
+  type RouteName,
+  useKeptMap,
+  useNavigator,
+} from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
+import { type Snapshot, useFuture } from '../platform/ui/useFuture';
 import { appBar_get } from '../shell/appBar_get';
 import { getNewsList } from './getNewsList';
 import {

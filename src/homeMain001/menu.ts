@@ -1,5 +1,5 @@
 /** The navigation page's entries: what each tile and menu cell shows and where it leads. */
-import type { RouteName } from '../platform/navigator';
+import type { RouteName } from '../platform/navigator/navigator';
 
 export const NAV_TITLE = '朔岚天书';
 export const NAV_BACKGROUND = 'assets/images/bk2.jpg';

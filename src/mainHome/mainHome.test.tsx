@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, RouteStack } from '../platform/navigator';
+import { NavigatorHost, RouteStack } from '../platform/navigator/navigator';
 import { ALARM_OWN_COLOUR, MainScreen } from './mainHome';
 
 afterEach(cleanup);

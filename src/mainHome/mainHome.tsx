@@ -11,8 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, type ReactNode, useState } from 'react';
-import { useNavigator, useRouteInfo } from '../platform/navigator';
-import { useRefuseBack } from '../platform/refuseBack';
+import { useNavigator, useRouteInfo } from '../platform/navigator/navigator';
+import { useRefuseBack } from '../platform/navigator/refuseBack';
 import { MyApp as TabScreen } from './mainHome2';
 
 export const HIGHLIGHT = '#F28E00';

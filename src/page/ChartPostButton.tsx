@@ -1,7 +1,7 @@
 // The floating "+" of the six-ren and QiMen charts: a pink plus on yellow at opacity 0.75, a blue splash.
 import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
-import { argb } from '../platform/argb';
+import { argb } from '../platform/plain/argb';
 
 const ADD_PINK = argb(0xffe91e63);
 /** Yellow at opacity 0.75 (alpha 191). */

@@ -12,8 +12,8 @@ import {
   recordText,
   writePostedChart,
 } from '../chartCore/postedChart';
-import { DateTime } from '../platform/datetime';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { writeBaziPost } from './bazi/baziPost';
 import { setUpBaziChart } from './bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from './liuRen_paipan/liuRenPaiPanState';

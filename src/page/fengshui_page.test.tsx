@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PalaceNumber } from '../baziLib/fengshuiiLib';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { BOARD_ORDER, PALACE_NAMES } from './fengshui/fengshuiBoard';
 import Fengshui_page from './fengshui_page';

@@ -7,16 +7,16 @@ import type { JianShan, ShanXiang } from '../baziLib/fengshuiChart';
 import type { Mountain, PalaceNumber, StarName, Trigram } from '../baziLib/fengshuiiLib';
 import { DATE_PICKER_COLUMNS, getGongToNong, leapFallback } from '../calendar/picker_data';
 import { openFengShuiDialog } from '../dialog/dialog_fengshui';
-import { argb } from '../platform/argb';
-import { assetUrl } from '../platform/assetUrl';
-import type { DateTime } from '../platform/datetime';
-import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
-import { notifyUser } from '../platform/notify';
-import { PaddedTap } from '../platform/PaddedTap';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
-import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
-import { showWheelPicker } from '../platform/WheelPicker';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import type { DateTime } from '../platform/plain/datetime';
+import { notifyUser } from '../platform/plain/notify';
+import { PaddedTap } from '../platform/ui/PaddedTap';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
+import { BARLESS_SCROLL_SX } from '../platform/ui/scrollBar';
+import { showWheelPicker } from '../platform/ui/WheelPicker';
 import { appBar_get } from '../shell/appBar_get';
 import {
   BOARD_ORDER,

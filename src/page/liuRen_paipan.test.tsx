@@ -12,9 +12,9 @@ import {
   KEY_MAN_BIRTH,
   KEY_WOMAN_BIRTH,
 } from '../baziLib/storeKeys';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { getvimbroDataBazi } from '../webvimbro/getvimbroDataBazi';
 import { FETCH_FAILURE, placeholderList } from '../webvimbro/siteFetch';

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
-import { assetUrl } from '../platform/assetUrl';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { BARLESS_SCROLL_SX } from '../platform/scrollBar';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { BARLESS_SCROLL_SX } from '../platform/ui/scrollBar';
 import { appBar_get } from '../shell/appBar_get';
 import type { FetchResult } from '../webvimbro/siteFetch';
 import { ChartPostButton } from './ChartPostButton';

@@ -3,9 +3,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { WORKED_CAST, WORKED_LIUYAO_POST, WORKED_ROWS } from './liuYao/workedCast.fixture';
 import { LiuYao_paipan } from './liuYao_paipan';

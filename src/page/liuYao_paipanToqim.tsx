@@ -1,7 +1,7 @@
 // LiuYao_paipantoqimen: the six-line board of the QiMen screen's map, embedded in that screen's page.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { LiuYaoBoardPieces, LiuYaoFlow, LiuYaoUnavailable } from './liuYao/LiuYaoBoard';
 import { type LiuYaoEmbeddedChart, type SetUp, setUpLiuYaoEmbedded } from './liuYao/liuYaoChart';
 

@@ -4,10 +4,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { LiuYao_paipantoqimen } from './liuYao_paipanToqim';
 import { LOADER_DEFAULTS, WORKED_BOARD, WORKED_HEADER, WORKED_YUANGUA, workedQiMenPost } from './qiMen/qiMen.fixture';

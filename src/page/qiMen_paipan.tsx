@@ -1,11 +1,11 @@
 // The QiMen chart screen QiMenPaiPan: header lines, the nine-palace board, the 演卦 toggle with its hexagram, the post.
 import Box from '@mui/material/Box';
 import { type CSSProperties, type KeyboardEvent, type ReactElement, useLayoutEffect, useState } from 'react';
-import { argb } from '../platform/argb';
-import { assetUrl } from '../platform/assetUrl';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, useScaler } from '../platform/scaler';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, useScaler } from '../platform/ui/scaler';
 import { appBar_get } from '../shell/appBar_get';
 import { ChartPostButton } from './ChartPostButton';
 import { floorPx } from './liuYao/boardData';

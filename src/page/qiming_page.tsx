@@ -3,8 +3,8 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { type ReactElement, useState } from 'react';
-import { assetUrl } from '../platform/assetUrl';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
 import { appBar_get } from '../shell/appBar_get';
 
 export const QIMING_TITLE = '姓名学--起名须知';

@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { FETCH_FAILURE, placeholderList } from '../webvimbro/siteFetch';
 import { Text_xingming } from './text_page';

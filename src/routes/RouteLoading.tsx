@@ -1,9 +1,9 @@
 // What a route shows while its screen loads, and the boundary for a screen that fails to load or build.
 // Both are drawn with plain elements: they stand in the first bundle, which stays free of the material controls.
 import { Component, type ReactNode } from 'react';
-import { Spinner } from '../platform/FutureView';
-import { NavigatorContext } from '../platform/navigator';
-import { OUTLINED_BUTTON } from '../platform/plainControls';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { Spinner } from '../platform/ui/FutureView';
+import { OUTLINED_BUTTON } from '../platform/ui/plainControls';
 
 /** What a route shows while its screen's code is loading: the waiting spinner, centred on white. */
 export function RouteLoading() {

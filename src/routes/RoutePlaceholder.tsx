@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
 
 function show(v: unknown): string {
   if (v === undefined) return '(无)';

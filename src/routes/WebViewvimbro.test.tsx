@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentOrigin, setPageOrigin } from '../platform/contentOrigin';
-import { NavigatorContext } from '../platform/navigator';
-import { type RecordingUrlLauncher, recordingUrlLauncher } from '../platform/urlLauncher';
-import { UrlLauncherContext } from '../platform/useUrlLauncher';
-import { REFUSED_MESSAGE } from '../platform/webview/navigationPolicy';
+import { setContentOrigin, setPageOrigin } from '../platform/device/contentOrigin';
+import { type RecordingUrlLauncher, recordingUrlLauncher } from '../platform/device/urlLauncher';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { UrlLauncherContext } from '../platform/ui/useUrlLauncher';
+import { REFUSED_MESSAGE } from '../platform/ui/webview/navigationPolicy';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import WebViewvimbro from './WebViewvimbro';
 import WebViewvimbro_WX, { WX_TITLE } from './WebViewvimbro_WX';

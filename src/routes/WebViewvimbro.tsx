@@ -12,15 +12,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../common/maskSecrets';
-import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
-import { useNavigator } from '../platform/navigator';
-import { useUrlLauncher } from '../platform/useUrlLauncher';
-import { addressFromTyped, submittedText } from '../platform/webview/addressBar';
-import { BlockedPanel } from '../platform/webview/BlockedPanel';
-import { documentFullScreen } from '../platform/webview/fullScreen';
-import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/webview/navigationPolicy';
-import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
-import WebViewFrame, { type ConsoleLevel, type WebViewController } from '../platform/webview/WebViewFrame';
+import { onPageOrigin, pageOrigin } from '../platform/device/contentOrigin';
+import { useNavigator } from '../platform/navigator/navigator';
+import { useUrlLauncher } from '../platform/ui/useUrlLauncher';
+import { addressFromTyped, submittedText } from '../platform/ui/webview/addressBar';
+import { BlockedPanel } from '../platform/ui/webview/BlockedPanel';
+import { documentFullScreen } from '../platform/ui/webview/fullScreen';
+import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/ui/webview/navigationPolicy';
+import { frameOrigins, useNavigationGate } from '../platform/ui/webview/useNavigationGate';
+import WebViewFrame, { type ConsoleLevel, type WebViewController } from '../platform/ui/webview/WebViewFrame';
 import { handOffLoadAddress } from '../webvimbro/handoff';
 
 export interface WebViewvimbroProps {

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { maskSecretQuery } from '../../common/maskSecrets';
-import { onPageOrigin, pageOrigin } from '../platform/contentOrigin';
-import { useNavigator } from '../platform/navigator';
-import { useUrlLauncher } from '../platform/useUrlLauncher';
-import { BlockedPanel } from '../platform/webview/BlockedPanel';
-import { decideWxNavigation } from '../platform/webview/navigationPolicy';
-import { frameOrigins, useNavigationGate } from '../platform/webview/useNavigationGate';
-import WebViewFrame, { type WebViewController } from '../platform/webview/WebViewFrame';
+import { onPageOrigin, pageOrigin } from '../platform/device/contentOrigin';
+import { useNavigator } from '../platform/navigator/navigator';
+import { useUrlLauncher } from '../platform/ui/useUrlLauncher';
+import { BlockedPanel } from '../platform/ui/webview/BlockedPanel';
+import { decideWxNavigation } from '../platform/ui/webview/navigationPolicy';
+import { frameOrigins, useNavigationGate } from '../platform/ui/webview/useNavigationGate';
+import WebViewFrame, { type WebViewController } from '../platform/ui/webview/WebViewFrame';
 
 export interface WebViewvimbro_WXProps {
   arguments?: Record<string, unknown>;

@@ -6,7 +6,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MENU_ROUTES } from '../homeMain001/menu';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { placeholderFor } from './RoutePlaceholder';
 import { isRouteName, onGenerateRoute, routes } from './routeTable';

@@ -1,6 +1,6 @@
 // The route table: the 29 named routes, the only spelling of a route name, and the route generator.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
-import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
+import type { RouteArgs, RouteName, RouteSpec } from '../platform/navigator/navigator';
 import { loadThemeHost } from '../shell/themeFrame';
 import { ArticleLoading } from '../webvimbro/webGetBodyFrame';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
@@ -88,7 +88,7 @@ const table = [
 /** A name of the route table. */
 export type AppRouteName = (typeof table)[number][0];
 
-declare module '../platform/navigator' {
+declare module '../platform/navigator/navigator' {
   interface RouteRegistry {
     names: AppRouteName;
   }

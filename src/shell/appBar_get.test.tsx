@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NavigatorContext, NavigatorHost, type RouteArgs, RouteStack } from '../platform/navigator';
-import { useRefuseBack } from '../platform/refuseBack';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, NavigatorHost, type RouteArgs, RouteStack } from '../platform/navigator/navigator';
+import { useRefuseBack } from '../platform/navigator/refuseBack';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { appBar_get } from './appBar_get';
 

@@ -4,12 +4,12 @@
 // stays free of the styling engine.
 import { type CSSProperties, type ReactElement, useContext } from 'react';
 import { isLoggedIn } from '../baziLib/storeKeys';
-import { BACK_LABEL, useBarBack } from '../platform/barBack';
-import { PlainIcon } from '../platform/icons';
-import { type Navigator, NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { PRIMARY_BLUE } from '../platform/plainControls';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, useScaler } from '../platform/scaler';
+import { BACK_LABEL, useBarBack } from '../platform/navigator/barBack';
+import { type Navigator, NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { PlainIcon } from '../platform/ui/icons';
+import { PRIMARY_BLUE } from '../platform/ui/plainControls';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, useScaler } from '../platform/ui/scaler';
 
 export const APP_BAR_HEIGHT = 40;
 /** The title starts at 16 design units, but never above 16 nor below 10 logical pixels, shrinking by 1 pixel. */

@@ -1,7 +1,7 @@
 // Tests of the products database: the Product row and the products file with its two seed rows.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
-import type { SqlDatabase } from '../platform/sqlite/types';
+import { openMemoryDatabase } from '../platform/device/sqlite/memoryDb';
+import type { SqlDatabase } from '../platform/device/sqlite/types';
 import {
   allProducts,
   CREATE_PRODUCTS,

@@ -1,7 +1,7 @@
 // The product demo's database: the products table, its two seed rows and the row type Product.
-import { openDeviceDatabase } from '../platform/sqlite/deviceDb';
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite/types';
-import { databasesPath, ensureSchemaVersion, joinPath } from '../platform/sqlite/versionedOpen';
+import { openDeviceDatabase } from '../platform/device/sqlite/deviceDb';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/device/sqlite/types';
+import { databasesPath, ensureSchemaVersion, joinPath } from '../platform/device/sqlite/versionedOpen';
 
 export const DATABASE_FILE = 'products_database.db';
 export const SCHEMA_VERSION = 1;

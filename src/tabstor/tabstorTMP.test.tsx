@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
-import type { SqlDatabase } from '../platform/sqlite/types';
+import { openMemoryDatabase } from '../platform/device/sqlite/memoryDb';
+import type { SqlDatabase } from '../platform/device/sqlite/types';
 import { setProductDatabaseOpener } from './ecom_db';
 import { ProductListing, productImageUrl } from './tabstorTMP';
 

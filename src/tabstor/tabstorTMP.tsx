@@ -6,8 +6,8 @@ import Divider from '@mui/material/Divider';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
-import { assetUrl } from '../platform/assetUrl';
-import { type Scaler, useScaler } from '../platform/scaler';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type Scaler, useScaler } from '../platform/ui/scaler';
 import { allProducts, doubleText, initDB, type Product } from './ecom_db';
 
 export const LISTING_TITLE = 'Loading Products from DataBase';

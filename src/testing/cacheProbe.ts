@@ -1,8 +1,9 @@
 // A small page hook for browser tests of the reply cache: in the e2e build, loaded only when the
 // address carries "?cachetest", it offers the shared site fetch on `window.__siteCacheProbe`.
-import { DateTime } from '../platform/datetime';
-import { cacheKey } from '../platform/http/cachedClient';
-import { siteCacheStore } from '../platform/http/siteCacheStore';
+
+import { cacheKey } from '../platform/device/http/cachedClient';
+import { siteCacheStore } from '../platform/device/http/siteCacheStore';
+import { DateTime } from '../platform/plain/datetime';
 import { siteAddress, siteGet } from '../webvimbro/siteFetch';
 
 export interface SiteCacheProbe {

@@ -1,9 +1,9 @@
 // Browser-test hook of the e2e build: exposes the navigator on `window.__nav`, with small probe screens.
 import { useRef, useState } from 'react';
 import type { RandomSource } from '../baziLib/liuYaoLib';
-import type { RouteArgs, RouteStack } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { useScaler } from '../platform/scaler';
+import type { RouteArgs, RouteStack } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { useScaler } from '../platform/ui/scaler';
 
 /** A long title for checking that a title shrinks into its box. */
 export const PROBE_TITLE = '朔岚天书万年历八字六爻六壬奇门太乙风水姓名学';

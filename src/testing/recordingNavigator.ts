@@ -1,5 +1,5 @@
 // The one navigator double of the screen tests: it records pushes and pops; its pushes never complete.
-import type { Navigator, RouteArgs, RouteName, RouteSpec } from '../platform/navigator';
+import type { Navigator, RouteArgs, RouteName, RouteSpec } from '../platform/navigator/navigator';
 
 /** One push seen by the recording navigator; `argCount` tells a push without a map from one with `undefined`. */
 export interface RecordedPush {

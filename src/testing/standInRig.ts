@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BuiltServer, buildServer } from '../../server/src/app';
 import type { TestHooks } from '../../server/src/testHooks';
-import type { DateTime } from '../platform/datetime';
-import { SqliteCacheStore } from '../platform/http';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
+import { SqliteCacheStore } from '../platform/device/http';
+import { openMemoryDatabase } from '../platform/device/sqlite/memoryDb';
+import type { DateTime } from '../platform/plain/datetime';
 import { configureSiteFetch } from '../webvimbro/siteFetch';
 
 /** The real stand-in on a free port, with the site fetch pointed at it and a fresh SQLite response store. */

@@ -2,11 +2,11 @@
 // The account page: the gate, the account view and its refresh, the hand-offs, payment, logout and the home button.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
-import { type RecordingUrlLauncher, recordingUrlLauncher } from '../platform/urlLauncher';
-import { UrlLauncherContext } from '../platform/useUrlLauncher';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { type RecordingUrlLauncher, recordingUrlLauncher } from '../platform/device/urlLauncher';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
+import { UrlLauncherContext } from '../platform/ui/useUrlLauncher';
 import { deferred } from '../testing/deferred';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { FETCH_FAILURE, type FetchResult } from '../webvimbro/siteFetch';

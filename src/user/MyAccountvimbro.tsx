@@ -8,13 +8,13 @@ import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { MAP_URL_DATA } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
-import { contentOrigin } from '../platform/contentOrigin';
-import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
-import { useUrlLauncher } from '../platform/useUrlLauncher';
+import { contentOrigin } from '../platform/device/contentOrigin';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
+import { useUrlLauncher } from '../platform/ui/useUrlLauncher';
 import { currentPlatform, type DevicePlatform } from './devicePlatform';
 import {
   ACCOUNT_PAGE_TITLE,

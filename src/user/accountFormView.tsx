@@ -7,11 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { assetUrl } from '../platform/assetUrl';
-import { errorText } from '../platform/FutureView';
-import type { Scaler } from '../platform/scaler';
-import { getSecureStore } from '../platform/secureStore';
-import type { Snapshot } from '../platform/useFuture';
+import { assetUrl } from '../platform/device/assetUrl';
+import { getSecureStore } from '../platform/device/secureStore';
+import { errorText } from '../platform/ui/FutureView';
+import type { Scaler } from '../platform/ui/scaler';
+import type { Snapshot } from '../platform/ui/useFuture';
 import type { AccountPageState } from './accountPageState';
 
 export const ACCOUNT_TITLE = '朔岚天书';

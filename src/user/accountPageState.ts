@@ -1,6 +1,7 @@
 // What the login and registration pages keep for their life: the fields, the eye, the attempt and the page map.
-import { DateTime } from '../platform/datetime';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { validateEmail, validatePassword, validateUserName } from './accountValidators';
 import { type AccountFormValues, type AccountKind, loadDataByClient, newPageMap } from './loginClient';
 

@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_USERS } from '../../server/src/seed';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { fetchWithKeyAsset, type StandInRig, startStandInRig } from '../testing/standInRig';
 import { Lc_imvimbro } from './im_lc';

@@ -1,8 +1,8 @@
 // The user list page's state: its own map and loader, the gate, and the footer's paging on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { MemoryStorage, setKvBackingStorage } from '../platform/kvStore';
-import type { RouteArgs } from '../platform/navigator';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { placeholderList } from '../webvimbro/siteFetch';
 import { Lc_imvimbroState } from './im_lcState';

@@ -1,7 +1,7 @@
 // The user list page's state: its own map and loader, the page counter, the user request and the footer's steps.
 import { getSPDataA } from '../baziLib/settingsLoader';
 import { isLoggedIn } from '../baziLib/storeKeys';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import { getvimbroDataPU } from '../webvimbro/getWebvimbroWrap';
 import { type PagedListPlan, PagedListState, type PageFetcher, pageView, type StepTimer } from '../webvimbro/pagedList';
 import type { FetchResult } from '../webvimbro/siteFetch';

@@ -11,10 +11,10 @@ import { type BuiltServer, buildServer } from '../../server/src/app';
 import { decryptField } from '../../server/src/crypto';
 import { SEED_USERS } from '../../server/src/seed';
 import { isLoggedIn } from '../baziLib/storeKeys';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/kvStore';
-import { type RouteSpec, RouteStack } from '../platform/navigator';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/device/kvStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { type RouteSpec, RouteStack } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { fetchWithKeyAsset } from '../testing/standInRig';
 import { configureSiteFetch } from '../webvimbro/siteFetch';
 import {

@@ -24,9 +24,9 @@ import {
   MAP_DATE,
 } from '../baziLib/storeKeys';
 import { saveUserPassword } from '../baziLib/userPassword';
-import { DateTime } from '../platform/datetime';
-import { REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import { REQUEST_TIMEOUT_MS } from '../platform/device/http/cachedClient';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { FETCH_FAILURE, siteAddress } from '../webvimbro/siteFetch';
 import { encodeString, get_TokenKey } from './rSAKey';
 

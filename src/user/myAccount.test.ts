@@ -1,12 +1,12 @@
 // The account page's rules against the real stand-in: the refresh and its stored reply, the view, payment, logout.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_USERS } from '../../server/src/seed';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/kvStore';
-import type { RouteArgs } from '../platform/navigator';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
-import { recordingUrlLauncher } from '../platform/urlLauncher';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/device/kvStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { recordingUrlLauncher } from '../platform/device/urlLauncher';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { fetchWithKeyAsset, type StandInRig, startStandInRig } from '../testing/standInRig';
 import { FETCH_FAILURE } from '../webvimbro/siteFetch';
 import { platformOf } from './devicePlatform';

@@ -12,10 +12,10 @@ import {
   URL_TYPE_USER,
 } from '../baziLib/storeKeys';
 import { readUserPassword, saveUserPassword } from '../baziLib/userPassword';
-import { clearSiteCache } from '../platform/http/siteCacheStore';
-import type { Navigator, RouteArgs } from '../platform/navigator';
-import { notifyUser } from '../platform/notify';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import { clearSiteCache } from '../platform/device/http/siteCacheStore';
+import type { UrlLauncher } from '../platform/device/urlLauncher';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
+import { notifyUser } from '../platform/plain/notify';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { HANDOFF_PASSWORD_MARK, handOffAddress, textOf as shownText } from '../webvimbro/handoff';
 import { FETCH_FAILURE, type FetchResult, type SiteFetchOptions, sitePostForm } from '../webvimbro/siteFetch';

@@ -2,9 +2,9 @@
 // The login page: the message line, the checks on tap, the eye, one attempt at a time and the registration link.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { deferred } from '../testing/deferred';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import type { AccountRequest } from './accountPageState';

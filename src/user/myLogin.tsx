@@ -6,9 +6,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, useState } from 'react';
-import { type Navigator, useNavigator } from '../platform/navigator';
-import { type Scaler, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { type Navigator, useNavigator } from '../platform/navigator/navigator';
+import { type Scaler, useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
 import {
   AccountBody,
   buildFuture,

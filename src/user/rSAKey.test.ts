@@ -7,7 +7,7 @@ import forge from 'node-forge';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type BuiltServer, buildServer } from '../../server/src/app';
 import { decryptField } from '../../server/src/crypto';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { encryptUnderKey, plainToken, tokenNumber } from './rSAKey';
 
 type RSAKeyModule = typeof import('./rSAKey');

@@ -1,7 +1,7 @@
 // The password and request-token encryption of logins and registrations: RSAES-PKCS1-v1_5 under the server's public key.
 import type * as NodeForge from 'node-forge';
-import { assetUrl } from '../platform/assetUrl';
-import { DateTime } from '../platform/datetime';
+import { assetUrl } from '../platform/device/assetUrl';
+import { DateTime } from '../platform/plain/datetime';
 
 type Forge = typeof NodeForge;
 type PublicKey = NodeForge.pki.rsa.PublicKey;

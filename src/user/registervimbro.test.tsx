@@ -2,8 +2,8 @@
 // The registration page: its parts, the e-mail check, the whole e-mail text sent, one attempt at a time, back.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import type { AccountRequest } from './accountPageState';
 import { Registervimbro } from './registervimbro';

@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
-import { useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { useNavigator } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
 import {
   ACCOUNT_TITLE,
   AccountBody,

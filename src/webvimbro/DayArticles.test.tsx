@@ -2,10 +2,10 @@
 // Tests of the day's article list as the dialogs show it: its states, the rows' colours, paging and taps.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argb } from '../platform/argb';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { DayArticles } from './DayArticles';
 import { FETCH_FAILURE } from './siteFetch';

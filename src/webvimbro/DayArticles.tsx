@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactElement, useState } from 'react';
-import { argb } from '../platform/argb';
-import { FutureView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { argb } from '../platform/plain/argb';
+import { FutureView } from '../platform/ui/FutureView';
+import { useScaler } from '../platform/ui/scaler';
 import {
   type ListReplyView,
   listReplyView,

@@ -3,9 +3,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteArgs } from '../platform/navigator';
-import { NavigatorContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { NavigatorContext } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { routes } from '../routes/routeTable';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { EMPTY_PAGE_TEXT, FAILURE_BUTTON_TEXT } from './PagedListScreen';

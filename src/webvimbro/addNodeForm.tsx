@@ -7,13 +7,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { isLoggedIn } from '../baziLib/storeKeys';
-import { assetUrl } from '../platform/assetUrl';
-import { SnapshotView } from '../platform/FutureView';
-import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator';
-import { SafeHtml } from '../platform/SafeHtml';
-import { ShrinkText } from '../platform/ShrinkText';
-import { type Scaler, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type Navigator, type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { SafeHtml } from '../platform/ui/SafeHtml';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { type Scaler, useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
 import { appBar_get } from '../shell/appBar_get';
 import {
   AddNodeFormState,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
 import { WORKED_POST } from '../page/bazi/workedChart.fixture';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { deferred } from '../testing/deferred';
 import {
   AddNodeFormState,

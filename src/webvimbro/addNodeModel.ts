@@ -24,7 +24,7 @@ import {
 } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
 import { CHART_POST_KEYS } from '../chartCore/chartPost';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { FETCH_FAILURE, type FetchResult, sitePostForm } from './siteFetch';
 

@@ -1,6 +1,6 @@
 // Tests of the day's article list against the real stand-in: day text, request paths, what each reply shows.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
+import { DateTime } from '../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import {
   dayArticlesPath,

@@ -1,8 +1,8 @@
 // The site client's fetchers against the real stand-in: request addresses, result convention, cache, comment post.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { ArticleRecord, CommentPostReply, CommentRecord } from '../../common/contentApi/content';
-import { DateTime } from '../platform/datetime';
-import type { SqliteCacheStore } from '../platform/http';
+import type { SqliteCacheStore } from '../platform/device/http';
+import { DateTime } from '../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { commentForm, formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
 import { FETCH_FAILURE, makeSiteFetcher, placeholderList, siteGet } from './siteFetch';

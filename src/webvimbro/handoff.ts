@@ -2,7 +2,7 @@
 import { PAGE_PATHS } from '../../common/contentApi/pages';
 import { KEY_USER_NAME } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
-import { pageOrigin } from '../platform/contentOrigin';
+import { pageOrigin } from '../platform/device/contentOrigin';
 import { encodeQueryValue } from './encodeQueryValue';
 
 /** What stands in the address for the password: the real one is put in only where the page is requested. */

@@ -1,6 +1,6 @@
 // The book categories and their article lists without a screen: widths, what the grid shows, the list paths.
 import { MAP_FENLEI_TARGET_ID, MAP_ID, MAP_IMAGE, MAP_TITLE, MAP_URL_A } from '../baziLib/storeKeys';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { encodeQueryValue } from './encodeQueryValue';
 import { isSiteEntry, type SiteEntry } from './openSiteEntry';
 import type { PagedListPlan } from './pagedList';

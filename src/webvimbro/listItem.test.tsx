@@ -2,7 +2,7 @@
 // The list item: its three forms, picture boxes and shuffle, tint, tag chips, price row, body prefix and tap areas.
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScalerProvider } from '../platform/scaler';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { ListItem } from './listItem';
 import { entryTags, fieldText, pictureBoxes, priceRow, seededRandom, shuffled } from './listItemModel';
 import type { SiteEntry } from './openSiteEntry';

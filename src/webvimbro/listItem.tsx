@@ -1,8 +1,8 @@
 // The item of a paged site list (webBody_body): one entry in one of three forms, with its pictures, tags and prices.
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
 import {
   bodyText,
   entryPictures,

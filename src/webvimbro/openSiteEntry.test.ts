@@ -1,6 +1,6 @@
 // The tap rule of a site entry and the hand-off address it writes: which route opens, what the map holds.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setContentOrigin } from '../platform/contentOrigin';
+import { setContentOrigin } from '../platform/device/contentOrigin';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { handOffAddress, handOffRequestAddress } from './handoff';
 import { isInteractive, openSiteEntry, type SiteEntry, type SiteEntryRule } from './openSiteEntry';

@@ -1,6 +1,6 @@
 // The one tap rule of a site entry: its article page, its hand-off page in the web view, or the login page.
 import { isLoggedIn, MAP_NID, MAP_URL_DATA, MAP_URL_TYPE, URL_TYPE_USER } from '../baziLib/storeKeys';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import { itemHandOffAddress, textOf } from './handoff';
 
 /** The mark of an ordinary entry in `field_h5p`. */

@@ -1,7 +1,7 @@
 // The paged lists' state: item widths, what a page shows, the steps on a fake clock, and the requests the stand-in sees.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { encodeQueryValue } from './encodeQueryValue';
 import type { SiteEntry } from './openSiteEntry';

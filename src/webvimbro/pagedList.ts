@@ -1,6 +1,6 @@
 // The paged site lists: their four members, the tab paths, the item width, what a page shows and the list state.
 import { MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
-import { isKeptRecord, type RouteArgs } from '../platform/navigator';
+import { isKeptRecord, type RouteArgs } from '../platform/navigator/navigator';
 import { previousPage } from './dayArticlesList';
 import { encodeQueryValue } from './encodeQueryValue';
 import { isSiteEntry, type SiteEntry } from './openSiteEntry';

@@ -3,9 +3,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs, RouteInfoContext } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, type RouteArgs, RouteInfoContext } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { PaipanTypeAdd } from './paipanTypeAdd';
 

@@ -4,9 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useMemo } from 'react';
 import { MAP_YUANGUA } from '../baziLib/storeKeys';
 import { mergePostedChart, POSTED_CHART_ROUTES, postedChartLinkText, readPostedChart } from '../chartCore/postedChart';
-import { type RouteArgs, useNavigator, useRouteInfo } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, useScaler } from '../platform/scaler';
+import { type RouteArgs, useNavigator, useRouteInfo } from '../platform/navigator/navigator';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, useScaler } from '../platform/ui/scaler';
 
 export interface PaipanTypeAddProps {
   /** The article record as the server sent it (every field a text). */

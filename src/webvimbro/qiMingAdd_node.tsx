@@ -1,6 +1,6 @@
 // The name-choice posting form QiMingAdd_node (route "qiMingAdd_node"): the posting form without its private note.
 import type { ComponentType } from 'react';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { AddNodeForm } from './addNodeForm';
 import { type AddNodeVariant, CATEGORIES, type FormMap, type PostDeps, postAddNode, TWIN_FIELDS } from './addNodeModel';
 import type { FetchResult } from './siteFetch';

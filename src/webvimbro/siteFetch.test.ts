@@ -1,10 +1,10 @@
 // The site fetch against a server that hangs: bounded waits, stored replies, simultaneous requests.
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../platform/datetime';
-import { createCachedClient, SqliteCacheStore } from '../platform/http';
-import { REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
-import { openMemoryDatabase } from '../platform/sqlite/memoryDb';
+import { createCachedClient, SqliteCacheStore } from '../platform/device/http';
+import { REQUEST_TIMEOUT_MS } from '../platform/device/http/cachedClient';
+import { openMemoryDatabase } from '../platform/device/sqlite/memoryDb';
+import { DateTime } from '../platform/plain/datetime';
 import { configureSiteFetch, FETCH_FAILURE, siteGet } from './siteFetch';
 
 // A server that answers "/Json_out/list" until it is told to hang, and never answers "/hang".

@@ -1,16 +1,16 @@
 // The shared site fetch: every request to the content server, its response cache and its result convention.
 import { isAxiosError } from 'axios';
 import { maskSecretQuery } from '../../common/maskSecrets';
-import { contentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
+import { contentOrigin } from '../platform/device/contentOrigin';
 import {
   type CacheStore,
   type Clock,
   createCachedClient,
   type RequestCacheOptions,
   siteCacheStore,
-} from '../platform/http';
-import { DEFAULT_MAX_AGE_MS, REQUEST_TIMEOUT_MS } from '../platform/http/cachedClient';
+} from '../platform/device/http';
+import { DEFAULT_MAX_AGE_MS, REQUEST_TIMEOUT_MS } from '../platform/device/http/cachedClient';
+import { DateTime } from '../platform/plain/datetime';
 
 /** What a fetcher gives when the request failed. */
 export const FETCH_FAILURE = '服务器或网络异常';

@@ -1,7 +1,7 @@
 // The user list's rules: the ask page's box width, the card colours, the pictures and which users open a page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setContentOrigin } from '../platform/contentOrigin';
-import type { RouteArgs } from '../platform/navigator';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { cardColour, openUserPage, pictureOf, USER_LIST_PATH, wenDaoBoxWidth } from './userList';
 

@@ -1,7 +1,7 @@
 // The site's user list: its request, the ask page's box width, the shuffle, the card colours and the user fields.
 import { userPageTarget } from '../../common/contentApi/accountPages';
 import { CONTENT_PATHS } from '../../common/contentApi/content';
-import type { Navigator, RouteArgs } from '../platform/navigator';
+import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';
 import { productItemWidthFor } from './kaiJuanModel';

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
 import { SEED_USERS } from '../../server/src/seed';
 import { WORKED_POST } from '../page/bazi/workedChart.fixture';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { LoginPage } from '../user/myLogin';

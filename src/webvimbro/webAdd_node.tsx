@@ -1,7 +1,7 @@
 // The posting form WebAdd_node (route "webAdd_node", and the home screen's 咨询 page): a question, with a chart's fields.
 import type { ComponentType } from 'react';
 import { ADD_CONTENT_FIELDS } from '../../common/contentApi/addContent';
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { AddNodeForm } from './addNodeForm';
 import { type AddNodeVariant, CATEGORIES, type FormMap, type PostDeps, postAddNode } from './addNodeModel';
 import type { FetchResult } from './siteFetch';

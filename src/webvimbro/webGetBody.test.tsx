@@ -4,10 +4,10 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ARTICLE_FIELDS } from '../../common/contentApi/content';
-import { pageOrigin, setContentOrigin, setPageOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { pageOrigin, setContentOrigin, setPageOrigin } from '../platform/device/contentOrigin';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { placeholderList } from './siteFetch';

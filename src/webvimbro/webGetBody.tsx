@@ -2,13 +2,13 @@
 // pictures, and under it the comments.
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
-import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { SafeHtml } from '../platform/SafeHtml';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
-import { useFuture } from '../platform/useFuture';
-import { useScreenState } from '../platform/useScreenState';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { SafeHtml } from '../platform/ui/SafeHtml';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
+import { useFuture } from '../platform/ui/useFuture';
+import { useScreenState } from '../platform/ui/useScreenState';
 import { Tap } from '../shell/Tap';
 import { ItemPicture } from './listItem';
 import { entryTags, fieldText } from './listItemModel';

@@ -2,11 +2,11 @@
 // picture with the article's title area and body area. The route shows it at once, while the page's code and the
 // article are on their way, and the page draws into the same places: nothing moves when either arrives.
 import type { ReactNode } from 'react';
-import { assetUrl } from '../platform/assetUrl';
-import { Spinner } from '../platform/FutureView';
-import type { RouteArgs } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, type Scaler, useScaler } from '../platform/scaler';
+import { assetUrl } from '../platform/device/assetUrl';
+import type { RouteArgs } from '../platform/navigator/navigator';
+import { Spinner } from '../platform/ui/FutureView';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
 import { AppBarGet } from '../shell/appBar_get';
 
 /** The page's title. */

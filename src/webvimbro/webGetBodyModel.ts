@@ -13,8 +13,8 @@ import {
   NOT_LOGGED_IN,
 } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
-import { contentOrigin, pageOrigin } from '../platform/contentOrigin';
-import type { RouteArgs } from '../platform/navigator';
+import { contentOrigin, pageOrigin } from '../platform/device/contentOrigin';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { encodeQueryValue } from './encodeQueryValue';
 import { formvimbroData, getvimbroDatacomment, getvimbroDataPU } from './getWebvimbroWrap';
 import { handOffAddress } from './handoff';

@@ -3,11 +3,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { KEY_USER_PASSWORD } from '../baziLib/storeKeys';
-import { setContentOrigin } from '../platform/contentOrigin';
-import { DateTime } from '../platform/datetime';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setContentOrigin } from '../platform/device/contentOrigin';
+import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { DateTime } from '../platform/plain/datetime';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import { type StandInRig, startStandInRig } from '../testing/standInRig';
 import { placeholderList } from './siteFetch';

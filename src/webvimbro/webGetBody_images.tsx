@@ -2,8 +2,8 @@
 // picture zoomed by pinch or double tap and panned, and the counter "i/n" in the top right corner.
 import Box from '@mui/material/Box';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import type { Navigator } from '../platform/navigator';
-import { TapRecogniser } from '../platform/tapRecogniser';
+import type { Navigator } from '../platform/navigator/navigator';
+import { TapRecogniser } from '../platform/ui/tapRecogniser';
 import { isWebPicture } from './listItemModel';
 
 /** How long a page takes to snap into place (or bounce back), in milliseconds. */

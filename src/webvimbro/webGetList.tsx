@@ -1,5 +1,5 @@
 // The article list of the home page 开卷 (route "webGetList"): seven tabs, newest articles first; kept while another page shows.
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { PagedListScreen } from './PagedListScreen';
 import { PAGED_LIST_MEMBERS, type PagedListDeps } from './pagedList';
 

@@ -1,5 +1,5 @@
 // The article list pushed over other screens (route "webGetList2"): its own bar, seven tabs, the map's `urlA` first.
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { PagedListScreen } from './PagedListScreen';
 import { PAGED_LIST_MEMBERS, type PagedListDeps } from './pagedList';
 

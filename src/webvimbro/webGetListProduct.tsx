@@ -1,10 +1,10 @@
 // The articles of a book category, one page at a time (route "WebGetListProduct"), with tag chips and three buttons.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { PullList } from '../platform/PullList';
-import { useScaler } from '../platform/scaler';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { PullList } from '../platform/ui/PullList';
+import { useScaler } from '../platform/ui/scaler';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import { FOOTER_TEXTS, KAI_JUAN_TITLE, NO_MORE_TEXT, productListPlan } from './kaiJuanModel';
 import { ItemText, ItemTitle, imagNum, TagChips, TapArea } from './listItem';

@@ -1,5 +1,5 @@
 // The interactive items of the home page 积分 (route "webGetListXiZhi"), paged through one list path.
-import type { RouteArgs } from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator/navigator';
 import { PagedListScreen } from './PagedListScreen';
 import { PAGED_LIST_MEMBERS, type PagedListDeps } from './pagedList';
 

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { MAP_IMAGE, MAP_TITLE } from '../baziLib/storeKeys';
-import { assetUrl } from '../platform/assetUrl';
-import { SnapshotView } from '../platform/FutureView';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { ShrinkText } from '../platform/ShrinkText';
-import { boundedFont, useScaler } from '../platform/scaler';
-import { type Snapshot, useFuture } from '../platform/useFuture';
-import { type ScreenState, useScreenState } from '../platform/useScreenState';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { SnapshotView } from '../platform/ui/FutureView';
+import { ShrinkText } from '../platform/ui/ShrinkText';
+import { boundedFont, useScaler } from '../platform/ui/scaler';
+import { type Snapshot, useFuture } from '../platform/ui/useFuture';
+import { type ScreenState, useScreenState } from '../platform/ui/useScreenState';
 import { getvimbroDataPU } from './getWebvimbroWrap';
 import {
   CATEGORY_PATH,

@@ -3,8 +3,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext, type RouteArgs } from '../platform/navigator';
-import { ScalerProvider } from '../platform/scaler';
+import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
+import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { FETCH_FAILURE, type FetchResult, placeholderList } from './siteFetch';
 import { WebWenDao01 } from './webWenDao01';

@@ -1,11 +1,11 @@
 // The ask page WebWenDao01 (route "WebWenDao01"): a picture, a passage, "求测" and the pictures of the site's users.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { assetUrl } from '../platform/assetUrl';
-import { type RouteArgs, useNavigator } from '../platform/navigator';
-import { useScaler } from '../platform/scaler';
-import { type Snapshot, useFuture } from '../platform/useFuture';
-import { type ScreenState, useScreenState } from '../platform/useScreenState';
+import { assetUrl } from '../platform/device/assetUrl';
+import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import { useScaler } from '../platform/ui/scaler';
+import { type Snapshot, useFuture } from '../platform/ui/useFuture';
+import { type ScreenState, useScreenState } from '../platform/ui/useScreenState';
 import type { SiteEntry } from './openSiteEntry';
 import type { FetchResult } from './siteFetch';
 import { PlainTitleBar, UserPicture, UserView } from './UserView';

@@ -1,5 +1,5 @@
 // A date of the Chinese lunisolar calendar, with the month, day, stem and branch names it shows.
-import { mod } from '../../platform/intmath';
+import { mod } from '../../platform/plain/intmath';
 import { dizhiList, tianganList } from '../baziLib';
 import { INVALID_DATE_TEXT } from './Solar';
 

@@ -1,6 +1,6 @@
 // Tests of the Gregorian-lunar converter: its tables, the day count, both conversions and display texts.
 import { describe, expect, it } from 'vitest';
-import { civilFromDays, daysFromCivil } from '../../platform/datetime';
+import { civilFromDays, daysFromCivil } from '../../platform/plain/datetime';
 import { Lunar } from './Lunar';
 import { LunarSolarConverter as C } from './LunarSolarConverter';
 import { lunar_month_days, solar_1_1 } from './lunarSolarTables';

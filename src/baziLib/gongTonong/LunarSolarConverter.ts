@@ -1,5 +1,5 @@
 // The Gregorian-lunar date converter for the lunar years 1888 to 2111, with its year tables.
-import { floorDiv, mod } from '../../platform/intmath';
+import { floorDiv, mod } from '../../platform/plain/intmath';
 import { Lunar } from './Lunar';
 import { lunar_month_days, solar_1_1 } from './lunarSolarTables';
 import { Solar } from './Solar';

@@ -1,5 +1,5 @@
 // A Gregorian date with optional fields, its text form and its local DateTime.
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 
 /** The text shown for a record whose month or day is out of range, or that has no field set. */
 export const INVALID_DATE_TEXT = '非法日期';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScalerProvider } from '../../platform/scaler';
-import type { Snapshot } from '../../platform/useFuture';
+import { ScalerProvider } from '../../platform/ui/scaler';
+import type { Snapshot } from '../../platform/ui/useFuture';
 import { AnalysisArea } from './AnalysisArea';
 import { analysisLine, NEUTRAL_PIE_COLOR, readAnalysisReply } from './analysisReply';
 

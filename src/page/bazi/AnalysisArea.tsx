@@ -1,10 +1,10 @@
 // The chart's analysis area: waiting, error or failure texts, or the analysis line and five-element pie.
 // Plain elements only, as the chart screen.
 import type { ReactElement } from 'react';
-import { OUTLINED_BUTTON } from '../../platform/plainControls';
-import { ShrinkText } from '../../platform/ShrinkText';
-import { useScaler } from '../../platform/scaler';
-import type { Snapshot } from '../../platform/useFuture';
+import { OUTLINED_BUTTON } from '../../platform/ui/plainControls';
+import { ShrinkText } from '../../platform/ui/ShrinkText';
+import { useScaler } from '../../platform/ui/scaler';
+import type { Snapshot } from '../../platform/ui/useFuture';
 import { FETCH_FAILURE } from '../../webvimbro/siteFetch';
 import { type AnalysisReply, analysisLine, pieData, readAnalysisReply } from './analysisReply';
 import { WuXingPie } from './WuXingPie';

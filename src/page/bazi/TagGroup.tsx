@@ -1,8 +1,8 @@
 // A row of tappable terms, as the chart rows show them (getTagsDATA).
 // Plain elements only: the four-pillar chart draws without the material controls.
 import type { CSSProperties, KeyboardEvent, ReactElement } from 'react';
-import { PRIMARY_BLUE } from '../../platform/plainControls';
-import { useScaler } from '../../platform/scaler';
+import { PRIMARY_BLUE } from '../../platform/ui/plainControls';
+import { useScaler } from '../../platform/ui/scaler';
 
 /** How a tappable term looks: a dotted underline. */
 export const TAP_LINK_STYLE = {

@@ -1,8 +1,8 @@
 // The four-pillar chart record: chart number, chart text and what the screen shows and posts.
 import { buZu2WeiShu } from '../../baziLib/baziGouZao';
 import { type BaziRecord, baziRecord } from '../../chartCore/postedChart';
-import type { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import type { DateTime } from '../../platform/plain/datetime';
 import type { AnalysisMap, BaziCore } from './chartTypes';
 
 /** The chart record: what reopens the chart from a post. Keys in this order. */

@@ -1,7 +1,7 @@
 // The four-pillar chart's post: its HTML summary, its fields and their write into the map.
 
 import { baziPaipan, postingFields, recordText, writePostedChart } from '../../chartCore/postedChart';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 import { type BaziChart, luckAges, pillarKeys } from './baziChart';
 
 /** The chart summary in HTML, as the article page shows it. */

@@ -3,8 +3,8 @@ import { bzGanZhi, bzShiShen } from '../../baziLib/baziGouZao';
 import { DateToBaZi } from '../../baziLib/DateToBaZi';
 import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
 import { readChartInputs } from '../../chartCore/chartInputs';
-import type { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import type { DateTime } from '../../platform/plain/datetime';
 import { type BaziChart, buildBaziChart } from './baziChart';
 import type { BaziCore } from './chartTypes';
 

@@ -1,7 +1,7 @@
 // Tests of the house chart screen's pure pieces: choice lists, the board layout, body texts and picker rows.
 import { describe, expect, it } from 'vitest';
 import type { PalaceNumber } from '../../baziLib/fengshuiiLib';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import {
   BOARD_ORDER,
   COMPASS,

@@ -9,7 +9,7 @@ import {
   type Trigram,
 } from '../../baziLib/fengshuiiLib';
 import { datePickerRows, PICKER_FIRST_YEAR, PICKER_LAST_YEAR } from '../../calendar/picker_data';
-import type { DateTime } from '../../platform/datetime';
+import type { DateTime } from '../../platform/plain/datetime';
 import type { Fengshui_pageState } from './fengshuiState';
 
 export const FENGSHUI_TITLE = '风水排盘';

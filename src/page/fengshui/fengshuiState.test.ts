@@ -7,7 +7,7 @@ import {
   shan24_Guding,
   type Trigram,
 } from '../../baziLib/fengshuiiLib';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { Fengshui_pageState, type FengshuiArgs } from './fengshuiState';
 
 /** A map that records the keys written into it, in order. */

@@ -55,7 +55,7 @@ import {
   MAP_SEX,
 } from '../../baziLib/storeKeys';
 import { readChartDate, readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
-import type { DateTime } from '../../platform/datetime';
+import type { DateTime } from '../../platform/plain/datetime';
 
 /** The route-argument map: the screen's own object, written in place. */
 export type FengshuiArgs = Record<string, unknown>;

@@ -6,8 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { BaZiNames } from '../../baziLib/DateToBaZi';
-import type { Navigator } from '../../platform/navigator';
-import { useScaler } from '../../platform/scaler';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useScaler } from '../../platform/ui/scaler';
 import { birthPillarsText, COLOUR, FONT } from './boardText';
 
 /** The alert's accessibility label. */

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
 import { dizhiList } from '../../baziLib/baziLib';
 import type { BaZiNames } from '../../baziLib/DateToBaZi';
-import { type HitGrowth, useHitBox } from '../../platform/hitBox';
-import { ShrinkText } from '../../platform/ShrinkText';
-import { useScaler } from '../../platform/scaler';
+import { type HitGrowth, useHitBox } from '../../platform/ui/hitBox';
+import { ShrinkText } from '../../platform/ui/ShrinkText';
+import { useScaler } from '../../platform/ui/scaler';
 import { TAP_LINK_SX, tapLink } from '../bazi/TagGroup';
 import {
   BOTTOM_ROW,

@@ -1,8 +1,8 @@
 // The six-ren tag list: the server's tag words for the chart as links, or the waiting, error or failure texts.
 import Box from '@mui/material/Box';
-import { errorText } from '../../platform/FutureView';
-import { useScaler } from '../../platform/scaler';
-import { useFuture } from '../../platform/useFuture';
+import { errorText } from '../../platform/ui/FutureView';
+import { useScaler } from '../../platform/ui/scaler';
+import { useFuture } from '../../platform/ui/useFuture';
 import type { FetchResult } from '../../webvimbro/siteFetch';
 import { TAP_LINK_SX, tapLink } from '../bazi/TagGroup';
 import { readTagWords } from './liuRenAnalysis';

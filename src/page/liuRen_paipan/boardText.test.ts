@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dizhiList } from '../../baziLib/baziLib';
 import { DateToBaZi } from '../../baziLib/DateToBaZi';
 import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../../baziLib/storeKeys';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import {
   BOTTOM_ROW,
   birthPillarsText,

@@ -14,7 +14,7 @@ import {
   MAP_JINKOU_NOBLE_SPIRITS,
   NOBLE_BY_GROUND,
 } from '../../dialog/jinKouJue';
-import type { Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator/navigator';
 import { liuRenShenSha } from './boardText';
 import type { LiuRenPaiPanState } from './liuRenPaiPanState';
 

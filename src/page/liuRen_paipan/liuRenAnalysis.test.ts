@@ -1,7 +1,7 @@
 // The six-ren analysis against the real stand-in: the query value on the wire, forced refresh, the stored reply when
 // the server is gone; and the reader of the reply.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../../testing/standInRig';
 import { FETCH_FAILURE, placeholderList } from '../../webvimbro/siteFetch';
 import { chartOf, WORKED_CHART_TEXT, workedArgs } from './liuRen.fixture';

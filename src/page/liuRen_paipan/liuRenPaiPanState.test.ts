@@ -5,7 +5,7 @@ import { DateToBaZi } from '../../baziLib/DateToBaZi';
 import { tages_schuan1 } from '../../baziLib/liuren_sanchuan';
 import { spiritListsGet } from '../../baziLib/liurenShensha';
 import { KEY_LIUREN_GUIREN, KEY_LIUREN_SHEHAI, KEY_LIUREN_ZHOUYE } from '../../baziLib/storeKeys';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { chartOf, WORKED_CHART_TEXT, without, workedArgs } from './liuRen.fixture';
 import { setUpLiuRenPaiPan } from './liuRenPaiPanState';
 

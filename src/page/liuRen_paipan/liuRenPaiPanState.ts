@@ -14,7 +14,7 @@ import {
   MAP_SEX,
 } from '../../baziLib/storeKeys';
 import { readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
-import type { DateTime } from '../../platform/datetime';
+import type { DateTime } from '../../platform/plain/datetime';
 import { liuRenChartText } from './chartText';
 import { type BranchMap, type LessonMap, sikeSanChuan, tianDiPant, voidLabelOf } from './liuRenPlate';
 import { yueJiangGet } from './monthGeneral';

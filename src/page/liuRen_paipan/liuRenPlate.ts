@@ -14,7 +14,7 @@ import {
 import type { BaZiMap } from '../../baziLib/DateToBaZi';
 import { tages_schuan1, tages_schuan2 } from '../../baziLib/liuren_sanchuan';
 import { type SpiritLists, spiritListsGet } from '../../baziLib/liurenShensha';
-import { mod } from '../../platform/intmath';
+import { mod } from '../../platform/plain/intmath';
 
 /** The twelve generals in their forward order, full names; the noble (贵人) first. */
 export const generalsForwardFull: readonly string[] = Object.freeze([

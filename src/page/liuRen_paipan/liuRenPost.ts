@@ -1,8 +1,8 @@
 // The six-ren chart's post: its picture element, its record and the posting fields written into the map in order.
 
 import { liurenPaipan, recordOf, recordText, writePostedChart } from '../../chartCore/postedChart';
-import { contentOrigin } from '../../platform/contentOrigin';
-import type { RouteArgs } from '../../platform/navigator';
+import { contentOrigin } from '../../platform/device/contentOrigin';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { LiuRenPaiPanState } from './liuRenPaiPanState';
 import { ABSENT } from './runningYear';
 

@@ -1,7 +1,7 @@
 // The month general (月将) of a six-ren chart: which interval between middle terms the chart moment falls in.
 import { jieqiDateTime, jieqiText } from '../../baziLib/jieqibiao';
 import { yuejiangList } from '../../baziLib/liuren_sanchuan';
-import type { DateTime } from '../../platform/datetime';
+import type { DateTime } from '../../platform/plain/datetime';
 
 /** The fourteen instants that bound the month-general intervals of one year, as texts and as moments. */
 interface YearBoundaries {

@@ -1,7 +1,7 @@
 // Tests of the running years of a six-ren chart and of what an absent birthday leaves in the chart text.
 import { describe, expect, it } from 'vitest';
 import { KEY_LIUREN_XINGNIAN, KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../../baziLib/storeKeys';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { chartOf, WORKED_CHART_TEXT, without, workedArgs } from './liuRen.fixture';
 import type { LiuRenArgs } from './liuRenPaiPanState';
 

@@ -1,8 +1,8 @@
 // The six-line board: the hexagram headings, names, palace lines and one row per line with its hidden line.
 import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
-import { ShrinkText } from '../../platform/ShrinkText';
-import { useScaler } from '../../platform/scaler';
+import { ShrinkText } from '../../platform/ui/ShrinkText';
+import { useScaler } from '../../platform/ui/scaler';
 import { YaoGlyph } from '../../shell/YaoGlyph';
 import {
   floorPx,

@@ -9,7 +9,7 @@ import {
   liuYao_PaiPanGet,
   liuYaoLib,
 } from '../../baziLib/liuYaoLib';
-import { argb } from '../../platform/argb';
+import { argb } from '../../platform/plain/argb';
 import type { YaoGlyphSpec } from '../../shell/YaoGlyph';
 
 /** The highlight of pillar, hexagram and relation texts: orange, weight 600. */

@@ -1,7 +1,7 @@
 // Tests of the six-line chart set-up and its board rows: the worked cast, moving lines, hidden lines, souls, bad maps.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import { DateTime } from '../../platform/plain/datetime';
 import {
   floorPx,
   getBianGua_liuQin,

@@ -1,7 +1,7 @@
 // Tests of the six-line post: the fields in order, the same on a second press, and no other chart's fields.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import { DateTime } from '../../platform/plain/datetime';
 import { setUpLiuYaoChart } from './liuYaoChart';
 import { writeLiuYaoPost } from './liuYaoPost';
 import { WORKED_CAST, WORKED_LIUYAO_POST } from './workedCast.fixture';

@@ -1,7 +1,7 @@
 // The six-line chart's post: its fields in order and their write into the route-argument map.
 
 import { liuyaoPaipan, postingFields, recordText, writePostedChart } from '../../chartCore/postedChart';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { LiuYaoChart } from './liuYaoChart';
 
 /** The summary of the chart: the main hexagram's full name, "  变  " and the changed hexagram's. */

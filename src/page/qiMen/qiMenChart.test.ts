@@ -1,8 +1,8 @@
 // Tests of the QiMen screen's set-up: header texts, board cells in board order, and maps that cannot be charted.
 import { describe, expect, it } from 'vitest';
 import { qimenDutyText } from '../../chartCore/postedChart';
-import { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import { DateTime } from '../../platform/plain/datetime';
 import { LOADER_DEFAULTS, WORKED_BOARD, WORKED_HEADER, WORKED_YUANGUA } from './qiMen.fixture';
 import { BOARD_ORDER, type QiMenScreenChart, setUpQiMenChart } from './qiMenChart';
 

@@ -11,7 +11,7 @@ import {
 } from '../../baziLib/storeKeys';
 import { readChartMoment, valueText } from '../../chartCore/chartInputs';
 import { qimenDutyText, qimenJuText, qimenPaipan } from '../../chartCore/postedChart';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 
 /** The palace indices of the board, row by row: palaces 4 9 2 / 3 5 7 / 8 1 6. */
 export const BOARD_ORDER: readonly number[] = Object.freeze([3, 8, 1, 2, 4, 6, 7, 0, 5]);

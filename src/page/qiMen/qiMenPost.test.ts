@@ -1,7 +1,7 @@
 // Tests of the QiMen chart's post (record, fields, order, other kinds' keys) and of the 演卦 toggle.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import { DateTime } from '../../platform/plain/datetime';
 import { LOADER_DEFAULTS, WORKED_DATAKEY, WORKED_YUANGUA, workedQiMenPost } from './qiMen.fixture';
 import { setUpQiMenChart } from './qiMenChart';
 import { writeQiMenPost } from './qiMenPost';

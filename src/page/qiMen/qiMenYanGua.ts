@@ -1,7 +1,7 @@
 // The QiMen chart's 演卦 toggle: whether the board's hexagram is shown, held in the map and the key-value store.
 import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
 import { KEY_QIMEN_YANGUA, MAP_YUANGUA } from '../../baziLib/storeKeys';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 
 export const YANGUA_ON = '演卦';
 export const YANGUA_OFF = '不演卦';

@@ -1,6 +1,6 @@
 // Tests of the TaiYi screen's plain parts: the map's settings and moment, the laid chart's lines and cells, failures.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { BCE_FORMAT, BCE_LINES, BOARD_ROWS, WORKED_CELLS, WORKED_DAY_LINES, WORKED_LINES } from './taiYi.fixture';
 import {
   isOuterCell,

@@ -5,7 +5,7 @@ import { TAIYI_CELL_COUNT, type TaiYiPlate, taiYiCells } from '../../baziLib/tai
 import { getTaiYi_JiYear, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
 import { readChartDate, valueText } from '../../chartCore/chartInputs';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';

@@ -1,7 +1,7 @@
 // Tests of the TaiYi screen's state: set-up from the map, each change saved and laid again, the map never written.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform/datetime';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
+import { DateTime } from '../../platform/plain/datetime';
 import { WORKED_2337_COUNTS, WORKED_DAY_LINES, WORKED_LINES } from './taiYi.fixture';
 import { MING_GUA, TaiYiPaiPanState } from './taiYiPaiPanState';
 

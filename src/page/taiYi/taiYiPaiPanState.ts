@@ -3,7 +3,7 @@ import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
 import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN } from '../../baziLib/storeKeys';
 import type { TaiYiPlate } from '../../baziLib/taiYiGong';
 import type { TaiYiMoment } from '../../baziLib/taiYiJiShu';
-import type { RouteArgs } from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator/navigator';
 import { layTaiYiChart, readTaiYiInputs, readTaiYiMoment, type TaiYiLaid, type TaiYiUnit } from './taiYiChart';
 
 /** Starts writing a text setting to the store; the screen never waits for it. */

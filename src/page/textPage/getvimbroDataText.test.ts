@@ -1,6 +1,6 @@
 // The name query's fetch against the real stand-in: the address on the wire, the 360-day store, the result rules.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DateTime } from '../../platform/datetime';
+import { DateTime } from '../../platform/plain/datetime';
 import { type StandInRig, startStandInRig } from '../../testing/standInRig';
 import { FETCH_FAILURE } from '../../webvimbro/siteFetch';
 import { getvimbroDataText } from './getvimbroDataText';

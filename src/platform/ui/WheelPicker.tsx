@@ -11,10 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Navigator } from './navigator';
-import { ShrinkText } from './ShrinkText';
-import { useScaler } from './scaler';
-import { BARLESS_SCROLL_SX } from './scrollBar';
+import type { Navigator } from '../navigator/navigator';
 import {
   type PickerRow,
   type PickerSelection,
@@ -24,9 +21,12 @@ import {
   selectionOf,
   startRowsFor,
   type WheelColumns,
-} from './wheelPickerModel';
+} from '../plain/wheelPickerModel';
+import { ShrinkText } from './ShrinkText';
+import { useScaler } from './scaler';
+import { BARLESS_SCROLL_SX } from './scrollBar';
 
-export type { PickerRow, PickerSelection } from './wheelPickerModel';
+export type { PickerRow, PickerSelection } from '../plain/wheelPickerModel';
 
 /** The colour of the row at a wheel's centre. */
 export const SELECTED_ROW_COLOUR = '#FF9800';

@@ -1,6 +1,6 @@
 // Tests of the secure store: AES-GCM sealing, failures as values, nothing leaked, the IndexedDB vault.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNotices, pendingNotices } from './notify';
+import { clearNotices, pendingNotices } from '../plain/notify';
 import {
   CryptoSecureStore,
   IndexedDbVault,

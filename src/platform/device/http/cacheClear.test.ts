@@ -1,7 +1,7 @@
 // Emptying the reply stores (memory, SQLite, write-behind, "SiteCache") and replies kept under a request's own key.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../datetime';
+import { DateTime } from '../../plain/datetime';
 import { openMemoryDatabase } from '../sqlite/memoryDb';
 import { createCachedClient } from './cachedClient';
 import { type CacheEntry, type CacheStore, MemoryCacheStore } from './cacheStore';

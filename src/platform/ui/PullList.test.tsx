@@ -2,8 +2,8 @@
 // The pull list on screen: finger and mouse pulls with their texts, the controller, and entries built as they show.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PULL_END_SHOWN_MS } from '../plain/pullListModel';
 import { PullList, type PullListController, type PullListProps, usePullListController } from './PullList';
-import { PULL_END_SHOWN_MS } from './pullListModel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Tests of the content server's origins: the page's own, the page origin the server names, and the overrides.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAGE_ORIGIN_META } from '../../common/webviewBridge';
+import { PAGE_ORIGIN_META } from '../../../common/webviewBridge';
 import { contentOrigin, onPageOrigin, pageOrigin, setContentOrigin, setPageOrigin } from './contentOrigin';
 
 describe('content origin', () => {

@@ -1,7 +1,7 @@
 // The list with pull-down refresh and pull-up loading: finger and pointer pulls, standard texts, a controller.
 import Box from '@mui/material/Box';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { DateTime } from './datetime';
+import { DateTime } from '../plain/datetime';
 import {
   outcomeOf,
   PULL_END_SHOWN_MS,
@@ -12,7 +12,7 @@ import {
   pullText,
   type ScrollEdges,
   updateAtText,
-} from './pullListModel';
+} from '../plain/pullListModel';
 
 /** A clock time of the "Update at" line. */
 export interface ClockTime {

@@ -1,6 +1,7 @@
 // Keeps the navigator's stack over a reload of the page: saved in the tab's session storage, rebuilt at a reload.
+
+import { decodeStack, encodeStack, type SavedRoute } from '../plain/stackCodec';
 import type { RouteStack } from './navigator';
-import { decodeStack, encodeStack, type SavedRoute } from './stackCodec';
 
 /** The session-storage key of the saved stack. */
 export const SAVED_STACK_KEY = 'navigator:stack';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime } from './datetime';
-import { MemoryStorage } from './kvStore';
+import { MemoryStorage } from '../device/kvStore';
+import { DateTime } from '../plain/datetime';
 import {
   NavigatorHost,
   type RouteArgs,

@@ -1,6 +1,6 @@
 /**
  * A tiny notifier for short messages to the user (a storage write that the device refused, …): the plain queue.
- * `notifyUser` can be called from plain code; the one `<NotifyHost/>` (NotifyHost.tsx) that the app mounts shows
+ * `notifyUser` can be called from plain code; the one `<NotifyHost/>` (ui/NotifyHost.tsx) that the app mounts shows
  * the messages one after the other. Messages sent before a host mounts wait for it.
  */
 

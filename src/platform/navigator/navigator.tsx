@@ -12,8 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { DateTime } from './datetime';
-import type { SavedRoute } from './stackCodec';
+import { DateTime } from '../plain/datetime';
+import type { SavedRoute } from '../plain/stackCodec';
 
 /** The route-argument map: one plain object handed on by reference, never copied. */
 export type RouteArgs = Record<string, unknown>;

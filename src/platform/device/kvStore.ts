@@ -1,5 +1,5 @@
 // The app's typed key-value store over the browser's storage.
-import { notifyUser } from './notify';
+import { notifyUser } from '../plain/notify';
 
 /**
  * The app's typed key-value store over the browser's storage.

@@ -1,6 +1,6 @@
 // Tests of the web view's address bar: typed text to an address, and a submit of the masked address.
 import { describe, expect, it } from 'vitest';
-import { maskSecretQuery } from '../../../common/maskSecrets';
+import { maskSecretQuery } from '../../../../common/maskSecrets';
 import { addressFromTyped, submittedText } from './addressBar';
 
 const O = 'https://site.example';

@@ -3,8 +3,8 @@
 import ChildCareIcon from '@mui/icons-material/ChildCare';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingNavigator } from '../testing/recordingNavigator';
-import { NavigatorContext } from './navigator';
+import { recordingNavigator } from '../../testing/recordingNavigator';
+import { NavigatorContext } from '../navigator/navigator';
 import { ScalerProvider } from './scaler';
 import { type PickerSelection, showWheelPicker, type WheelPickerSpec } from './WheelPicker';
 

@@ -6,8 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { holdsSecret, isSecretKey } from '../../../common/maskSecrets';
-import { DateTime } from '../datetime';
+import { holdsSecret, isSecretKey } from '../../../../common/maskSecrets';
+import { DateTime } from '../../plain/datetime';
 import { type CacheEntry, type CacheStore, type Clock, MemoryCacheStore } from './cacheStore';
 
 /** Per-request cache options. A request without them passes the cache untouched. */

@@ -1,7 +1,7 @@
 // Tests of the typed key-value store: typed persistence, own entries only, refused writes, memory fallback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearNotices, pendingNotices } from '../plain/notify';
 import { KvStore, MemoryStorage, openKvStore, STORAGE_REFUSED_MESSAGE, setKvBackingStorage } from './kvStore';
-import { clearNotices, pendingNotices } from './notify';
 
 beforeEach(() => clearNotices());
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 // The content server's origins: the app's own (JSON, posts, pictures) and the page origin (its pages, for the web views).
-import { PAGE_ORIGIN_META } from '../../common/webviewBridge';
+import { PAGE_ORIGIN_META } from '../../../common/webviewBridge';
 
 let override: string | null = null;
 let pageOverride: string | null = null;

@@ -1,6 +1,6 @@
 // Tests of the reply stores (memory and SQLite): expiry, replacement, SQL-safe keys and capacity.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../datetime';
+import { DateTime } from '../../plain/datetime';
 import { openMemoryDatabase } from '../sqlite/memoryDb';
 import { type CacheEntry, type CacheStore, MemoryCacheStore } from './cacheStore';
 import { SqliteCacheStore } from './sqliteCacheStore';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearNotices, notifyUser, pendingNotices } from '../plain/notify';
 import { NotifyHost } from './NotifyHost';
-import { clearNotices, notifyUser, pendingNotices } from './notify';
 
 beforeEach(() => {
   clearNotices();

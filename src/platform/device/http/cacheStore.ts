@@ -1,5 +1,5 @@
 // The reply cache's store interface, its entries and clock, and the in-memory store.
-import type { DateTime } from '../datetime';
+import type { DateTime } from '../../plain/datetime';
 
 /** The time source of the response cache; tests pass their own. */
 export type Clock = () => DateTime;

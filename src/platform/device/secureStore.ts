@@ -1,5 +1,5 @@
 // The secure store for the user's password: sealed with AES-GCM under a browser-held key in IndexedDB.
-import { notifyUser } from './notify';
+import { notifyUser } from '../plain/notify';
 
 /**
  * The secure store for the user's password.

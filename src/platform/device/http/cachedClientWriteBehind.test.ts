@@ -1,7 +1,7 @@
 // The caching client never waits for the device store: replies come before its writes finish or before it opens.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../datetime';
+import { DateTime } from '../../plain/datetime';
 import { createCachedClient } from './cachedClient';
 import { type CacheEntry, type CacheStore, MemoryCacheStore } from './cacheStore';
 import { WriteBehindStore } from './writeBehindStore';

@@ -1,7 +1,7 @@
 // The React host of the notifier: shows the queued short messages in a snackbar, one at a time.
 import { Snackbar } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { onNotices, takeNotice } from './notify';
+import { onNotices, takeNotice } from '../plain/notify';
 
 const SHOW_MS = 4000;
 

@@ -1,6 +1,6 @@
 // The web view: a sandboxed frame of the page origin, driven through the bridge that every page there runs first.
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { BRIDGE_CHANNEL, START_PATH } from '../../../common/webviewBridge';
+import { BRIDGE_CHANNEL, START_PATH } from '../../../../common/webviewBridge';
 
 /** What a screen may do with its web view once the view reports that it was created. */
 export interface WebViewController {
