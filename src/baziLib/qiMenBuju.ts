@@ -178,136 +178,166 @@ function buju(input: QiMenBujuInput): QiMenBujuOutcome {
   const yang = dun === '阳遁';
   const paiPan = qiMenPaiPan(input.奇门排盘);
 
-  // Earth plate: 戊 in palace n, the rest forward from it in the dun's own order.
-  const order = yang ? qiMen_QiYiShun : qiMen_QiYiNi;
-  const di = new Array<string>(9);
-  for (let i = 0; i < 9; i++) di[(i + n - 1) % 9] = order[i] as string;
+  const di = earthPlate(n, yang);
 
   // The xun-head palace B gives the 值符 star and the 值使 door.
   const b = di.indexOf(xunShou);
   if (b < 0) return fail('rule', `旬首无效：${String(xunShou)}`);
+  const duty = dutyOf(di, b, s, shiGan, yang);
+
+  if (paiPan === '转盘法') {
+    const { ring, palaces } = rotatingPlates(di, duty, yang);
+    return { ok: true, value: laidOut(paiPan, di, shiGan, duty, ring, palaces, NO_PLATES) };
+  }
+  return { ok: true, value: laidOut(paiPan, di, shiGan, duty, NO_PLATES, NO_PLATES, flyingPlates(di, duty, yang)) };
+}
+
+/** Earth plate: 戊 in palace n, the rest forward from it in the dun's own order. */
+function earthPlate(n: number, yang: boolean): string[] {
+  const order = yang ? qiMen_QiYiShun : qiMen_QiYiNi;
+  const di = new Array<string>(9);
+  for (let i = 0; i < 9; i++) di[(i + n - 1) % 9] = order[i] as string;
+  return di;
+}
+
+/** The 值符 star and the 值使 door of the xun-head palace, where each lands, and the same seen on the outer ring. */
+interface Duty {
+  zhiFu: string;
+  zhiShi: string;
+  zhiFuLuo: number;
+  zhiShiLuo: number;
+  /** The outer ring lodges the centre in palace 2 and carries 天禽 as 天芮, 中 as 死. */
+  ringShiLuo: number;
+  ringStar: string;
+  ringDoor: string;
+}
+
+/** The duty star and door of xun-head palace `b`, landed for the hour stem of index `s`. */
+function dutyOf(di: readonly string[], b: number, s: number, shiGan: string, yang: boolean): Duty {
   const zhiFu = qiMen_JiuXyBen[b] as string;
   const zhiShi = qiMen_BaMenBen[b] as string;
-
   // Landings: the hour stem's earth palace (甲 hides under the xun head), and the door moved s palaces.
   const zhiFuLuo = s === 0 ? b : di.indexOf(shiGan);
   const zhiShiLuo = mod(yang ? b + s : b - s, 9);
-
-  // The outer ring lodges the centre in palace 2 and carries 天禽 as 天芮, 中 as 死.
-  const ls = zhiShiLuo === 4 ? 1 : zhiShiLuo;
-  const star = zhiFu === '天禽' ? '天芮' : zhiFu;
-  const door = zhiShi === '中' ? '死' : zhiShi;
-
-  let tianPanZhuan = NONE;
-  let jiuXingZhuan = NONE;
-  let baMenZhuan = NONE;
-  let baShenZhuan = NONE;
-  let tianPanZhuanGong = NONE;
-  let jiuXingZhuanGong = NONE;
-  let baMenZhuanGong = NONE;
-  let baShenZhuanGong = NONE;
-  let tianPanFeiGong = NONE;
-  let jiuXingFeiGong = NONE;
-  let baMenFeiGong = NONE;
-  let baShenFeiGong = NONE;
-  let results: readonly (readonly string[])[];
-
-  if (paiPan === '转盘法') {
-    const l = zhiFuLuo === 4 ? 1 : zhiFuLuo;
-    // The star ring turns so that the ring star stands on palace L, the door ring so that the door stands on Ls.
-    const at = zhuanPanToFeiPan[l] as number;
-    const turn = mod(qiMen_JiuXyZhuan.indexOf(star) - at, 8);
-    const doorTurn = mod(qiMen_BaMenZhuan.indexOf(door) - (zhuanPanToFeiPan[ls] as number), 8);
-    const gods = yang ? ZHUAN_GODS_YANG : ZHUAN_GODS_YIN;
-    const rui = zhiFu === '天禽' ? '天禽(芮)' : '天芮(禽)';
-    const tian = new Array<string>(9);
-    const stars = new Array<string>(9);
-    const doors = new Array<string>(9);
-    const shen = new Array<string>(9);
-    for (let r = 0; r < 8; r++) {
-      const from = (r + turn) % 8;
-      const homeStar = qiMen_JiuXyZhuan[from] as string;
-      // Each star brings the earth stem of its home palace; the ring star is at position `at`.
-      stars[r] = homeStar === '天芮' ? rui : homeStar;
-      tian[r] = di[qiMen_JiuXyZhuanNum[from] as number] as string;
-      doors[r] = qiMen_BaMenZhuan[(r + doorTurn) % 8] as string;
-      shen[r] = gods[mod(r - at, 8)] as string;
-    }
-    // The ninth entry stands for the centre.
-    tian[8] = BLANK;
-    stars[8] = BLANK;
-    doors[8] = BLANK;
-    shen[8] = BLANK;
-    tianPanZhuan = tian;
-    jiuXingZhuan = stars;
-    baMenZhuan = doors;
-    baShenZhuan = shen;
-    tianPanZhuanGong = toPalaces(tian);
-    jiuXingZhuanGong = toPalaces(stars);
-    baMenZhuanGong = toPalaces(doors);
-    baShenZhuanGong = toPalaces(shen);
-    results = [tianPanZhuanGong, jiuXingZhuanGong, baMenZhuanGong, baShenZhuanGong];
-  } else {
-    // Stars and their earth stems over the nine palaces; the 值符 star stands on its landing M.
-    const k = qiMen_JiuXyBen.indexOf(zhiFu);
-    const m = zhiFuLuo;
-    const tian = new Array<string>(9);
-    const stars = new Array<string>(9);
-    const shen = new Array<string>(9);
-    for (let p = 0; p < 9; p++) {
-      const source = yang ? mod(k - m + p, 9) : mod(k + m - p, 9);
-      stars[p] = qiMen_JiuXyBen[source] as string;
-      tian[p] = di[source] as string;
-      // Nine gods, the 值符 god with the 值符 star.
-      shen[p] = yang
-        ? (qiMen_BaShen_fei_Yang[mod(p - m, 9)] as string)
-        : (qiMen_BaShen_fei_yin[mod(m - p, 9)] as string);
-    }
-    // Doors over the eight outer palaces (slots 0 to 7: palaces 1 2 3 4 6 7 8 9), the 值使 door on slot j.
-    const dk = qiMen_BaMenFei.indexOf(door);
-    const j = ls < 4 ? ls : ls - 1;
-    const doors = new Array<string>(9);
-    for (let i = 0; i < 8; i++) {
-      doors[i < 4 ? i : i + 1] = qiMen_BaMenFei[mod(yang ? dk + (i - j) : dk - (i - j), 8)] as string;
-    }
-    doors[4] = BLANK;
-    tianPanFeiGong = tian;
-    jiuXingFeiGong = stars;
-    baMenFeiGong = doors;
-    baShenFeiGong = shen;
-    results = [tian, stars, doors, shen];
-  }
-
-  const [tianPan, jiuXing, baMen, baShen] = results as [string[], string[], string[], string[]];
   return {
-    ok: true,
-    value: {
-      paiPan,
-      diPanJiuGong: di,
-      tianPanZhuan,
-      jiuXingZhuan,
-      baMenZhuan,
-      baShenZhuan,
-      tianPanZhuanGong,
-      jiuXingZhuanGong,
-      baMenZhuanGong,
-      baShenZhuanGong,
-      tianPanFeiGong,
-      jiuXingFeiGong,
-      baMenFeiGong,
-      baShenFeiGong,
-      qiMenData: {
-        地盘九宫: di,
-        时干: shiGan,
-        值符: zhiFu,
-        值使: zhiShi,
-        值符落宫: zhiFuLuo,
-        值使落宫: zhiShiLuo,
-        天盘: tianPan,
-        九星: jiuXing,
-        八门: baMen,
-        八神: baShen,
-      },
+    zhiFu,
+    zhiShi,
+    zhiFuLuo,
+    zhiShiLuo,
+    ringShiLuo: zhiShiLuo === 4 ? 1 : zhiShiLuo,
+    ringStar: zhiFu === '天禽' ? '天芮' : zhiFu,
+    ringDoor: zhiShi === '中' ? '死' : zhiShi,
+  };
+}
+
+/** Heaven stems, stars, doors and gods of one method, in ring or palace order. */
+interface Plates {
+  tian: readonly string[];
+  stars: readonly string[];
+  doors: readonly string[];
+  shen: readonly string[];
+}
+
+/** The lists of a method not chosen. */
+const NO_PLATES: Plates = Object.freeze({ tian: NONE, stars: NONE, doors: NONE, shen: NONE });
+
+/** Rotating method: the rings turned, in ring order (the ninth entry the centre's blank) and in palace order. */
+function rotatingPlates(di: readonly string[], d: Duty, yang: boolean): { ring: Plates; palaces: Plates } {
+  const l = d.zhiFuLuo === 4 ? 1 : d.zhiFuLuo;
+  // The star ring turns so that the ring star stands on palace L, the door ring so that the door stands on Ls.
+  const at = zhuanPanToFeiPan[l] as number;
+  const turn = mod(qiMen_JiuXyZhuan.indexOf(d.ringStar) - at, 8);
+  const doorTurn = mod(qiMen_BaMenZhuan.indexOf(d.ringDoor) - (zhuanPanToFeiPan[d.ringShiLuo] as number), 8);
+  const gods = yang ? ZHUAN_GODS_YANG : ZHUAN_GODS_YIN;
+  const rui = d.zhiFu === '天禽' ? '天禽(芮)' : '天芮(禽)';
+  const tian = new Array<string>(9);
+  const stars = new Array<string>(9);
+  const doors = new Array<string>(9);
+  const shen = new Array<string>(9);
+  for (let r = 0; r < 8; r++) {
+    const from = (r + turn) % 8;
+    const homeStar = qiMen_JiuXyZhuan[from] as string;
+    // Each star brings the earth stem of its home palace; the ring star is at position `at`.
+    stars[r] = homeStar === '天芮' ? rui : homeStar;
+    tian[r] = di[qiMen_JiuXyZhuanNum[from] as number] as string;
+    doors[r] = qiMen_BaMenZhuan[(r + doorTurn) % 8] as string;
+    shen[r] = gods[mod(r - at, 8)] as string;
+  }
+  // The ninth entry stands for the centre.
+  tian[8] = BLANK;
+  stars[8] = BLANK;
+  doors[8] = BLANK;
+  shen[8] = BLANK;
+  return {
+    ring: { tian, stars, doors, shen },
+    palaces: { tian: toPalaces(tian), stars: toPalaces(stars), doors: toPalaces(doors), shen: toPalaces(shen) },
+  };
+}
+
+/** Flying method: stars, stems and gods over the nine palaces, doors over the eight outer ones, palace order. */
+function flyingPlates(di: readonly string[], d: Duty, yang: boolean): Plates {
+  // Stars and their earth stems over the nine palaces; the 值符 star stands on its landing M.
+  const k = qiMen_JiuXyBen.indexOf(d.zhiFu);
+  const m = d.zhiFuLuo;
+  const tian = new Array<string>(9);
+  const stars = new Array<string>(9);
+  const shen = new Array<string>(9);
+  for (let p = 0; p < 9; p++) {
+    const source = yang ? mod(k - m + p, 9) : mod(k + m - p, 9);
+    stars[p] = qiMen_JiuXyBen[source] as string;
+    tian[p] = di[source] as string;
+    // Nine gods, the 值符 god with the 值符 star.
+    shen[p] = yang ? (qiMen_BaShen_fei_Yang[mod(p - m, 9)] as string) : (qiMen_BaShen_fei_yin[mod(m - p, 9)] as string);
+  }
+  // Doors over the eight outer palaces (slots 0 to 7: palaces 1 2 3 4 6 7 8 9), the 值使 door on slot j.
+  const dk = qiMen_BaMenFei.indexOf(d.ringDoor);
+  const ls = d.ringShiLuo;
+  const j = ls < 4 ? ls : ls - 1;
+  const doors = new Array<string>(9);
+  for (let i = 0; i < 8; i++) {
+    doors[i < 4 ? i : i + 1] = qiMen_BaMenFei[mod(yang ? dk + (i - j) : dk - (i - j), 8)] as string;
+  }
+  doors[4] = BLANK;
+  return { tian, stars, doors, shen };
+}
+
+/** The laid plates: the rotating method's ring and palace lists, the flying method's, and the chosen one's results. */
+function laidOut(
+  paiPan: QiMenPaiPan,
+  di: readonly string[],
+  shiGan: string,
+  d: Duty,
+  ring: Plates,
+  zhuan: Plates,
+  fei: Plates,
+): QiMenBuju {
+  const shown = paiPan === '转盘法' ? zhuan : fei;
+  return {
+    paiPan,
+    diPanJiuGong: di,
+    tianPanZhuan: ring.tian,
+    jiuXingZhuan: ring.stars,
+    baMenZhuan: ring.doors,
+    baShenZhuan: ring.shen,
+    tianPanZhuanGong: zhuan.tian,
+    jiuXingZhuanGong: zhuan.stars,
+    baMenZhuanGong: zhuan.doors,
+    baShenZhuanGong: zhuan.shen,
+    tianPanFeiGong: fei.tian,
+    jiuXingFeiGong: fei.stars,
+    baMenFeiGong: fei.doors,
+    baShenFeiGong: fei.shen,
+    qiMenData: {
+      地盘九宫: di,
+      时干: shiGan,
+      值符: d.zhiFu,
+      值使: d.zhiShi,
+      值符落宫: d.zhiFuLuo,
+      值使落宫: d.zhiShiLuo,
+      天盘: shown.tian,
+      九星: shown.stars,
+      八门: shown.doors,
+      八神: shown.shen,
     },
   };
 }
