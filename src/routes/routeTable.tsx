@@ -88,7 +88,7 @@ const table = [
 /** A name of the route table. */
 export type AppRouteName = (typeof table)[number][0];
 
-declare module '../platform/navigator/navigator' {
+declare module '../platform/navigator/route' {
   interface RouteRegistry {
     names: AppRouteName;
   }
