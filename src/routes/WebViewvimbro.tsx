@@ -17,10 +17,12 @@ import { useNavigator } from '../platform/navigator/navigator';
 import { useUrlLauncher } from '../platform/ui/useUrlLauncher';
 import { addressFromTyped, submittedText } from '../platform/ui/webview/addressBar';
 import { BlockedPanel } from '../platform/ui/webview/BlockedPanel';
+import type { ConsoleLevel } from '../platform/ui/webview/bridgeMessage';
+import type { WebViewController } from '../platform/ui/webview/frameSession';
 import { documentFullScreen } from '../platform/ui/webview/fullScreen';
 import { decideNavigation, type NavigationDecision, needsLauncherCheck } from '../platform/ui/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/ui/webview/useNavigationGate';
-import WebViewFrame, { type ConsoleLevel, type WebViewController } from '../platform/ui/webview/WebViewFrame';
+import WebViewFrame from '../platform/ui/webview/WebViewFrame';
 import { handOffLoadAddress } from '../webvimbro/handoff';
 
 export interface WebViewvimbroProps {

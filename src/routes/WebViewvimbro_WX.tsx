@@ -10,9 +10,10 @@ import { onPageOrigin, pageOrigin } from '../platform/device/contentOrigin';
 import { useNavigator } from '../platform/navigator/navigator';
 import { useUrlLauncher } from '../platform/ui/useUrlLauncher';
 import { BlockedPanel } from '../platform/ui/webview/BlockedPanel';
+import type { WebViewController } from '../platform/ui/webview/frameSession';
 import { decideWxNavigation } from '../platform/ui/webview/navigationPolicy';
 import { frameOrigins, useNavigationGate } from '../platform/ui/webview/useNavigationGate';
-import WebViewFrame, { type WebViewController } from '../platform/ui/webview/WebViewFrame';
+import WebViewFrame from '../platform/ui/webview/WebViewFrame';
 
 export interface WebViewvimbro_WXProps {
   arguments?: Record<string, unknown>;

@@ -9,8 +9,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import { maskSecretQuery } from '../../../../common/maskSecrets';
 import { pageOrigin } from '../../device/contentOrigin';
 import { useUrlLauncher } from '../useUrlLauncher';
+import type { WebViewController } from './frameSession';
 import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
-import type { WebViewController } from './WebViewFrame';
 
 /** A web view's policy: the address and the launcher's answer (false when it was not asked). */
 export type NavigationPolicy = (address: string, launcherCanOpen: boolean) => NavigationDecision;
