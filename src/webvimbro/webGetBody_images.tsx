@@ -64,12 +64,24 @@ interface Gesture {
   zoomAtStart: Zoom;
 }
 
-/** The gallery screen (pushed as a plain page route by the article page). */
-export function PhotoPreview({ list, index }: PhotoPreviewProps) {
-  const count = list.length;
-  const first = Math.min(Math.max(Math.trunc(index), 0), Math.max(count - 1, 0));
+/** A double tap at (x, y) zooms in around that point, or back out when the picture is zoomed already. */
+function doubleTapZoom(z: Zoom, x: number, y: number, box: { left: number; top: number; w: number; h: number }): Zoom {
+  if (z.scale > 1) return NO_ZOOM;
+  const cx = box.left + box.w / 2;
+  const cy = box.top + box.h / 2;
+  return clampZoom(
+    { scale: DOUBLE_TAP_SCALE, x: (cx - x) * (DOUBLE_TAP_SCALE - 1), y: (cy - y) * (DOUBLE_TAP_SCALE - 1) },
+    box.w,
+    box.h,
+  );
+}
+
+/**
+ * The gallery's fingers: one drags the pages (and pans a zoomed picture), two pinch the picture, a double tap
+ * zooms it; a release turns the page or lets it snap back.
+ */
+function useGalleryGestures(count: number, first: number) {
   const [page, setPage] = useState(first);
-  const [counter, setCounter] = useState(first + 1);
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
@@ -82,13 +94,6 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
     pinch: null,
     zoomAtStart: NO_ZOOM,
   });
-
-  // The counter follows the page once it has come to rest.
-  useEffect(() => {
-    if (dragging) return;
-    const t = setTimeout(() => setCounter(page + 1), SNAP_MS);
-    return () => clearTimeout(t);
-  }, [page, dragging]);
 
   const size = () => ({ w: view.current?.clientWidth ?? 1, h: view.current?.clientHeight ?? 1 });
 
@@ -158,21 +163,7 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
         onDoubleTap: () => {
           const { w, h } = size();
           const box = view.current?.getBoundingClientRect();
-          const cx = (box?.left ?? 0) + w / 2;
-          const cy = (box?.top ?? 0) + h / 2;
-          setZoom((z) =>
-            z.scale > 1
-              ? NO_ZOOM
-              : clampZoom(
-                  {
-                    scale: DOUBLE_TAP_SCALE,
-                    x: (cx - x) * (DOUBLE_TAP_SCALE - 1),
-                    y: (cy - y) * (DOUBLE_TAP_SCALE - 1),
-                  },
-                  w,
-                  h,
-                ),
-          );
+          setZoom((z) => doubleTapZoom(z, x, y, { left: box?.left ?? 0, top: box?.top ?? 0, w, h }));
         },
       });
       return;
@@ -185,6 +176,26 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
     }
   };
 
+  return { page, dx, dragging, zoom, view, onDown, onMove, onUp };
+}
+
+/** The counter's page, from 1: it follows the page shown once that has come to rest. */
+function usePageCounter(first: number, page: number, dragging: boolean): number {
+  const [counter, setCounter] = useState(first + 1);
+  useEffect(() => {
+    if (dragging) return;
+    const t = setTimeout(() => setCounter(page + 1), SNAP_MS);
+    return () => clearTimeout(t);
+  }, [page, dragging]);
+  return counter;
+}
+
+/** The gallery screen (pushed as a plain page route by the article page). */
+export function PhotoPreview({ list, index }: PhotoPreviewProps) {
+  const count = list.length;
+  const first = Math.min(Math.max(Math.trunc(index), 0), Math.max(count - 1, 0));
+  const { page, dx, dragging, zoom, view, onDown, onMove, onUp } = useGalleryGestures(count, first);
+  const counter = usePageCounter(first, page, dragging);
   const moving = dragging ? 'none' : `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)`;
   return (
     <Box
@@ -208,31 +219,14 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
           style={{ transform: `translateX(calc(${-page * 100}% + ${dx}px))`, transition: moving }}
         >
           {list.map((url, i) => (
-            <Box
+            <GalleryPage
               // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold the same picture twice; its place is its identity
               key={i}
-              data-testid="photo-preview-page"
-              data-index={i}
-              sx={{ flex: 'none', width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
-            >
-              {/* Only web addresses are loaded (as the thumbnails): any other shows the empty page. */}
-              {isWebPicture(url) && (
-                <img
-                  src={url}
-                  alt=""
-                  draggable={false}
-                  data-testid="photo-preview-picture"
-                  style={{
-                    width: '100%',
-                    height: '100%',
-                    objectFit: 'contain',
-                    display: 'block',
-                    transform: i === page ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
-                    transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
-                  }}
-                />
-              )}
-            </Box>
+              url={url}
+              index={i}
+              zoom={i === page ? zoom : null}
+              dragging={dragging}
+            />
           ))}
         </Box>
       </Box>
@@ -242,6 +236,45 @@ export function PhotoPreview({ list, index }: PhotoPreviewProps) {
       >
         {`${counter}/${count}`}
       </Box>
+    </Box>
+  );
+}
+
+/** One page of the gallery: its picture, zoomed when it is the page shown (`zoom`), otherwise as it is. */
+function GalleryPage({
+  url,
+  index,
+  zoom,
+  dragging,
+}: {
+  url: string;
+  index: number;
+  zoom: Zoom | null;
+  dragging: boolean;
+}) {
+  return (
+    <Box
+      data-testid="photo-preview-page"
+      data-index={index}
+      sx={{ flex: 'none', width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
+    >
+      {/* Only web addresses are loaded (as the thumbnails): any other shows the empty page. */}
+      {isWebPicture(url) && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          data-testid="photo-preview-picture"
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            display: 'block',
+            transform: zoom ? `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` : 'none',
+            transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
+          }}
+        />
+      )}
     </Box>
   );
 }
