@@ -1,5 +1,6 @@
 /** The QiMen plate layout (earth plate, duty star and door, rotating or flying plates), its hexagram, the whole chart. */
 import { mod } from '../platform/plain/intmath';
+import { valueText } from '../platform/plain/valueText';
 import { tianganList } from './baziLib';
 import { bianTOben, liuYaoLib } from './liuYaoLib';
 import {
@@ -113,15 +114,6 @@ function fail(kind: QiMenJuErrorKind, reason: string): { ok: false; error: QiMen
   return { ok: false, error: { kind, reason } };
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  try {
-    return String(e);
-  } catch {
-    return Object.prototype.toString.call(e);
-  }
-}
-
 /** The centre's blank in ring and palace lists. */
 const BLANK = ' ';
 const NONE: readonly string[] = Object.freeze([]);
@@ -164,7 +156,7 @@ export function qiMen_Buju(input: QiMenBujuInput): QiMenBujuOutcome {
   try {
     return buju(input);
   } catch (e) {
-    return fail('internal', `奇门布局失败：${errorText(e)}`);
+    return fail('internal', `奇门布局失败：${e instanceof Error ? e.message : valueText(e)}`);
   }
 }
 
@@ -487,6 +479,6 @@ export function qiMenChart(inputs: QiMenChartInput, sources: QiMenSources = core
       },
     };
   } catch (e) {
-    return fail('internal', `奇门排盘失败：${errorText(e)}`);
+    return fail('internal', `奇门排盘失败：${e instanceof Error ? e.message : valueText(e)}`);
   }
 }

@@ -1,6 +1,7 @@
 /** The QiMen ju setting: a chart moment's solar-term window, yuan, ju number and dun, with its pillars and chart number. */
 import { DateTime } from '../platform/plain/datetime';
 import { mod } from '../platform/plain/intmath';
+import { valueText } from '../platform/plain/valueText';
 import { buZu2WeiShu } from './baziGouZao';
 import { ganzhiList, ganzhiList120 } from './baziLib';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiIndices, type BaZiNames, DateToBaZi } from './DateToBaZi';
@@ -371,7 +372,7 @@ export function qiMen_DingJuZhiRun(input: QiMenDingJuInput, sources: QiMenSource
     if (!(input.date instanceof DateTime)) return fail('date', '缺少排盘日期');
     return dingJu(input, sources);
   } catch (e) {
-    return fail('internal', `奇门起局失败：${errorText(e)}`);
+    return fail('internal', `奇门起局失败：${e instanceof Error ? e.message : valueText(e)}`);
   }
 }
 
@@ -447,15 +448,6 @@ function pillarNames(nums: BaZiIndices): BaZiNames {
   ];
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  try {
-    return String(e);
-  } catch {
-    return Object.prototype.toString.call(e);
-  }
-}
-
 /**
  * Sets up a QiMen chart: the moment's four pillars, the hour's xun head, the ju setting, the sex text and the chart
  * number. A chart that cannot be laid gives an error value; nothing throws.
@@ -500,6 +492,6 @@ export function qiMen_QiJu(input: QiMenJuInput, sources: QiMenSources = coreSour
       },
     };
   } catch (e) {
-    return fail('internal', `奇门起局失败：${errorText(e)}`);
+    return fail('internal', `奇门起局失败：${e instanceof Error ? e.message : valueText(e)}`);
   }
 }

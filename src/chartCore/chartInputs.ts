@@ -1,15 +1,10 @@
 // Reading a chart's inputs from the route-argument map: the moment, the sex and the hour, checked once.
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR } from '../baziLib/DateToBaZi';
 import { DateTime } from '../platform/plain/datetime';
+import { valueText } from '../platform/plain/valueText';
 
-/** A map value as text; a value that cannot be turned into text (no prototype, a throwing `toString`) reads as its kind. */
-export function valueText(v: unknown): string {
-  try {
-    return String(v);
-  } catch {
-    return Object.prototype.toString.call(v);
-  }
-}
+/** A map value as text (the app's one conversion, here beside the map readers that use it). */
+export { valueText };
 
 /** The map's chart moment: a `DateTime`, or its date-time text. */
 export function readChartDate(v: unknown): DateTime | null {

@@ -1,5 +1,6 @@
 // The one future view of the screens: a spinner while waiting, "Error: " and the error, the failure text, or the content.
 import type { ReactNode } from 'react';
+import { valueText } from '../plain/valueText';
 import { PRIMARY_BLUE } from './plainControls';
 import { useScaler } from './scaler';
 import { type Snapshot, useFuture } from './useFuture';
@@ -44,7 +45,7 @@ export function Spinner({ size = SPINNER_SIZE }: { size?: number }) {
 
 /** The text shown for a future that ended in an error: "Error: " and the error. */
 export function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+  return `Error: ${error instanceof Error ? error.message : valueText(error)}`;
 }
 
 export interface FutureViewProps<T> {
