@@ -95,7 +95,6 @@ export const ARTICLE_FIELDS = [
   'field_current_state',
   'field_orderlink',
 ] as const;
-export type ArticleField = (typeof ARTICLE_FIELDS)[number];
 
 /** A comment of a node. */
 export interface CommentRecord {

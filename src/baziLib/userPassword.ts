@@ -1,4 +1,4 @@
-// Reads, saves and removes the user's password in the secure store.
+// Reads and saves the user's password in the secure store (the logout removes it with the session).
 import { getSecureStore } from '../platform/device/secureStore';
 import { KEY_USER_PASSWORD } from './storeKeys';
 
@@ -14,8 +14,4 @@ export function readUserPassword(): Promise<string | null> {
 /** Stores the password after a login or registration; false when the device refused it (already reported). */
 export function saveUserPassword(password: string): Promise<boolean> {
   return getSecureStore().write(KEY_USER_PASSWORD, password);
-}
-
-export function removeUserPassword(): Promise<boolean> {
-  return getSecureStore().delete(KEY_USER_PASSWORD);
 }

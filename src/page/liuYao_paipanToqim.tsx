@@ -36,5 +36,3 @@ export function LiuYao_paipantoqimen(props: LiuYao_paipantoqimenProps) {
     </Box>
   );
 }
-
-export default LiuYao_paipantoqimen;

@@ -146,5 +146,3 @@ export function appBar_get(
 ): ReactElement {
   return <AppBarGet navigator={context ?? null} args={args} title={title} />;
 }
-
-export default appBar_get;

@@ -84,5 +84,3 @@ export function Registervimbro(props: RegistervimbroProps) {
     </Box>
   );
 }
-
-export default Registervimbro;

@@ -284,5 +284,3 @@ export function openPhotoPreview(nav: Navigator, list: readonly string[], index:
   const pictures = [...list];
   void nav.pushRoute({ kind: 'page', opaque: true, build: () => <PhotoPreview list={pictures} index={index} /> });
 }
-
-export default PhotoPreview;

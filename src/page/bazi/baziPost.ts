@@ -1,6 +1,6 @@
-// The four-pillar chart's post: its HTML summary, its fields and their write into the map.
+// The four-pillar chart's post: its HTML summary and the write of its fields into the map.
 
-import { baziPaipan, postingFields, recordText, writePostedChart } from '../../chartCore/postedChart';
+import { baziPaipan, recordText, writePostedChart } from '../../chartCore/postedChart';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import { type BaziChart, luckAges, pillarKeys } from './baziChart';
 
@@ -36,11 +36,6 @@ function postValues(chart: BaziChart, html: string) {
     paipan: html,
     datakey: recordText(chart.dataKey),
   };
-}
-
-/** The posting fields of the chart, in order. */
-export function baziPostFields(chart: BaziChart, html = baziSummaryHtml(chart)): Array<[string, string]> {
-  return postingFields('bazi', postValues(chart, html));
 }
 
 /**

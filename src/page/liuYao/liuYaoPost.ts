@@ -1,6 +1,6 @@
-// The six-line chart's post: its fields in order and their write into the route-argument map.
+// The six-line chart's post: the write of its fields, in order, into the route-argument map.
 
-import { liuyaoPaipan, postingFields, recordText, writePostedChart } from '../../chartCore/postedChart';
+import { liuyaoPaipan, recordText, writePostedChart } from '../../chartCore/postedChart';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { LiuYaoChart } from './liuYaoChart';
 
@@ -18,11 +18,6 @@ function postValues(chart: LiuYaoChart) {
     datakey: recordText(chart.dataKey),
     biaozhi: chart.cast.join(''),
   };
-}
-
-/** The posting fields of the chart, in the order they are written. */
-export function liuYaoPostFields(chart: LiuYaoChart): Array<[string, string]> {
-  return postingFields('liuyao', postValues(chart));
 }
 
 /**

@@ -107,5 +107,3 @@ export function SnapshotView<T>({
     }
   }
 }
-
-export default FutureView;

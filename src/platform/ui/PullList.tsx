@@ -427,5 +427,3 @@ const LazyEntry = memo(function LazyEntry({
     </Box>
   );
 });
-
-export default PullList;

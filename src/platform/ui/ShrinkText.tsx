@@ -229,5 +229,3 @@ function laidOutLines(el: HTMLElement): number {
   }
   return count;
 }
-
-export default ShrinkText;
