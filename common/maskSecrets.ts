@@ -2,7 +2,7 @@
 // that a request carries a credential, so that its reply is never kept on the device.
 
 /** Query and form keys whose values are secrets: never shown, never logged, never stored with their reply. */
-export const SECRET_QUERY_KEYS: readonly string[] = Object.freeze(['password', 'passwd', 'pwd', 'token', 'toke']);
+const SECRET_QUERY_KEYS: readonly string[] = Object.freeze(['password', 'passwd', 'pwd', 'token', 'toke']);
 
 /** How many times a text may be percent-encoded over itself and still be read. */
 const DECODE_ROUNDS = 3;
@@ -30,7 +30,7 @@ function decoded(text: string): string {
  * The names a query or form key stands for, as a server reads it: percent-decoded (also twice-encoded texts), in
  * lower case, its name and every bracketed part ("a[password]", "password[x]", "password[]").
  */
-export function keyNames(key: string): string[] {
+function keyNames(key: string): string[] {
   const name = decoded(key).trim().toLowerCase();
   const bracket = name.indexOf('[');
   if (bracket < 0) return [name];

@@ -40,7 +40,7 @@ function NotifyHostOnDemand() {
 }
 
 /** The route opened for a name that the table lacks: a page that stays alive while covered. */
-export function unknownRoute(): RouteSpec {
+function unknownRoute(): RouteSpec {
   return {
     opaque: true,
     kind: 'page',

@@ -46,7 +46,7 @@ export const FORUM_WENDAO = '713';
 export const FORUM_QIUCE = '714';
 
 /** The new post, as the first entry of an accepted post's reply. */
-export interface AddContentEntry {
+interface AddContentEntry {
   nid: string;
   title: string;
   body: string;

@@ -17,7 +17,7 @@ export const CHART_TEXT_KEY = 'field_liurenstr';
 
 /** The five elements, in the order the analysis writes their shares. */
 export const WU_XING_REPLY_ORDER = ['金', '木', '水', '火', '土'] as const;
-export type WuXing = (typeof WU_XING_REPLY_ORDER)[number];
+type WuXing = (typeof WU_XING_REPLY_ORDER)[number];
 
 /** The four-pillar analysis: the element shares in percent (one decimal) and four texts. */
 export interface BaziAnalysisRecord {

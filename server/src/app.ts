@@ -22,7 +22,7 @@ import type { TlsFiles } from './tls';
 import { registerUpstream, upstreamRewrite } from './upstream';
 import { PAGE_SIDE_HEADER, registerTwoOrigins } from './webview/twoOrigins';
 
-export interface ServerOptions {
+interface ServerOptions {
   /** Folder for the database and the key pair; null keeps the database in memory (keys still need a folder). */
   dataDir: string;
   /** In-memory database instead of the data folder's file. */
@@ -85,7 +85,7 @@ function failureReply(err: FastifyError, req: FastifyRequest): { status: number;
 }
 
 /** The stand-in's own address when `npm start` runs it as it comes. */
-export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8080';
+const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8080';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -114,7 +114,7 @@ export async function listenPages(built: BuiltServer, host: string, port: number
  * What the request log shows of a request: a password or token in its query is masked, since
  * the hand-off page receives the user's password in its address.
  */
-export function loggedRequest(req: FastifyRequest): Record<string, unknown> {
+function loggedRequest(req: FastifyRequest): Record<string, unknown> {
   return {
     method: req.method,
     url: maskSecretQuery(req.url),

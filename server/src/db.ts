@@ -20,7 +20,7 @@ export interface WriteGuard {
   readonly lost: string | null;
 }
 
-export interface ContentStore {
+interface ContentStore {
   db: ContentDb;
   store: WriteGuard;
   /** Whether the data folder held a database before this start (false in memory). */
@@ -40,7 +40,7 @@ function unwritableDataDir(dataDir: string, err: unknown): StartupError {
 }
 
 /** Makes the data folder when absent and proves it writable; a `StartupError` naming DATA_DIR when it is not. */
-export function ensureDataDir(dataDir: string): void {
+function ensureDataDir(dataDir: string): void {
   const probe = join(dataDir, `.write-check-${process.pid}`);
   try {
     mkdirSync(dataDir, { recursive: true });

@@ -7,7 +7,7 @@ const MARKUP_CHARACTERS = /[<>&]/g;
  * A value as JSON text with "<", ">" and "&" written as "\u003c", "\u003e" and "\u0026": the same JSON (they stand
  * only inside strings), but no echoed value reads as markup, whatever a client takes the reply for.
  */
-export function jsonText(value: unknown): string {
+function jsonText(value: unknown): string {
   return JSON.stringify(value).replace(MARKUP_CHARACTERS, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 

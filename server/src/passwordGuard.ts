@@ -38,7 +38,7 @@ export const DEFAULT_PASSWORD_LIMITS: PasswordLimits = {
   registrationsPerAddress: 20,
 };
 
-export type PasswordCheck = { ok: true; user: UserRow } | { ok: false; status: 403 | 429 };
+type PasswordCheck = { ok: true; user: UserRow } | { ok: false; status: 403 | 429 };
 
 /** A try refused by the limits before its work began. */
 export const LIMITED = Symbol('limited');
@@ -67,7 +67,7 @@ export interface RouteContext extends ServerContext {
 }
 
 /** Counts per key within a window that starts at the key's first count; stale keys are swept as the map grows. */
-export class WindowCounts {
+class WindowCounts {
   private readonly counts = new Map<string, { n: number; until: number }>();
   private sweepAt = 1024;
 

@@ -22,8 +22,8 @@ export interface RsaPool {
   close(): Promise<void>;
 }
 
-export const DEFAULT_RSA_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
-export const DEFAULT_RSA_QUEUE = 64;
+const DEFAULT_RSA_WORKERS = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+const DEFAULT_RSA_QUEUE = 64;
 
 // Made from this module's own path: under a browser-like test environment an address built with
 // `new URL(…, import.meta.url)` is rewritten to a web address.

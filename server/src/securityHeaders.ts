@@ -45,7 +45,7 @@ function addPolicy(reply: FastifyReply, policy: string): void {
   reply.header('content-security-policy', list.length === 1 ? list[0] : list);
 }
 
-export interface SecurityHeaderOptions {
+interface SecurityHeaderOptions {
   /** The page origin; absent, the app's origin serves the site's pages too and only the app's files get its policy. */
   pageOrigin?: string;
 }

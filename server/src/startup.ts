@@ -8,7 +8,7 @@ import { keyPairProblem } from './keys';
 import { type TlsFiles, tlsFromEnv } from './tls';
 
 /** What `npm start` runs the stand-in with, from its environment. */
-export interface StartSettings {
+interface StartSettings {
   host: string;
   port: number;
   pagePort: number;

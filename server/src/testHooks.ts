@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { queryValue } from './query';
 
 /** What an overridden path answers until the overrides are reset. */
-export interface Override {
+interface Override {
   status: number;
   body?: string;
   contentType?: string;
@@ -24,7 +24,7 @@ export interface TestHooks {
 export const SENTINEL_PATH = '/__test/sentinel';
 
 /** How many distinct paths the counter keeps; requests of further paths are not counted. */
-export const MAX_COUNTED_PATHS = 1000;
+const MAX_COUNTED_PATHS = 1000;
 
 function pathOf(url: string): string {
   return url.split('?')[0] ?? url;

@@ -7,7 +7,7 @@ import { CONTENT_SERVER_PREFIXES } from '../../common/contentApi/prefixes';
 import { isPageSide, PAGE_SIDE_HEADER } from './webview/twoOrigins';
 
 /** Where a forwarded request is routed inside the server (the original address follows). */
-export const UPSTREAM_ROUTE = '/__upstream';
+const UPSTREAM_ROUTE = '/__upstream';
 
 /** Paths the page origin answers itself (the bridge, the start page, the test hooks). */
 const LOCAL_ON_PAGE_SIDE = /^\/__(?:webview\/|hits|test\/)/;
@@ -23,7 +23,7 @@ export function upstreamRewrite(req: IncomingMessage): string {
   return CONTENT_SERVER_PREFIXES.some((p) => path.startsWith(p)) ? UPSTREAM_ROUTE + url : url;
 }
 
-export interface UpstreamOptions {
+interface UpstreamOptions {
   /** The content server's origin. */
   upstream: string;
   appOrigin: string;

@@ -22,7 +22,7 @@ export type { BaZiIndices, BaZiMap, BaZiNames, BaZiOutcome } from './DateToBaZi'
 export { BAZI_MAX_YEAR, BAZI_MIN_YEAR, BaZiRangeError, DateToBaZi } from './DateToBaZi';
 
 /** The pillars of a chart: each [stem index, branch index]; the type-1 result of `toBaZi` fits. */
-export interface PillarIndices {
+interface PillarIndices {
   nian: readonly number[];
   yue: readonly number[];
   ri: readonly number[];

@@ -12,7 +12,7 @@
 
 import { dizhiList, gzWuXing, tianganList, wuXingLiuqin } from './baziLib';
 
-export interface ShenShaRow {
+interface ShenShaRow {
   /** The spirit's display name, unique across the four tables. */
   readonly name: string;
   /** Entry i: the branch on which the spirit falls when the keying stem or branch has index i. */

@@ -23,7 +23,7 @@ function frozen<T>(value: T): T {
 type List<T> = readonly T[];
 
 /** The 21 rule tables of the TaiYi chart, in their fixed order. */
-export interface TaiYiRuleTables {
+interface TaiYiRuleTables {
   /** 0, then 1 8 3 4 9 2 7 6 three times (kept for completeness; no step reads it). */
   readonly 太乙9宫河洛数: List<number>;
   /** By palace number 0 to 15: a main palace's number, and for an in-between palace that of the main palace after it. */

@@ -115,7 +115,7 @@ const momentOf = (d: DateTime): PickerMoment => ({
 });
 
 /** What the home screen keeps over a reload of the page: its map and the month, day, hour, sex and page shown. */
-export interface HomeKept {
+interface HomeKept {
   map: RouteArgs;
   calendarDate: DateTime;
   selectedDay: DateTime;
@@ -133,7 +133,7 @@ const isIntIn = (v: unknown, lo: number, hi: number): v is number =>
   Number.isInteger(v) && Number(v) >= lo && Number(v) <= hi;
 
 /** What a reload gave back, when it is what `kept` wrote; null otherwise (the screen then starts afresh). */
-export function homeKeptOf(v: unknown): HomeKept | null {
+function homeKeptOf(v: unknown): HomeKept | null {
   if (!isKeptRecord(v) || !isKeptRecord(v.map)) return null;
   const { calendarDate, selectedDay, gridDay, pillarMoment } = v;
   if (!(calendarDate instanceof DateTime && selectedDay instanceof DateTime && gridDay instanceof DateTime))
@@ -155,7 +155,7 @@ export function homeKeptOf(v: unknown): HomeKept | null {
 }
 
 /** The greeting line's text after the user's name. */
-export const GREETING_TAIL = '，选择时间后进行排盘。';
+const GREETING_TAIL = '，选择时间后进行排盘。';
 
 /**
  * The home screen's state. It owns one route-argument map, made with it, that every page, dialog and route it

@@ -21,7 +21,7 @@ export const SHIJI_WHEELS: readonly (readonly string[])[] = Object.freeze([
 export const SHIJI_PICKER_COLUMNS: string = JSON.stringify(SHIJI_WHEELS);
 export const SHIJI_PICKER_TITLE = '请选择时间';
 export const SHIJI_TITLE = '朔岚易学万年历';
-export const TAIYI_LINE_TAIL = '     太乙排盘>';
+const TAIYI_LINE_TAIL = '     太乙排盘>';
 
 /** The grid position that always lies in the shown month. */
 const MIDDLE_CELL = 15;
@@ -45,7 +45,7 @@ const defaultDeps: ShijiStateDeps = {
 };
 
 /** 00:00 of a day of any era; where the date does not exist in the proleptic Gregorian calendar, the 28th. */
-export function dayMoment(year: number, month: number, day: number): DateTime {
+function dayMoment(year: number, month: number, day: number): DateTime {
   try {
     return DateTime.of(year, month, day);
   } catch {

@@ -21,7 +21,7 @@ const FIRST_GREGORIAN_DAY = 15;
 const DROPPED_DAYS = FIRST_GREGORIAN_DAY - LAST_JULIAN_DAY - 1;
 
 const BLANK = ' ';
-export type Blank = typeof BLANK;
+type Blank = typeof BLANK;
 
 /** The reckoning year of a given year: -1 (1 BC) and 0 both become 0. */
 export function raiseYear(year: number): number {

@@ -35,7 +35,7 @@ const TEXT_BUTTON: CSSProperties = {
 /** Opens the day dialog over the home screen with the home map, whose `date` holds the double-tapped day. */
 export type DayDialogOpener = (nav: Navigator, args: RouteArgs) => void;
 
-export interface CalendarPageProps {
+interface CalendarPageProps {
   state: MyCalendMonth01State;
   nav: Navigator;
   taps: TapRecogniser;

@@ -5,7 +5,7 @@ import type { SiteEntry } from '../webvimbro/openSiteEntry';
 export const HOME_NEWS_PATH = '/Json_out/article_home';
 
 /** How long a stored home list answers without asking the server. */
-export const HOME_NEWS_MAX_AGE_MS = 7 * 24 * 60 * 60_000;
+const HOME_NEWS_MAX_AGE_MS = 7 * 24 * 60 * 60_000;
 
 /** What the home list shows: its entries (none for a reply that is not a list), or the failure text. */
 export type HomeNews = { kind: 'entries'; entries: readonly SiteEntry[] } | { kind: 'failure'; text: string };

@@ -10,8 +10,8 @@ import type { MyCalendMonth01State } from './calendarM01State';
 import { ORANGE_TEXT } from './homeShared';
 
 /** The home list's rows: light orange at odd positions, orange-red at alpha 25 of 255 at even ones. */
-export const NEWS_ODD = '#FFE0B2';
-export const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
+const NEWS_ODD = '#FFE0B2';
+const NEWS_EVEN = `rgba(255, 100, 0, ${25 / 255})`;
 
 /** The greeting line under the launcher, once the settings loader has named the user; its tap opens the account. */
 export function GreetingLine({ state, s, nav }: { state: MyCalendMonth01State; s: Scaler; nav: Navigator }) {

@@ -36,7 +36,7 @@ export function getGongToNong(texts: readonly string[]): DateTime {
 }
 
 /** What a picker does with a leap-month pick of a month that is no leap month that year. */
-export interface LeapFallback {
+interface LeapFallback {
   /** The short notice that says so. */
   notice: string;
   /** The same pick in the ordinary month ("农历"). */

@@ -6,7 +6,7 @@ import { ShrinkText } from '../platform/ui/ShrinkText';
 import { useScaler } from '../platform/ui/scaler';
 
 /** A button of the card's row: one that closes the dialog, or one that opens a chart over it with the map. */
-export interface ChartDialogButton {
+interface ChartDialogButton {
   label: string;
   /** "close" pops the dialog; `{ push }` pushes that route by name with the dialog's map, the dialog beneath. */
   does: 'close' | { push: RouteName };
@@ -53,7 +53,7 @@ export function chartDialogRoute(box: ReactNode): RouteSpec {
   };
 }
 
-export interface ChartDialogBoxProps {
+interface ChartDialogBoxProps {
   /** The route-argument map of the opener: the very object, handed to the form and to the charts pushed. */
   args: RouteArgs;
   look: ChartDialogLook;

@@ -8,7 +8,7 @@ export { CHART_DIALOG_TITLES, type ChartDialogKind } from './chartDialogTitles';
 export type ChartDialogOpener = (nav: Navigator, args: RouteArgs) => void;
 
 /** What a dialog's module gives the registry. */
-export interface ChartDialogModule {
+interface ChartDialogModule {
   openDialog: ChartDialogOpener;
 }
 

@@ -25,7 +25,7 @@ export {
   yuejiang_mingzi,
 } from './jinKouJue';
 
-export const JINKOU_TITLE = '金口诀';
+const JINKOU_TITLE = '金口诀';
 
 /**
  * The card: 0.8 × 0.75 of the screen, corners of 10, a spacer of 10, the one button "退出" at 14. The title is
@@ -59,14 +59,14 @@ export function Dialog_JinKoujue(box: ReactElement): RouteSpec {
 }
 
 /** What the chart hands the dialog beside the map: its own four pillars and moment. */
-export interface JinKouChart {
+interface JinKouChart {
   /** The chart's year, month, day and hour pillar names, at 0 to 3. */
   readonly pillars: readonly string[];
   /** The chart's moment, whose calendar day the article list asks for. */
   readonly moment: DateTime;
 }
 
-export interface Loading_JinKoujueProps {
+interface Loading_JinKoujueProps {
   /** Set by the opener; read by nothing. */
   flag: boolean;
   arguments: RouteArgs;
@@ -102,7 +102,7 @@ export interface Custom_JinKoujueState {
   readonly reading: JinKouReading;
 }
 
-export interface Custom_JinKoujueProps {
+interface Custom_JinKoujueProps {
   arguments: RouteArgs;
   chart: JinKouChart;
 }

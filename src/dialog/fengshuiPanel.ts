@@ -41,7 +41,7 @@ import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { FETCH_FAILURE, type FetchResult, siteGet } from '../webvimbro/siteFetch';
 
 /** The map keys of the request text, in the order the FengShui script reads them. */
-export const FENGSHUI_REQUEST_KEYS = Object.freeze([
+const FENGSHUI_REQUEST_KEYS = Object.freeze([
   KEY_FS_GONGWEI,
   KEY_FS_YUANYUN,
   KEY_FS_GONG_YUANYUN,
@@ -102,7 +102,7 @@ export async function getNewsListDiaLog(path: string): Promise<FetchResult> {
 }
 
 /** What the analysis view shows for a completed request. */
-export type FengShuiReplyView = { kind: 'failure' } | { kind: 'noData' } | { kind: 'rows'; rows: readonly string[] };
+type FengShuiReplyView = { kind: 'failure' } | { kind: 'noData' } | { kind: 'rows'; rows: readonly string[] };
 
 /** The text shown for a reply without entries. */
 export const NO_DATA_TEXT = '没有数据';

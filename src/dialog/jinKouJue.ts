@@ -78,11 +78,11 @@ export const guirenTodizhi: Readonly<Record<string, string>> = Object.freeze({
 // ---- The reading ------------------------------------------------------------------------------------
 
 /** The four positions: the human stem, the noble, the general and the ground. */
-export type PositionIndex = 0 | 1 | 2 | 3;
-export const HUMAN_STEM = 0;
-export const NOBLE = 1;
-export const GENERAL = 2;
-export const GROUND = 3;
+type PositionIndex = 0 | 1 | 2 | 3;
+const HUMAN_STEM = 0;
+const NOBLE = 1;
+const GENERAL = 2;
+const GROUND = 3;
 
 /** Whether a stem or branch is yang (甲 丙 戊 庚 壬; 子 寅 辰 午 申 戌). A text that is neither counts as yin. */
 function isYang(index: number): boolean {
@@ -227,7 +227,7 @@ export interface Run {
 }
 
 /** The void mark of a branch: " ○ " when it is void in the chart day's decade, otherwise one blank; at 10. */
-export function voidMark(reading: JinKouReading, branch: string): Run {
+function voidMark(reading: JinKouReading, branch: string): Run {
   return { text: reading.voidMap[branch] === '○' ? ' ○ ' : ' ', size: 10 };
 }
 

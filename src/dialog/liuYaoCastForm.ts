@@ -13,7 +13,7 @@ import { MAP_YUANGUA } from '../baziLib/storeKeys';
 export type CastMap = Record<string, unknown>;
 
 /** Line value -> its name. */
-export const VALUE_NAMES: ReadonlyMap<number, string> = new Map([
+const VALUE_NAMES: ReadonlyMap<number, string> = new Map([
   [1, '少阳'],
   [2, '少阴'],
   [3, '老阳'],

@@ -26,7 +26,7 @@ export function dialogDayText(args: Readonly<RouteArgs>): string | null {
 }
 
 /** The same-pillar list is asked for once, its first page only. */
-export const SAME_PILLARS_PAGE = 0;
+const SAME_PILLARS_PAGE = 0;
 
 /** A pillar of the map as a query value: its text percent-encoded; an absent pillar is an empty value. */
 function pillarValue(args: Readonly<RouteArgs>, key: string): string {
@@ -47,7 +47,7 @@ export function samePillarsPath(args: Readonly<RouteArgs>): string {
 }
 
 /** Asks the content server for the same-pillar cases (kept in the response cache for 5 minutes). */
-export function requestSamePillars(args: Readonly<RouteArgs>): Promise<FetchResult> {
+function requestSamePillars(args: Readonly<RouteArgs>): Promise<FetchResult> {
   return getvimbroDataPU(samePillarsPath(args));
 }
 

@@ -2,7 +2,7 @@
 import { isKvType, type KvType, type KvTypeMap, openKvStore } from '../platform/device/kvStore';
 
 /** The one key of the store demo. */
-export const MY_DATA_KEY = 'myData';
+const MY_DATA_KEY = 'myData';
 
 /** The store demo's own access to the key-value store: one value under "myData". */
 export class SharedPreferencesUtil {

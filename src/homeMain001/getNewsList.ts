@@ -5,7 +5,7 @@ import { type FetchResult, siteGet } from '../webvimbro/siteFetch';
 export const FORUM_LIST_PATH = '/Json_out/yijing_data?type_article=forum';
 
 /** How long a stored forum list answers without asking the server. */
-export const FORUM_LIST_MAX_AGE_MS = 10 * 60_000;
+const FORUM_LIST_MAX_AGE_MS = 10 * 60_000;
 
 /**
  * Requests the forum list through a fetcher of its own: a stored reply younger than 10 minutes

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 /** The six tabs: caption and the text of the tab's page. */
-export const TAB_PAGES: ReadonlyArray<{ caption: string; text: string }> = [
+const TAB_PAGES: ReadonlyArray<{ caption: string; text: string }> = [
   { caption: '推荐', text: '这是推荐的内容' },
   { caption: 'VIP', text: '这是VIP的内容' },
   { caption: '小说', text: '这是小说的内容' },
@@ -17,7 +17,7 @@ export const TAB_PAGES: ReadonlyArray<{ caption: string; text: string }> = [
 ];
 
 /** Which page a horizontal scroll position shows, kept within the pages. */
-export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
+function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
   if (!(pageWidth > 0)) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
 }

@@ -8,7 +8,7 @@ const ADD_PINK = argb(0xffe91e63);
 const ADD_YELLOW = argb(0xbfffff00);
 const ADD_SPLASH = argb(0xff2196f3);
 /** The button's size in logical pixels. */
-export const ADD_BUTTON_SIZE = 56;
+const ADD_BUTTON_SIZE = 56;
 
 /** The chart's post button, at the foot of the screen on the right; `onPost` writes the post and opens the form. */
 export function ChartPostButton({ testId, onPost }: { testId: string; onPost: () => void }) {

@@ -10,7 +10,7 @@ interface LiuYao_paipantoqimenState {
   setup: SetUp<LiuYaoEmbeddedChart>;
 }
 
-export interface LiuYao_paipantoqimenProps {
+interface LiuYao_paipantoqimenProps {
   /** The host screen's route-argument map (the same object); read once, never written. */
   arguments: RouteArgs;
 }

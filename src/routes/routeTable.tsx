@@ -6,11 +6,11 @@ import { ArticleLoading } from '../webvimbro/webGetBodyFrame';
 import { RouteErrorBoundary, RouteLoading } from './RouteLoading';
 
 /** What a screen's module gives the table: a default-exported screen that may take the map as `arguments`. */
-export interface ScreenModule {
+interface ScreenModule {
   default: ComponentType<{ arguments: RouteArgs }>;
 }
 
-export interface RouteRow {
+interface RouteRow {
   /** True: the screen receives the route-argument map as `arguments`; false: it makes or needs no map. */
   takesArgs: boolean;
   /** Loads the screen's code on demand, the first time the route is pushed. */
@@ -86,7 +86,7 @@ const table = [
 ] as const satisfies ReadonlyArray<readonly [string, TableRow]>;
 
 /** A name of the route table. */
-export type AppRouteName = (typeof table)[number][0];
+type AppRouteName = (typeof table)[number][0];
 
 declare module '../platform/navigator/route' {
   interface RouteRegistry {

@@ -13,7 +13,7 @@ export interface YaoGlyphSpec {
   colour?: string;
 }
 
-export interface YaoGlyphProps {
+interface YaoGlyphProps {
   spec: YaoGlyphSpec;
   /** The em size in pixels. */
   size: number;

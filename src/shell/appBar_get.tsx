@@ -11,7 +11,7 @@ import { PRIMARY_BLUE } from '../platform/ui/plainControls';
 import { ShrinkText } from '../platform/ui/ShrinkText';
 import { boundedFont, useScaler } from '../platform/ui/scaler';
 
-export const APP_BAR_HEIGHT = 40;
+const APP_BAR_HEIGHT = 40;
 /** The title starts at 16 design units, but never above 16 nor below 10 logical pixels, shrinking by 1 pixel. */
 const TITLE_DESIGN_SIZE = 16;
 const TITLE_MAX_PX = 16;
@@ -57,7 +57,7 @@ const ICON_BUTTON: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-export interface AppBarGetProps {
+interface AppBarGetProps {
   /** The screen's route-argument map; read only when the account button is tapped. */
   args: RouteArgs | null | undefined;
   title: string;

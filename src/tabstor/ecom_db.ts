@@ -3,8 +3,8 @@ import { openDeviceDatabase } from '../platform/device/sqlite/deviceDb';
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/device/sqlite/types';
 import { databasesPath, ensureSchemaVersion, joinPath } from '../platform/device/sqlite/versionedOpen';
 
-export const DATABASE_FILE = 'products_database.db';
-export const SCHEMA_VERSION = 1;
+const DATABASE_FILE = 'products_database.db';
+const SCHEMA_VERSION = 1;
 export const CREATE_PRODUCTS =
   'CREATE TABLE IF NOT EXISTS products(id INTEGER PRIMARY KEY, title TEXT, description TEXT, image TEXT, price REAL)';
 
@@ -38,7 +38,7 @@ export class Product {
   }
 }
 
-export const SEED_PRODUCTS: readonly Product[] = [
+const SEED_PRODUCTS: readonly Product[] = [
   new Product(1, 'Shoes', 'Rainbow Shoes', 'shoes.jpeg', 65.0),
   new Product(2, 'Dress', 'Summer Dress', 'dress.png', 50.0),
 ];

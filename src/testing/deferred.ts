@@ -1,6 +1,6 @@
 // A promise that a test settles by hand: a reply or a store write held open until the test lets it go.
 
-export interface Deferred<T> {
+interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
   reject: (error: unknown) => void;

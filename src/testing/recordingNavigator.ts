@@ -2,7 +2,7 @@
 import type { Navigator, RouteArgs, RouteName, RouteSpec } from '../platform/navigator/navigator';
 
 /** One push seen by the recording navigator; `argCount` tells a push without a map from one with `undefined`. */
-export interface RecordedPush {
+interface RecordedPush {
   name: string;
   args: RouteArgs | undefined;
   argCount: number;

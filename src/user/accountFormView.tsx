@@ -15,12 +15,12 @@ import type { Snapshot } from '../platform/ui/useFuture';
 import type { AccountPageState } from './accountPageState';
 
 export const ACCOUNT_TITLE = '朔岚天书';
-export const NOT_STARTED = '还没有开始';
+const NOT_STARTED = '还没有开始';
 /** The colour of an ended attempt's message. */
-export const MESSAGE_RED = 'rgb(244, 67, 54)';
-export const ACCOUNT_BACKGROUND = 'assets/images/bk2.jpg';
+const MESSAGE_RED = 'rgb(244, 67, 54)';
+const ACCOUNT_BACKGROUND = 'assets/images/bk2.jpg';
 /** The compass picture above the title, 226 by 130. */
-export const LUOPAN_PICTURE = 'assets/images/luopan.png';
+const LUOPAN_PICTURE = 'assets/images/luopan.png';
 const COMPASS_WIDTH = 226;
 const COMPASS_HEIGHT = 130;
 /** A 40-pixel spinner with a stroke of 4 pixels (MUI counts the thickness in 44ths of the size). */
@@ -149,7 +149,7 @@ export function buildUserTextField(state: AccountPageState, rebuild: () => void,
 }
 
 /** Said under the password field where the device cannot keep the password past this run (no secure context). */
-export const PASSWORD_NOT_KEPT_NOTE = '密码只保存到本次关闭前';
+const PASSWORD_NOT_KEPT_NOTE = '密码只保存到本次关闭前';
 
 /**
  * `buildPasswordTextField`: hint "密码", hidden while the obscure flag is set, the eye button at its end; below it,

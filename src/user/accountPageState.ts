@@ -6,8 +6,8 @@ import { validateEmail, validatePassword, validateUserName } from './accountVali
 import { type AccountFormValues, type AccountKind, loadDataByClient, newPageMap } from './loginClient';
 
 /** The eye's colour once the password is hidden again, and while it is shown. */
-export const EYE_HIDDEN = 'rgb(166, 166, 166)';
-export const EYE_SHOWN = 'rgb(41, 41, 41)';
+const EYE_HIDDEN = 'rgb(166, 166, 166)';
+const EYE_SHOWN = 'rgb(41, 41, 41)';
 
 /** The request a page starts; `loadDataByClient` unless a test gives another. */
 export type AccountRequest = (
@@ -17,7 +17,7 @@ export type AccountRequest = (
   nav: Pick<Navigator, 'replaceAll'>,
 ) => Promise<string>;
 
-export interface FieldErrors {
+interface FieldErrors {
   name: string | null;
   password: string | null;
   email: string | null;

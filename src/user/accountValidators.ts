@@ -1,14 +1,14 @@
 // The checks of the login and registration forms: user name, password and e-mail, with their messages.
 import { EMAIL_PATTERN, PASSWORD_PATTERN } from '../../common/contentApi/accounts';
 
-export const USER_NAME_EMPTY = '请输入用户名';
-export const PASSWORD_EMPTY = '请输入密码';
-export const PASSWORD_INVALID = '请输入正确的6-16位数字、字母或下划线的密码';
-export const EMAIL_EMPTY = '请输入邮箱地址';
-export const EMAIL_INVALID = '正确邮箱只允许英文字母、数字、下划线';
+const USER_NAME_EMPTY = '请输入用户名';
+const PASSWORD_EMPTY = '请输入密码';
+const PASSWORD_INVALID = '请输入正确的6-16位数字、字母或下划线的密码';
+const EMAIL_EMPTY = '请输入邮箱地址';
+const EMAIL_INVALID = '正确邮箱只允许英文字母、数字、下划线';
 
 /** A field's check: its message, or null when the text passes. */
-export type Validator = (text: string) => string | null;
+type Validator = (text: string) => string | null;
 
 /** Any text but the empty one passes. */
 export const validateUserName: Validator = (text) => (text === '' ? USER_NAME_EMPTY : null);

@@ -16,13 +16,13 @@ export const REFRESH_BUTTON = '刷新';
 export const LOAD_MORE_BUTTON = '装载更多';
 
 /** What the list offers its footer: a pull-down and a pull-up started by a button (the list's controller). */
-export interface ListPulls {
+interface ListPulls {
   pullDown(): void;
   pullUp(): void;
 }
 
 /** Where the user view stands for the newest request. */
-export type UserViewKind = 'waiting' | 'users' | 'empty' | 'failure' | 'error';
+type UserViewKind = 'waiting' | 'users' | 'empty' | 'failure' | 'error';
 
 export interface Lc_imvimbroDeps {
   /** The settings loader into the page's map (`getSPDataA`). */

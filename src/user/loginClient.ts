@@ -38,9 +38,9 @@ export const LOGIN_FAILURE = '服务器或网络异常001';
 /** What a failed registration shows. */
 export const REG_FAILURE = FETCH_FAILURE;
 /** A reply with another status than 200 shows this followed by the status code. */
-export const STATUS_PREFIX = '错误信息 : ';
+const STATUS_PREFIX = '错误信息 : ';
 
-export function failureText(kind: AccountKind): string {
+function failureText(kind: AccountKind): string {
   return kind === 'login' ? LOGIN_FAILURE : REG_FAILURE;
 }
 
@@ -70,7 +70,7 @@ export function textOf(v: unknown): string {
 }
 
 /** What a reply body comes to. */
-export type Decoded =
+type Decoded =
   | { kind: 'accepted'; reply: Readonly<Record<string, unknown>> }
   | { kind: 'refused'; info: string }
   /** Not a JSON object, or its `success` or `loginOK?` of the wrong type: a fault of the server's. */
@@ -105,7 +105,7 @@ const NOT_MERGED = new Set([KEY_USER_PASSWORD, '__proto__']);
  * login, the typed name after a registration), "登陆状态" ("已登陆" after a login, the reply's `info` after a
  * registration) and "用户ID" (the reply's `uid`). The password is never put into the map.
  */
-export function fillPageMap(
+function fillPageMap(
   kind: AccountKind,
   pageMap: RouteArgs,
   reply: Readonly<Record<string, unknown>>,
@@ -146,7 +146,7 @@ export async function saveSPData(reply: Readonly<Record<string, unknown>>, passw
 }
 
 /** What the request is built from; replaceable for tests. */
-export interface LoginClientDeps {
+interface LoginClientDeps {
   tokenKey: () => Promise<string>;
   encode: (text: string) => Promise<string>;
   /** How long the request may wait for the server. */

@@ -36,13 +36,13 @@ export const NO_PICTURE = ' 暂无';
 export const LOGOUT_FAILED_MESSAGE = '退出失败：本机数据未能清除，请重试';
 
 /** How long the refresh's stored reply may answer when the server cannot be reached: 2 days. */
-export const REFRESH_MAX_AGE_MS = 2 * 24 * 60 * 60 * 1000;
+const REFRESH_MAX_AGE_MS = 2 * 24 * 60 * 60 * 1000;
 
 /**
  * The refresh's entry key in the reply cache: the user name, with the path (which the cache adds). Never the form,
  * whose random padding and boundary are new each time and whose fields carry the secrets.
  */
-export function refreshEntryKey(userName: string): string {
+function refreshEntryKey(userName: string): string {
   return `name=${userName}`;
 }
 
@@ -63,7 +63,7 @@ function replyObject(data: FetchResult): Record<string, unknown> | null {
 }
 
 /** An accepted refresh: `loginOK?` a text other than "loginNO". A reply without it counts as refused. */
-export function isAcceptedReply(reply: Readonly<Record<string, unknown>>): boolean {
+function isAcceptedReply(reply: Readonly<Record<string, unknown>>): boolean {
   const ok = reply[LOGIN_OK_KEY];
   return typeof ok === 'string' && ok !== LOGIN_NO;
 }
@@ -195,21 +195,21 @@ function paymentAddressWith(origin: string, name: string, passwordPart: string):
 }
 
 /** The payment page of a user, name and password percent-encoded. Built at the tap; never kept, shown or logged. */
-export function paymentAddress(origin: string, name: string, password: string): string {
+function paymentAddress(origin: string, name: string, password: string): string {
   return paymentAddressWith(origin, name, encodeQueryValue(password));
 }
 
 /** The payment page's address as it may be shown or kept: the password masked. */
-export function maskedPaymentAddress(origin: string, name: string): string {
+function maskedPaymentAddress(origin: string, name: string): string {
   return paymentAddressWith(origin, name, HANDOFF_PASSWORD_MARK);
 }
 
 /** The console line of a payment page that could not be opened: the bare page's address, never the query. */
-export function couldNotLaunch(origin: string): string {
+function couldNotLaunch(origin: string): string {
   return `Could not launch ${origin}${PAYMENT_PATH}`;
 }
 
-export interface PaymentDeps {
+interface PaymentDeps {
   launcher: UrlLauncher;
   platform: () => DevicePlatform;
   readPassword: () => Promise<string | null>;

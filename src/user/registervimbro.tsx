@@ -23,11 +23,11 @@ import {
 } from './accountFormView';
 import { AccountPageState, type AccountRequest } from './accountPageState';
 
-export const REGISTER_BUTTON = '注册新账号';
-export const EMAIL_NOTE = '重要: 找回密码的唯一身份验证';
+const REGISTER_BUTTON = '注册新账号';
+const EMAIL_NOTE = '重要: 找回密码的唯一身份验证';
 const BAR_HEIGHT = 40;
 
-export interface RegistervimbroProps {
+interface RegistervimbroProps {
   /** The request the page starts; tests give their own. */
   request?: AccountRequest;
 }

@@ -73,7 +73,7 @@ function Note({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-export interface BuildFutureDiaLogProps {
+interface BuildFutureDiaLogProps {
   /** The request of the list now shown. */
   future: Promise<FetchResult>;
   /** The route-argument map that a tap writes into and pushes with (the very object). */
@@ -122,7 +122,7 @@ export function buildFutureDiaLog(future: Promise<FetchResult>, args: RouteArgs,
 }
 
 /** The page of the day's articles now asked for and its request. */
-export interface DayArticlesPaging {
+interface DayArticlesPaging {
   readonly page: number;
   readonly future: Promise<FetchResult>;
   /** "上一页": the page before; nothing on the first page. */
@@ -137,7 +137,7 @@ export interface DayArticlesPaging {
  * the list shows it from its first state. On the first page "上一页" asks for nothing (no page below 0, and not
  * page 0 again). Without a day (null) nothing is asked for and every page shows as no result.
  */
-export function useDayArticles(day: string | null): DayArticlesPaging {
+function useDayArticles(day: string | null): DayArticlesPaging {
   const ask = (page: number, first: boolean): Promise<FetchResult> =>
     day === null ? Promise.resolve(null) : requestDayArticles(day, page, first);
   const [state, setState] = useState(() => ({ page: 0, future: ask(0, true) }));
@@ -152,7 +152,7 @@ export function useDayArticles(day: string | null): DayArticlesPaging {
   };
 }
 
-export interface DayArticlesProps {
+interface DayArticlesProps {
   /** The day as eight digits ("20000321"); null when there is no day to ask for. */
   day: string | null;
   args: RouteArgs;

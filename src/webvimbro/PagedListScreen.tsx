@@ -36,7 +36,7 @@ export const EMPTY_PAGE_TEXT = '没有更多了 点此回到第一页';
 /** The text of 开卷's failure button. */
 export const FAILURE_BUTTON_TEXT = '服务器或网络异常 点此回到第一页';
 
-export interface PagedListScreenProps {
+interface PagedListScreenProps {
   member: PagedListMember;
   /** The route-argument map (the very object). */
   arguments: RouteArgs;

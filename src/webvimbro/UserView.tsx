@@ -18,7 +18,7 @@ import { pageView } from './pagedList';
 import { FETCH_FAILURE, type FetchResult } from './siteFetch';
 import { NO_MORE_TEXT, pictureOf } from './userList';
 
-export interface UserViewProps {
+interface UserViewProps {
   snapshot: Snapshot<FetchResult>;
   /** The screen's users (`getVimbroUserData`), given in the order of this build. */
   children: (users: SiteEntry[]) => ReactNode;
@@ -70,7 +70,7 @@ export function PlainTitleBar({ title, testId }: { title: string; testId: string
 }
 
 /** "没有更多了": centred, 22 design units, in a box as wide as the screen and 50 high. */
-export function NoMoreUsers() {
+function NoMoreUsers() {
   const s = useScaler();
   return (
     <Box

@@ -24,7 +24,7 @@ import { AddNodeFormState, type AddNodeVariant, type Answer, FORM_TITLE } from '
 const BACKGROUND = assetUrl('assets/images/bk2.jpg');
 const FULL_WIDTH = { width: '100%' } as const;
 
-export interface AddNodeFormProps {
+interface AddNodeFormProps {
   arguments: RouteArgs;
   variant: AddNodeVariant;
   /** The login page, shown in the form's place to somebody not logged in; the route table hands it over. */

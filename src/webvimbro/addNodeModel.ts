@@ -31,14 +31,14 @@ import { FETCH_FAILURE, type FetchResult, sitePostForm } from './siteFetch';
 export { FORUM_QIUCE, FORUM_WENDAO } from '../../common/contentApi/addContent';
 
 /** The help article that the answer area shows before a post. */
-export const HELP_ARTICLE_NID = '4636';
+const HELP_ARTICLE_NID = '4636';
 
 export const TITLE_LABEL = '请输入标题';
 export const EMPTY_INPUT = '输入不能为空';
 export const AMOUNT_HINT = '愿付金钱';
-export const AMOUNT_EMPTY = '金钱不能为空 ';
-export const AMOUNT_BELOW_ONE = '金钱必须大于 1 元';
-export const AMOUNT_OVER_MONEY = '您的金钱不够呀! ';
+const AMOUNT_EMPTY = '金钱不能为空 ';
+const AMOUNT_BELOW_ONE = '金钱必须大于 1 元';
+const AMOUNT_OVER_MONEY = '您的金钱不够呀! ';
 export const BODY_LABEL = '输入内容详情';
 export const PRIVATE_LABEL = '输入私有信息，他人看不到!';
 export const LOGIN_LINE = '点此登录后发表内容>>>';
@@ -56,8 +56,8 @@ export const UNREADABLE_REPLY = '服务器返回的内容无法识别';
 export const POST_REFUSED = '发布未被接受';
 
 /** The tag that opens `field_tags`: 求测 for the paid forum, 问道 for any other. */
-export const TAG_QIUCE = '722';
-export const TAG_WENDAO = '723';
+const TAG_QIUCE = '722';
+const TAG_WENDAO = '723';
 
 /** The server's categories, label and id, in the form's order. */
 export const CATEGORIES: ReadonlyArray<readonly [string, string]> = Object.freeze([
@@ -89,7 +89,7 @@ export const CATEGORY_BUTTONS: ReadonlyArray<{ label: string; id: string }> = [
 export type FormMap = Partial<Record<AddContentField, unknown>>;
 
 /** What a form sends: all its fields but the password, which is read from the secure store as the post goes. */
-export type PostRequest = (formMap: FormMap) => Promise<FetchResult>;
+type PostRequest = (formMap: FormMap) => Promise<FetchResult>;
 
 /** What sets the two forms apart. */
 export interface AddNodeVariant {
@@ -117,7 +117,7 @@ export function readDecimal(text: string): number | null {
 }
 
 /** The user's money from the map: a decimal number as text (or a number); anything else counts as 0. */
-export function readMoney(v: unknown): number {
+function readMoney(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v !== 'string') return 0;
   const t = v.trim();
@@ -131,12 +131,12 @@ export function decimalText(n: number): string {
 }
 
 /** Only the characters the money field admits: the digits and ".". */
-export function moneyCharacters(text: string): string {
+function moneyCharacters(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
 /** Whether a map value is a user's name: a text that is not empty and not one of the "nobody" values. */
-export function isUserName(v: unknown): boolean {
+function isUserName(v: unknown): boolean {
   return typeof v === 'string' && v.trim() !== '' && v !== NOT_LOGGED_IN && v !== NOT_LOGGED_IN_ALT;
 }
 
@@ -203,7 +203,7 @@ export async function postAddNode(
 }
 
 /** The help article's request: the shared cached fetch (5 minutes). */
-export function helpArticle(): Promise<FetchResult> {
+function helpArticle(): Promise<FetchResult> {
   return getvimbroDataPU(`${CONTENT_PATHS.articleBody}${HELP_ARTICLE_NID}`);
 }
 

@@ -9,7 +9,7 @@ import { encodeQueryValue } from './encodeQueryValue';
 export const HANDOFF_PASSWORD_MARK = '***';
 
 /** The page of an interactive item, as the hand-off's `url`. */
-export const H5P_PAGE_PREFIX = 'zentrelH5pOut/';
+const H5P_PAGE_PREFIX = 'zentrelH5pOut/';
 
 /** A value as the map or a reply gives it, written as text; an absent one reads "null". */
 export function textOf(v: unknown): string {

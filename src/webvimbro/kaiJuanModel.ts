@@ -12,7 +12,7 @@ export const KAI_JUAN_TITLE = '天书卷';
 export const CATEGORY_PATH = '/Json_out';
 export const CATEGORY_VALUE = '/product?parent_target_id=651';
 /** The articles of a category: the category's value, then "&page=". */
-export const CATEGORY_LIST_PREFIX = '/Json_out/article?field_fenlei_target_id=';
+const CATEGORY_LIST_PREFIX = '/Json_out/article?field_fenlei_target_id=';
 /** The grid's text for a reply without categories. */
 export const NO_CATEGORIES_TEXT = '暂无数据';
 /** The list's text for an empty page. */
@@ -21,7 +21,7 @@ export { NO_MORE_TEXT } from './pagedList';
 export const FOOTER_TEXTS = ['回第一页', '刷新', '装载更多'] as const;
 
 /** The fields of a category record that the grid names at set-up: caption, picture and identifier. */
-export const CATEGORY_FIELDS = Object.freeze({
+const CATEGORY_FIELDS = Object.freeze({
   [MAP_TITLE]: 'name',
   [MAP_IMAGE]: 'field_list_img',
   [MAP_ID]: 'name',
@@ -51,7 +51,7 @@ export function productItemWidthFor(w: number): number {
 }
 
 /** A field's value as text when it is usable as one: a text that is not empty, or a finite number. */
-export function usableText(v: unknown): string | null {
+function usableText(v: unknown): string | null {
   if (typeof v === 'string') return v === '' ? null : v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return null;
@@ -64,7 +64,7 @@ export function namedField(record: SiteEntry, args: RouteArgs, key: string): str
 }
 
 /** What the category request shows: the tiles, "暂无数据", or the failure text. */
-export type GridView =
+type GridView =
   | { readonly kind: 'tiles'; readonly categories: readonly SiteEntry[] }
   | { readonly kind: 'none' }
   | { readonly kind: 'failure' };
@@ -82,7 +82,7 @@ export function gridView(result: FetchResult): GridView {
 }
 
 /** The article list of a category value: the value encoded as one query value, then "&page=". */
-export function categoryListPath(value: string): string {
+function categoryListPath(value: string): string {
   return `${CATEGORY_LIST_PREFIX}${encodeQueryValue(value)}&page=`;
 }
 
@@ -104,7 +104,7 @@ export function chooseCategory(args: RouteArgs, category: SiteEntry): boolean {
 }
 
 /** The first list of the category list: the map's `urlA`, else the list of the map's `fenlei_target_id`. */
-export function productFirstPath(args: RouteArgs): string {
+function productFirstPath(args: RouteArgs): string {
   const urlA = args[MAP_URL_A];
   if (typeof urlA === 'string' && urlA !== '') return urlA;
   return categoryListPath(usableText(args[MAP_FENLEI_TARGET_ID]) ?? '');

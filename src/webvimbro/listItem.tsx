@@ -21,7 +21,7 @@ import type { SiteEntry } from './openSiteEntry';
 import type { PagedListMember } from './pagedList';
 
 /** What the list gives each item. */
-export interface ListItemProps {
+interface ListItemProps {
   entry: SiteEntry;
   /** The entry's `field_image` is present and not empty. */
   hasPicture: boolean;
@@ -198,7 +198,7 @@ export function imagNum(urls: readonly string[], w: number, singleHeight?: numbe
 }
 
 /** How a tag chip looks: its design size and line limit. */
-export interface ChipLook {
+interface ChipLook {
   size: number;
   lines: number;
 }

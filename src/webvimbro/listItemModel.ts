@@ -61,7 +61,7 @@ export function seededRandom(seed: number): RandomSource {
   };
 }
 
-export interface PictureBox {
+interface PictureBox {
   url: string;
   width: number;
   height: number;
@@ -79,8 +79,8 @@ export function pictureBoxes(urls: readonly string[], w: number, singleHeight = 
 }
 
 /** The pale green of even positions: red 163, green 255, blue 185 at opacity 0.1; odd positions are white. */
-export const EVEN_TINT = 'rgba(163, 255, 185, 0.1)';
-export const ODD_TINT = '#ffffff';
+const EVEN_TINT = 'rgba(163, 255, 185, 0.1)';
+const ODD_TINT = '#ffffff';
 
 /** The background of the item at a position of its loaded page (from 0). */
 export function itemTint(index: number): string {
@@ -92,10 +92,10 @@ export function isWebPicture(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-export const PRICE_LABEL = '售价：';
+const PRICE_LABEL = '售价：';
 
 /** The parts of the price row: the label if either price is present, then each present price. */
-export interface PriceRow {
+interface PriceRow {
   label: string | null;
   rmb: string | null;
   price: string | null;

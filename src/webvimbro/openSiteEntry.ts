@@ -4,9 +4,9 @@ import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import { itemHandOffAddress, textOf } from './handoff';
 
 /** The mark of an ordinary entry in `field_h5p`. */
-export const NO_H5P = 'NoH5';
+const NO_H5P = 'NoH5';
 /** The `field_answer` of an answer entry, which the day dialog and the golden-mouth list open as interactive. */
-export const ANSWER_ENTRY = '是答题';
+const ANSWER_ENTRY = '是答题';
 
 /**
  * How an entry is told interactive:

@@ -8,7 +8,7 @@ import { type RouteArgs, useNavigator, useRouteInfo } from '../platform/navigato
 import { ShrinkText } from '../platform/ui/ShrinkText';
 import { boundedFont, useScaler } from '../platform/ui/scaler';
 
-export interface PaipanTypeAddProps {
+interface PaipanTypeAddProps {
   /** The article record as the server sent it (every field a text). */
   record: Readonly<Record<string, unknown>>;
   /** The article page's route-argument map. */

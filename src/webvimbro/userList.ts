@@ -38,7 +38,7 @@ export function pictureOf(user: SiteEntry): string | null {
 }
 
 /** The user's id when it is all digits (the only ids a user page has), else null. */
-export function userPageUid(user: SiteEntry): string | null {
+function userPageUid(user: SiteEntry): string | null {
   const uid = fieldText(user, 'uid');
   return /^\d+$/.test(uid) ? uid : null;
 }

@@ -10,7 +10,7 @@ import { boundedFont, type Scaler, useScaler } from '../platform/ui/scaler';
 import { AppBarGet } from '../shell/appBar_get';
 
 /** The page's title. */
-export const PAGE_TITLE = '朔岚天书';
+const PAGE_TITLE = '朔岚天书';
 export const ARTICLE_BACKGROUND = assetUrl('assets/images/bk2.jpg');
 /** The gap above the title. */
 export const TITLE_GAP = 10;

@@ -27,9 +27,9 @@ export const NO_ARTICLE = '暂无数据';
 /** What shows for an article without comments. */
 export const NO_COMMENTS = ' 暂无评论';
 /** The error under an empty comment. */
-export const EMPTY_COMMENT_ERROR = '输入不能为空';
+const EMPTY_COMMENT_ERROR = '输入不能为空';
 /** How long after an accepted comment the list is fetched again. */
-export const RELOAD_AFTER_SEND_MS = 2000;
+const RELOAD_AFTER_SEND_MS = 2000;
 
 /** The comments path; the article id follows it. */
 export const COMMENT_PATH = `${CONTENT_PATHS.comment}?entity_id=`;
@@ -38,14 +38,14 @@ export const COMMENT_PATH = `${CONTENT_PATHS.comment}?entity_id=`;
 export type Article = Readonly<Record<string, unknown>>;
 
 /** The article id of the map: its `nid` as text when it is all digits, else null (nothing is requested). */
-export function articleIdOf(args: Readonly<RouteArgs>): string | null {
+function articleIdOf(args: Readonly<RouteArgs>): string | null {
   const v = args[MAP_NID];
   const t = typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v : '';
   return /^\d+$/.test(t) ? t : null;
 }
 
 /** What the article future shows: the failure text, nothing to show, or the record. */
-export type ArticleView = { kind: 'failure' } | { kind: 'none' } | { kind: 'article'; record: Article };
+type ArticleView = { kind: 'failure' } | { kind: 'none' } | { kind: 'article'; record: Article };
 
 function isRecord(v: unknown): v is Article {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -76,7 +76,7 @@ export function chartLine(record: Article): string | null {
 }
 
 /** What stands under the chart line: the six-ren chart picture, the chart summary, or nothing. */
-export type ChartView = { kind: 'picture'; url: string } | { kind: 'summary'; html: string } | { kind: 'none' };
+type ChartView = { kind: 'picture'; url: string } | { kind: 'summary'; html: string } | { kind: 'none' };
 
 export function chartView(record: Article): ChartView {
   if (fieldText(record, 'type') !== 'liuren') return { kind: 'summary', html: fieldText(record, 'field_paipan') };
@@ -99,7 +99,7 @@ export function canComment(args: Readonly<RouteArgs>): boolean {
 }
 
 /** The shop block, the paid-question block, or nothing. */
-export type ExtraBlock =
+type ExtraBlock =
   | { kind: 'shop'; money: string; points: string; sold: string; link: string }
   | { kind: 'paid'; money: string; state: string; link: string }
   | { kind: 'none' };
@@ -143,7 +143,7 @@ export function orderAddress(articleId: string): string {
 }
 
 /** Writes a tag's list into the map: the tag as caption, its list path with the tag encoded. */
-export function writeTagList(args: RouteArgs, tag: string): void {
+function writeTagList(args: RouteArgs, tag: string): void {
   args[MAP_URL_A_INFO] = tag;
   args[MAP_URL_A] = tagListPath(tag);
 }

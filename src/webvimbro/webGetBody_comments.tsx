@@ -14,20 +14,20 @@ import { Tap } from '../shell/Tap';
 import { FETCH_FAILURE } from './siteFetch';
 import { type ArticlePageState, type CommentView, canComment, commentsView, NO_COMMENTS } from './webGetBodyModel';
 
-export const COMMENTS_CAPTION = '评论：';
-export const LOGIN_LINK_TEXT = '点此登录后发表评论>>>';
-export const COMMENT_LABEL = '发表新评论';
-export const FIRST_PAGE_TEXT = '第一页评论';
-export const PREVIOUS_PAGE_TEXT = '上一页评论';
-export const NEXT_PAGE_TEXT = '下一页评论';
-export const REFRESH_TEXT = '等待2秒如果不能显示新评论，请点此刷新';
+const COMMENTS_CAPTION = '评论：';
+const LOGIN_LINK_TEXT = '点此登录后发表评论>>>';
+const COMMENT_LABEL = '发表新评论';
+const FIRST_PAGE_TEXT = '第一页评论';
+const PREVIOUS_PAGE_TEXT = '上一页评论';
+const NEXT_PAGE_TEXT = '下一页评论';
+const REFRESH_TEXT = '等待2秒如果不能显示新评论，请点此刷新';
 /** The comment field's lines before it scrolls. */
-export const COMMENT_MAX_LINES = 10;
+const COMMENT_MAX_LINES = 10;
 
 const PINK = '#E91E63';
 /** The faint backgrounds of the comments at even and at odd places. */
-export const EVEN_COMMENT = 'rgba(76, 175, 80, 0.08)';
-export const ODD_COMMENT = 'rgba(244, 67, 54, 0.08)';
+const EVEN_COMMENT = 'rgba(76, 175, 80, 0.08)';
+const ODD_COMMENT = 'rgba(244, 67, 54, 0.08)';
 
 /** The failure box of the page: the text on the background picture, padded as the page's content. */
 export function FailureBox({ background, testId }: { background: string; testId: string }) {

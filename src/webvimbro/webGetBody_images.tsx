@@ -7,7 +7,7 @@ import { TapRecogniser } from '../platform/ui/tapRecogniser';
 import { isWebPicture } from './listItemModel';
 
 /** How long a page takes to snap into place (or bounce back), in milliseconds. */
-export const SNAP_MS = 250;
+const SNAP_MS = 250;
 /** A drag past an end moves the pages by this share of the finger's way. */
 const EDGE_RESISTANCE = 1 / 3;
 /** A release past this share of the width, or faster than FLING px/ms, turns the page. */
@@ -48,7 +48,7 @@ function clampZoom(z: Zoom, w: number, h: number): Zoom {
   return { scale, x: Math.min(Math.max(z.x, -mx), mx), y: Math.min(Math.max(z.y, -my), my) };
 }
 
-export interface PhotoPreviewProps {
+interface PhotoPreviewProps {
   /** The picture addresses, in order. */
   list: readonly string[];
   /** The picture shown first, from 0. */

@@ -2,10 +2,10 @@
 import type { ContentDb } from '../db';
 
 /** Entries per page of every list. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /** "20240106" as "2024-01-06"; any other text as it is. */
-export function dashedDay(text: string): string {
+function dashedDay(text: string): string {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   return m ? `${m[1]}-${m[2]}-${m[3]}` : text;
 }

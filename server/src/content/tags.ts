@@ -5,7 +5,7 @@
  * with the words the site's own posts are tagged with ("八字", "六爻", "六壬", "奇门"), so that a new post joins the
  * lists of its tags; the other ids keep the names of the form's category table.
  */
-export const TAG_NAMES: ReadonlyMap<string, string> = new Map([
+const TAG_NAMES: ReadonlyMap<string, string> = new Map([
   ['610', '八字'],
   ['716', '六爻'],
   ['717', '奇门'],

@@ -29,7 +29,7 @@ export function listedRole(roles: string): string {
 }
 
 /** A salted scrypt hash of a password; the plain password is never stored. */
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
+function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
   return { salt, hash: scryptSync(password.normalize('NFC'), salt, 32).toString('hex') };
 }
 
@@ -79,7 +79,7 @@ function scryptAsync(password: string, salt: string): Promise<Buffer> {
 }
 
 /** The same salted hash as `hashPassword`, worked out without blocking the server. */
-export async function hashPasswordAsync(
+async function hashPasswordAsync(
   password: string,
   salt = randomBytes(16).toString('hex'),
 ): Promise<{ salt: string; hash: string }> {
@@ -98,7 +98,7 @@ function findUser(db: ContentDb, name: string): StoredUser | undefined {
 }
 
 /** As `verifyUser`, with the hash worked out without blocking the server. */
-export async function verifyUserAsync(db: ContentDb, name: string, password: string): Promise<UserRow | null> {
+async function verifyUserAsync(db: ContentDb, name: string, password: string): Promise<UserRow | null> {
   const row = findUser(db, name);
   if (!row) {
     await hashPasswordAsync(password); // same work whether or not the name exists

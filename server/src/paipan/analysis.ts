@@ -26,7 +26,7 @@ function round1(n: number): number {
  * Element shares in percent, to one decimal: each of the four stems counts 1, and each
  * branch counts 1 shared among its hidden stems (main stem first, by `HIDDEN_WEIGHTS`).
  */
-export function elementShares(chart: ChartInput): Record<Element, number> {
+function elementShares(chart: ChartInput): Record<Element, number> {
   const raw = new Map<Element, number>(ELEMENTS.map((e) => [e, 0]));
   const add = (stem: number, w: number) => {
     const e = stemElement(stem);
@@ -55,7 +55,7 @@ function monthStem(yearStem: number, branch: number): number {
  * Life palace: month 寅 is placed on 子 and the months counted backwards to the birth month;
  * the birth hour is put there and the hours counted forwards to 卯. Its stem follows the year.
  */
-export function lifePalace(chart: ChartInput): string {
+function lifePalace(chart: ChartInput): string {
   const monthNo = ((chart.branches[1] - 2 + 12) % 12) + 1;
   const start = (((0 - (monthNo - 1)) % 12) + 12) % 12;
   const steps = (((3 - chart.branches[3]) % 12) + 12) % 12;
@@ -72,7 +72,7 @@ function stemsOfElements(elements: number[]): string {
  * one that feeds it hold half of the chart or more, the draining, spent and controlling
  * elements are favoured; otherwise the feeding and its own.
  */
-export function favouredStems(chart: ChartInput, shares: Record<Element, number>): string {
+function favouredStems(chart: ChartInput, shares: Record<Element, number>): string {
   const self = Math.floor(chart.stems[2] / 2);
   const feed = generatorOf(self);
   const support = (shares[ELEMENTS[self] as Element] ?? 0) + (shares[ELEMENTS[feed] as Element] ?? 0);

@@ -15,7 +15,7 @@ export interface ChartInput {
   luckStartYear: number;
 }
 
-export type ParseResult = { ok: true; chart: ChartInput } | { ok: false; error: string };
+type ParseResult = { ok: true; chart: ChartInput } | { ok: false; error: string };
 
 const FIELD_COUNT = 35;
 

@@ -2,7 +2,7 @@
 import { FENGSHUI_FIELD_COUNT, type FengShuiReadingRecord } from '../../../common/contentApi/paipan';
 
 /** The request text's fields, as the script reads them. */
-export interface FengShuiRequest {
+interface FengShuiRequest {
   palace: string;
   housePeriod: string;
   palacePeriod: string;
@@ -13,7 +13,7 @@ export interface FengShuiRequest {
   fields: readonly string[];
 }
 
-export type FengShuiParse = { ok: true; request: FengShuiRequest } | { ok: false; error: string };
+type FengShuiParse = { ok: true; request: FengShuiRequest } | { ok: false; error: string };
 
 /** Splits the request text at "|": exactly 22 fields, or an error. */
 export function parseFengShuiText(text: string | undefined): FengShuiParse {

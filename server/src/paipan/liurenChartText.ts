@@ -2,7 +2,7 @@
 import { BRANCHES, STEMS } from './tables';
 
 /** The one-character generals a six-ren chart writes in its fields. */
-export const GENERALS_SHORT = ['贵', '蛇', '朱', '合', '勾', '龙', '空', '虎', '常', '玄', '阴', '后'] as const;
+const GENERALS_SHORT = ['贵', '蛇', '朱', '合', '勾', '龙', '空', '虎', '常', '玄', '阴', '后'] as const;
 
 /** What stands for an absent birthday in fields 6 and 7, and for a void branch's stem in fields 35 to 46. */
 const ABSENT = '空';
@@ -27,7 +27,7 @@ export interface LiuRenChartInput {
   sex: '男' | '女';
 }
 
-export type LiuRenParse = { ok: true; chart: LiuRenChartInput } | { ok: false; error: string };
+type LiuRenParse = { ok: true; chart: LiuRenChartInput } | { ok: false; error: string };
 
 const isBranch = (s: string) => (BRANCHES as readonly string[]).includes(s);
 const isStem = (s: string) => (STEMS as readonly string[]).includes(s);

@@ -13,7 +13,7 @@ export function isPlatePicture(file: string): boolean {
 }
 
 /** A plate as its key gives it: the day pillar, the heaven branch over each ground branch, and the four lessons. */
-export interface LiuRenPlate {
+interface LiuRenPlate {
   dayStem: string;
   dayBranch: string;
   /** Ground branch index (子 0 … 亥 11) to the heaven branch over it. */
@@ -80,7 +80,7 @@ function text(x: number, y: number, size: number, fill: string, content: string,
  * centre with 巳 in the top left corner, as the chart screen lays them out, each with its heaven branch large and its
  * ground branch small; in the centre the day pillar, the key and the four lessons (written right to left).
  */
-export function platePicture(key: string, plate: LiuRenPlate): string {
+function platePicture(key: string, plate: LiuRenPlate): string {
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}" font-family='${FONT}'>`,
     `<rect width="${SIZE}" height="${SIZE}" fill="#f7eedb"/>`,

@@ -2,10 +2,10 @@
 import type { LiuRenChartInput } from './liurenChartText';
 
 /** The words every six-ren chart is tagged with; the seed articles on the six-ren method carry them. */
-export const LIUREN_BASE_TAGS = ['六壬', '三传'] as const;
+const LIUREN_BASE_TAGS = ['六壬', '三传'] as const;
 
 /** The month generals' names, by the general's branch. */
-export const MONTH_GENERAL_NAMES: Readonly<Record<string, string>> = Object.freeze({
+const MONTH_GENERAL_NAMES: Readonly<Record<string, string>> = Object.freeze({
   子: '神后',
   丑: '大吉',
   寅: '功曹',
@@ -21,7 +21,7 @@ export const MONTH_GENERAL_NAMES: Readonly<Record<string, string>> = Object.free
 });
 
 /** The twelve generals' full names, by their one-character names. */
-export const GENERAL_NAMES: Readonly<Record<string, string>> = Object.freeze({
+const GENERAL_NAMES: Readonly<Record<string, string>> = Object.freeze({
   贵: '贵人',
   蛇: '螣蛇',
   朱: '朱雀',

@@ -3,7 +3,7 @@ import type { Analysis } from './analysis';
 import type { ChartInput } from './chartText';
 import { BRANCHES, REPLY_ELEMENT_ORDER, STEMS } from './tables';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

@@ -56,7 +56,7 @@ function originOf(req: FastifyRequest): string {
 }
 
 /** An accepted login or registration: the user's public data, every value a text, never the password or its hash. */
-export function acceptedReply(user: UserRow, origin: string): LoginReply {
+function acceptedReply(user: UserRow, origin: string): LoginReply {
   return {
     success: true,
     'loginOK?': LOGIN_YES,
@@ -169,7 +169,7 @@ ${row('account-email', '邮箱', user.email)}
 }
 
 /** The account page of the proven user: their data, and a link to its editing page. */
-export function accountPage(user: UserRow): string {
+function accountPage(user: UserRow): string {
   return sitePage(
     '我的账户',
     `<h1 id="account-title">我的账户</h1>
@@ -180,7 +180,7 @@ ${userFacts(user)}
 }
 
 /** The editing page of the proven user's account: the fields a user may change, filled in (saving is not offered). */
-export function accountEditPage(user: UserRow): string {
+function accountEditPage(user: UserRow): string {
   const field = (id: string, label: string, value: string) =>
     `<label>${label} <input id="${id}" name="${id}" value="${escapeHtml(value)}"></label><br>`;
   return sitePage(
@@ -197,12 +197,12 @@ ${field('shengri', '生日', user.shengri)}
 }
 
 /** The payment page without a query: what it is, and that it is opened from the app. */
-export function barePaymentPage(): string {
+function barePaymentPage(): string {
   return sitePage('充值', '<h1 id="pay-title">充值</h1><p id="pay-note">请在应用的“我的账户”中点击“充值”。</p>');
 }
 
 /** The payment page of the proven user: their money, and the payment apps. */
-export function paymentPage(user: UserRow): string {
+function paymentPage(user: UserRow): string {
   return sitePage(
     '充值',
     `<h1 id="pay-title">充值</h1>

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 /** A form's text fields by name, or why they cannot be used: 400 an unreadable form, 413 a field cut at its limit. */
-export type FormFields = { ok: true; fields: Record<string, string> } | { ok: false; status: 400 | 413 };
+type FormFields = { ok: true; fields: Record<string, string> } | { ok: false; status: 400 | 413 };
 
 /** Reads the text fields of a multipart form (files are not read); a field sent twice keeps its last value. */
 export async function readFormFields(req: FastifyRequest): Promise<FormFields> {

@@ -33,7 +33,7 @@ const READINGS: ReadonlyMap<string, Reading> = new Map<string, Reading>([
 const UNKNOWN: Reading = { 拼音: [], 五行: '', 笔画: 0, 释义: '未收录' };
 
 /** The readings of the characters of a "|"-joined text, in their order; empty pieces are skipped. */
-export function readCharacters(text: string): CharacterReading[] {
+function readCharacters(text: string): CharacterReading[] {
   const out: CharacterReading[] = [];
   for (const piece of text.split('|')) {
     for (const ch of piece) {

@@ -9,14 +9,14 @@ import { queryValue } from '../query';
 import { makeSiteSessions, type SessionContext } from './siteSessions';
 
 /** Checks a user's name and password: true, false, or "limited" after too many wrong tries. */
-export type CredentialCheck = (
+type CredentialCheck = (
   name: string,
   password: string,
   req: FastifyRequest,
 ) => boolean | 'limited' | Promise<boolean | 'limited'>;
 
 /** Longest delay a page honours through "?delay=" (milliseconds). */
-export const MAX_PAGE_DELAY_MS = 5000;
+const MAX_PAGE_DELAY_MS = 5000;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -158,7 +158,7 @@ export function isSitePath(target: string): boolean {
 }
 
 /** The page of the site that a hand-off target names, as an address of the site's own origin. */
-export function sitePathOf(target: string): string {
+function sitePathOf(target: string): string {
   return target.startsWith('/') ? target : `/${target}`;
 }
 

@@ -3,13 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 /** The cookie that names a session. */
-export const SESSION_COOKIE = 'zentrel_session';
+const SESSION_COOKIE = 'zentrel_session';
 
 /** How long a session lasts after the hand-off that opened it. */
 export const SESSION_TTL_MS = 60 * 60 * 1000;
 
 /** Sessions kept at most; the oldest goes first. */
-export const MAX_SESSIONS = 10_000;
+const MAX_SESSIONS = 10_000;
 
 export interface SiteSessions {
   /** Opens a session of the user `name`; its cookie header. `secure` for a page origin of https. */

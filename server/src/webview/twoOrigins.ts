@@ -50,13 +50,13 @@ export function withBridge(html: string, maskedAddress?: string): string {
 }
 
 /** The app's start page with the page origin in its head. */
-export function withPageOrigin(html: string, pageOrigin: string): string {
+function withPageOrigin(html: string, pageOrigin: string): string {
   return afterHead(html, `<meta name="${PAGE_ORIGIN_META}" content="${pageOrigin.replace(/[&<>"']/g, '')}">`);
 }
 
 let bridgeSource: string | null = null;
 /** The bridge script for an app origin. */
-export function bridgeScript(appOrigin: string): string {
+function bridgeScript(appOrigin: string): string {
   bridgeSource ??= readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
   return bridgeSource
     .replace("'__APP_ORIGIN__'", JSON.stringify(appOrigin))
@@ -100,7 +100,7 @@ function sendStartFile(req: FastifyRequest, reply: FastifyReply, f: StartFile): 
   return reply.send(f.html);
 }
 
-export interface TwoOriginsOptions {
+interface TwoOriginsOptions {
   appOrigin: string;
   pageOrigin: string;
   /** The built app, whose start page gets the page origin. */

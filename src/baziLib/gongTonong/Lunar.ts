@@ -3,7 +3,7 @@ import { mod } from '../../platform/plain/intmath';
 import { dizhiList, tianganList } from '../baziLib';
 import { INVALID_DATE_TEXT } from './Solar';
 
-export interface LunarFields {
+interface LunarFields {
   lunarYear?: number;
   lunarMonth?: number;
   lunarDay?: number;

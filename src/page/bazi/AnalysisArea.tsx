@@ -12,7 +12,7 @@ import { WuXingPie } from './WuXingPie';
 const PIE_HEIGHT = 180;
 
 /** The analysis view of a readable reply: the line, the pie and "查看更多". */
-export function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: () => void }) {
+function AnalysisView({ reply, onMore }: { reply: AnalysisReply; onMore: () => void }) {
   const scaler = useScaler();
   // The data and its colours are made from the reply at each drawing.
   const { pieDataMap, pieColorList } = pieData(reply);

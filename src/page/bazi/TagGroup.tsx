@@ -34,7 +34,7 @@ export function tapLink(open: () => void) {
 }
 
 /** A row of tappable terms, each shown with one blank before and after it. */
-export function TagGroup({
+function TagGroup({
   terms,
   onTap,
   wrap = true,

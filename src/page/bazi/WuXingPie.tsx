@@ -7,7 +7,7 @@ interface PieEntry {
   color: string;
 }
 
-export interface WuXingPieProps {
+interface WuXingPieProps {
   /** Element name to value, in the order the slices are drawn. */
   dataMap: ReadonlyMap<string, number>;
   /** One colour per entry of the data, in the same order. */

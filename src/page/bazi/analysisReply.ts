@@ -64,7 +64,7 @@ export function analysisLine(reply: AnalysisReply): string {
 }
 
 /** The pie's data: each element's share, and one colour per entry in the same order. */
-export interface PieData {
+interface PieData {
   pieDataMap: ReadonlyMap<string, number>;
   pieColorList: readonly string[];
 }

@@ -6,7 +6,7 @@ import type { DateTime } from '../../platform/plain/datetime';
 import type { AnalysisMap, BaziCore } from './chartTypes';
 
 /** The chart record: what reopens the chart from a post. Keys in this order. */
-export type BaziDataKey = BaziRecord;
+type BaziDataKey = BaziRecord;
 
 /** Everything the chart screen shows and posts, computed once when the screen is set up. */
 export interface BaziChart extends BaziCore {

@@ -17,7 +17,7 @@ export const ZHAIYUN_BUTTON = '宅运日期 ↓ ';
 export const ZIBAI_BUTTON = '紫白日期 ↓ ';
 export const DATE_PICKER_TITLE = '请选择日期';
 
-export interface Choice<T> {
+interface Choice<T> {
   readonly value: T;
   readonly label: string;
 }
@@ -74,7 +74,7 @@ export type BoxPiece =
       readonly h: number;
     };
 
-export interface PalaceBox {
+interface PalaceBox {
   /** Box height in screen widths. */
   readonly height: number;
   readonly tinted: boolean;
@@ -161,7 +161,7 @@ export const PALACE_BOXES: Readonly<Record<Exclude<PalaceNumber, 5>, PalaceBox>>
 };
 
 /** What the body of one palace shows, row by row; rows 2 to 4 are null while the flying stars are hidden. */
-export interface PalaceBodyTexts {
+interface PalaceBodyTexts {
   readonly baZhai: string;
   /** The comparison star, null while the comparison is off. */
   readonly duiBi: string | null;

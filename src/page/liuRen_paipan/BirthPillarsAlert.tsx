@@ -11,13 +11,13 @@ import { useScaler } from '../../platform/ui/scaler';
 import { birthPillarsText, COLOUR, FONT } from './boardText';
 
 /** The alert's accessibility label. */
-export const ALERT_LABEL = 'Label';
+const ALERT_LABEL = 'Label';
 
 /**
  * The alert itself: title "八字", the pillars text, one action "返回". It sits in a dialog route, whose barrier
  * dims the chart; a tap outside the box, Escape and "返回" all close it.
  */
-export function BirthPillarsAlert({ pillars, onClose }: { pillars: BaZiNames; onClose: () => void }) {
+function BirthPillarsAlert({ pillars, onClose }: { pillars: BaZiNames; onClose: () => void }) {
   const scaler = useScaler();
   return (
     <Dialog

@@ -11,7 +11,7 @@ import type { LiuRenPaiPanState } from './liuRenPaiPanState';
 import { ABSENT } from './runningYear';
 
 /** The stem a void branch takes within its decade: none, written "○". */
-export const VOID_STEM = '○';
+const VOID_STEM = '○';
 
 /** The palaces around the centre panel, as ground branches: the top row, the left and right columns, the bottom row. */
 export const TOP_ROW: readonly string[] = Object.freeze(['巳', '午', '未', '申']);
@@ -95,7 +95,7 @@ export const FONT = {
 } as const satisfies Record<string, FontRange | number>;
 
 /** The decade stem, the heaven branch and the general of one palace, and whether the palace is void. */
-export interface PalaceTerms {
+interface PalaceTerms {
   /** The ground branch, named by the palace's place on the board only. */
   readonly ground: string;
   /** The stem of the heaven branch within the day's decade, or "○" when that branch is void. */
@@ -163,7 +163,7 @@ export function generalHourLine(s: LiuRenPaiPanState): string {
 }
 
 /** One transmission row: the six relation and decade stem, the branch, the general riding it. */
-export interface TransmissionRow {
+interface TransmissionRow {
   readonly relation: string;
   readonly branch: string;
   readonly general: string;
@@ -200,14 +200,14 @@ export function lessonLines(s: LiuRenPaiPanState): [generals: string, upper: str
 }
 
 /** One running-year line and the birth pillars its tap shows. */
-export interface BirthLine {
+interface BirthLine {
   readonly who: '男' | '女';
   readonly text: string;
   readonly pillars: BaZiNames;
 }
 
 /** The running-year lines of the birthdays present, the man's first; how wide and how large they are drawn. */
-export interface BirthLines {
+interface BirthLines {
   readonly lines: readonly BirthLine[];
   /** Width of each line as a fraction of the screen width. */
   readonly width: number;

@@ -17,7 +17,7 @@ const TAIL = '星|午|||其他|';
  * The fields of the chart that the text is made of, as the six-ren chart state holds them (named here, so that the
  * state, which makes its text with this module, is not needed to describe them).
  */
-export interface ChartTextSource {
+interface ChartTextSource {
   readonly pillarNames: BaZiNames;
   readonly monthGeneral: number;
   readonly maleBirthPillars: BaZiNames | undefined;

@@ -5,7 +5,7 @@ import { queryValue } from '../../webvimbro/queryValue';
 import { FETCH_FAILURE, type FetchResult } from '../../webvimbro/siteFetch';
 
 /** The six-ren analysis script up to its query value, the chart text: "/paipan/00liuren_zentrelOut.php?field_liurenstr=". */
-export const LIUREN_ANALYSIS_PATH = `${PAIPAN_PATHS.liurenAnalysis}?${CHART_TEXT_KEY}=`;
+const LIUREN_ANALYSIS_PATH = `${PAIPAN_PATHS.liurenAnalysis}?${CHART_TEXT_KEY}=`;
 
 /**
  * Asks the server for the tag words of a chart text: GET origin + the script + the chart text as one query value +
@@ -16,7 +16,7 @@ export function liuRenAnalysis(chartText: string): Promise<FetchResult> {
 }
 
 /** What the tag list shows of a finished request: the tag words in order, or the failure text. */
-export type TagWords =
+type TagWords =
   { readonly ok: true; readonly tags: readonly string[] } | { readonly ok: false; readonly failure: string };
 
 const FAILED: TagWords = Object.freeze({ ok: false, failure: FETCH_FAILURE });

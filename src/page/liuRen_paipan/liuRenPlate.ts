@@ -48,26 +48,26 @@ export const generalsBackwardShort: readonly string[] = Object.freeze([
 ]);
 
 /** The noble method that selects the first pair of tables; any other value selects the second. */
-export const NOBLE_METHOD_1 = '甲戊庚牛羊';
+const NOBLE_METHOD_1 = '甲戊庚牛羊';
 /** Day or night decided by the hour; "夜贵" is always night; anything else always day. */
-export const DAY_NIGHT_BY_HOUR = '以占时确定';
-export const DAY_NIGHT_NIGHT = '夜贵';
+const DAY_NIGHT_BY_HOUR = '以占时确定';
+const DAY_NIGHT_NIGHT = '夜贵';
 /** The transmission method that reads `tages_schuan2`; any other value reads `tages_schuan1`. */
-export const TRANSMISSION_MENGZHONG = '孟仲法';
+const TRANSMISSION_MENGZHONG = '孟仲法';
 
 /** The plate offset, 1 to 12: how far the hour branch lies past the month general, plus one. */
-export function plateOffsetOf(hourBranch: number, monthGeneral: number): number {
+function plateOffsetOf(hourBranch: number, monthGeneral: number): number {
   return mod(hourBranch - monthGeneral, 12) + 1;
 }
 
 /** Whether the noble of the hour is the day noble: by the hour from 卯 to 申 under "以占时确定". */
-export function isDayNoble(dayNightMethod: string, hourBranch: number): boolean {
+function isDayNoble(dayNightMethod: string, hourBranch: number): boolean {
   if (dayNightMethod === DAY_NIGHT_BY_HOUR) return hourBranch > 2 && hourBranch < 9;
   return dayNightMethod !== DAY_NIGHT_NIGHT;
 }
 
 /** The noble table of a method and of day or night, indexed by day stem. */
-export function nobleTableOf(nobleMethod: string, day: boolean): readonly string[] {
+function nobleTableOf(nobleMethod: string, day: boolean): readonly string[] {
   if (nobleMethod === NOBLE_METHOD_1) return day ? guiren_QuFa1_Zhou : guiren_QuFa1_Ye;
   return day ? guiren_QuFa2_Zhou : guiren_QuFa2_Ye;
 }
@@ -147,7 +147,7 @@ export interface LiuRenSettings {
   readonly transmissionMethod: string;
 }
 
-export interface Plate {
+interface Plate {
   /** The plate offset, 1 to 12. */
   readonly plateOffset: number;
   /** Ground branch to the heaven branch over it (shared, frozen). */
@@ -237,7 +237,7 @@ const DUN_GAN: BranchMap<BranchMap<string>> = Object.freeze(
 );
 
 /** Branch to its stem within the decade of the void label (`遁干`), inserted 子 to 亥 (shared, frozen). */
-export function dunGanOf(voidLabel: string): BranchMap<string> {
+function dunGanOf(voidLabel: string): BranchMap<string> {
   return DUN_GAN[voidLabel] as BranchMap<string>;
 }
 

@@ -11,7 +11,7 @@ import { ABSENT } from './runningYear';
  * value in double quotes, no closing tag. The picture is named by the plate key alone; the origin is the app's
  * content origin unless given.
  */
-export function liuRenPictureHtml(plateKey: string, origin: string = contentOrigin()): string {
+function liuRenPictureHtml(plateKey: string, origin: string = contentOrigin()): string {
   return liurenPaipan(plateKey, origin);
 }
 

@@ -50,7 +50,7 @@ function boundaries(year: number): YearBoundaries | undefined {
   return made;
 }
 
-export interface MonthGeneral {
+interface MonthGeneral {
   /** Branch index 0 to 11 of the month general. */
   readonly monthGeneral: number;
   /** The chart moment: the given one, or a new moment 60 seconds later when the given one lies on a boundary. */

@@ -10,10 +10,10 @@ import { voidLabelOf } from './liuRenPlate';
 export const ABSENT = '空';
 
 /** The counting method that starts at the birth decade's 丙 or 壬 pillar; any other value starts at 丙寅 and 壬申. */
-export const XINGNIAN_BY_DECADE = '旬丙壬';
+const XINGNIAN_BY_DECADE = '旬丙壬';
 
 /** A birthday from the map: its text and moment, or absent. */
-export type Birthday = { readonly text: string; readonly date: DateTime } | typeof ABSENT;
+type Birthday = { readonly text: string; readonly date: DateTime } | typeof ABSENT;
 
 /**
  * The map's birthday value. Absent, the text "null" (what a reopened post holds for a birthday its record lacked),
@@ -25,7 +25,7 @@ export function readBirthday(v: unknown): Birthday {
   return { text: typeof v === 'string' ? v : valueText(v), date: read.date };
 }
 
-export interface RunningYear {
+interface RunningYear {
   /** Name form of the birth moment's four-pillar request. */
   readonly birthPillars: BaZiNames;
   /** The running-year pillar name. */
@@ -45,7 +45,7 @@ function monthDayHour(d: DateTime): number {
  * `nv_xingnian`. One place a year from the start pillar, which is reached in the birth year once the birthday's
  * month, day and hour have passed (an equal month, day and hour has not passed).
  */
-export function runningYearOf(
+function runningYearOf(
   birth: DateTime,
   sex: 1 | 2,
   method: unknown,
@@ -63,7 +63,7 @@ export function runningYearOf(
   return { birthPillars, runningYear: table[d + chartYearIndex - b + 59 + e] as string };
 }
 
-export interface RunningYears {
+interface RunningYears {
   readonly maleBirthPillars: BaZiNames | undefined;
   readonly femaleBirthPillars: BaZiNames | undefined;
   readonly maleRunningYear: string;

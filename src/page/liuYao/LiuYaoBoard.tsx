@@ -21,7 +21,7 @@ import {
   yaoGlyphOf,
 } from './boardData';
 
-export interface TextPieceProps {
+interface TextPieceProps {
   /** The piece's number in the chart's flow (for tests and for reading the layout). */
   piece: number;
   text: string;
@@ -78,7 +78,7 @@ export function getIconsYY(value: unknown, screenWidth: number): ReactNode {
 const HIGHLIGHTED: ReadonlySet<RowCellName> = new Set(['relation', 'changedRelation']);
 
 /** The row of one line: ten cells of 0.04 h, texts of 14 units, the two glyph cells left-aligned. */
-export function LiuYaoRow({ row, piece }: { row: LiuYaoRowData; piece: number }) {
+function LiuYaoRow({ row, piece }: { row: LiuYaoRowData; piece: number }) {
   const scaler = useScaler();
   const height = scaler.fh(PIECE.rowHeight);
   return (
@@ -121,7 +121,7 @@ export function LiuYaoRow({ row, piece }: { row: LiuYaoRowData; piece: number })
  * What follows the row of a line: the hidden relation in brackets, 0.11 w in from the flow's left edge under
  * the relation column, or, for a line with none, a strip one pixel high that only ends the row.
  */
-export function FuYaoCell({ relation, piece, line }: { relation: string | null; piece: number; line: number }) {
+function FuYaoCell({ relation, piece, line }: { relation: string | null; piece: number; line: number }) {
   const scaler = useScaler();
   if (relation === null) {
     return (

@@ -16,9 +16,9 @@ import type { YaoGlyphSpec } from '../../shell/YaoGlyph';
 export const HIGHLIGHT_COLOUR = argb(0xffef6c00);
 export const HIGHLIGHT_WEIGHT = 600;
 /** A moving yang line (old yang) in the main hexagram's column. */
-export const OLD_YANG_COLOUR = argb(0xffe53935);
+const OLD_YANG_COLOUR = argb(0xffe53935);
 /** A moving yin line (old yin) in the main hexagram's column. */
-export const OLD_YIN_COLOUR = argb(0xff1e88e5);
+const OLD_YIN_COLOUR = argb(0xff1e88e5);
 
 /** The size of a line glyph (its em), as a fraction of the screen width. */
 export const YAO_GLYPH_SIZE = 0.015;

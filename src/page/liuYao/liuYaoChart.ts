@@ -12,7 +12,7 @@ import { computeBaziCore } from '../bazi/setUpBaziChart';
 import { buildBoardData, type LiuYaoBoardData } from './boardData';
 
 /** The record that reopens a six-line chart from a post; keys in this order, all texts. */
-export type LiuYaoDataKey = LiuyaoRecord;
+type LiuYaoDataKey = LiuyaoRecord;
 
 /** The six-line chart screen's state, all computed once at set-up. */
 export interface LiuYaoChart extends LiuYaoBoardData {

@@ -5,7 +5,7 @@ import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { LiuYaoChart } from './liuYaoChart';
 
 /** The summary of the chart: the main hexagram's full name, "  变  " and the changed hexagram's. */
-export function liuYaoSummary(chart: LiuYaoChart): string {
+function liuYaoSummary(chart: LiuYaoChart): string {
   return liuyaoPaipan(chart.main.卦体, chart.changed.卦体);
 }
 

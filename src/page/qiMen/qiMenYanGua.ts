@@ -4,10 +4,10 @@ import { KEY_QIMEN_YANGUA, MAP_YUANGUA } from '../../baziLib/storeKeys';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 
 export const YANGUA_ON = '演卦';
-export const YANGUA_OFF = '不演卦';
+const YANGUA_OFF = '不演卦';
 
 /** Where the toggle saves its value; the screen never waits for the write. */
-export type SaveText = (key: string, value: string) => unknown;
+type SaveText = (key: string, value: string) => unknown;
 
 const saveToStore: SaveText = (key, value) => SharedPreferencesUtil.saveData('string', key, value);
 

@@ -11,7 +11,7 @@ export const WORKED_LINES = Object.freeze({
 });
 
 /** The worked chart's cell texts by cell number; every other cell is empty. */
-export const WORKED_CELL_TEXTS: Readonly<Record<number, string>> = Object.freeze({
+const WORKED_CELL_TEXTS: Readonly<Record<number, string>> = Object.freeze({
   1: '天乙 1年',
   2: '太乙 理天 始击',
   3: '民基 地乙 1年',

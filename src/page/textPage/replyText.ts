@@ -4,7 +4,7 @@ import { FETCH_FAILURE, isPlaceholderList } from '../../webvimbro/siteFetch';
 export const NO_DATA = '暂无数据';
 
 /** What the reply view draws for a finished request. */
-export type ReplyShown = { kind: 'failure' } | { kind: 'noData' } | { kind: 'text'; text: string };
+type ReplyShown = { kind: 'failure' } | { kind: 'noData' } | { kind: 'text'; text: string };
 
 /**
  * The view of a fetch result: the failure text, and a reply that is not JSON, as the failure; the

@@ -22,7 +22,7 @@ export interface KvTypeMap {
   double: number;
 }
 
-export type KvEntry = { [T in KvType]: { type: T; value: KvTypeMap[T] } }[KvType];
+type KvEntry = { [T in KvType]: { type: T; value: KvTypeMap[T] } }[KvType];
 
 /** A read of a key that holds a value of another type. */
 export class KvTypeError extends TypeError {
@@ -108,7 +108,7 @@ export class MemoryStorage implements Storage {
 }
 
 /** Hears of an entry that another tab changed (null: the other tab cleared the storage). */
-export type KvChangeListener = (key: string | null) => void;
+type KvChangeListener = (key: string | null) => void;
 
 export class KvStore {
   private readonly image = new Map<string, KvEntry>();

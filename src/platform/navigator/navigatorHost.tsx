@@ -80,7 +80,7 @@ const Layer = memo(function Layer({ entry, hidden, isCurrent, canPop, nav, frame
  * What the host draws around every route that is not `plain` (the app's theme); `fallback` is the route's own view
  * for the moment the frame's code is on its way.
  */
-export type RouteFrame = ComponentType<{ children?: ReactNode; fallback?: ReactNode }>;
+type RouteFrame = ComponentType<{ children?: ReactNode; fallback?: ReactNode }>;
 
 /** Draws every route of the stack, bottom first, and provides the navigator to the screens. */
 export function NavigatorHost({

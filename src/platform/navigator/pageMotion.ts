@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { StackEntry } from './routeStack';
 
 /** How long a page takes to slide in or out. */
-export const PAGE_MOTION_MS = 300;
+const PAGE_MOTION_MS = 300;
 
 export const MOTION_CSS = `
 @keyframes nav-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }

@@ -31,7 +31,7 @@ export interface RouteSpec {
  * against the table without this layer importing it. Unregistered, any text is a name.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by the route table
-export interface RouteRegistry {}
+interface RouteRegistry {}
 
 /** A name of the route table. */
 export type RouteName = RouteRegistry extends { names: infer N extends string } ? N : string;

@@ -21,7 +21,7 @@ export interface StackEntry {
   readonly keeping: RouteKeeping;
 }
 
-export type RouteGenerator = (name: string, args?: RouteArgs) => RouteSpec | null;
+type RouteGenerator = (name: string, args?: RouteArgs) => RouteSpec | null;
 
 /**
  * The route stack, kept outside React so that every route stays mounted and a pop or push from any screen

@@ -45,7 +45,7 @@ export function civilFromDays(z: number): { year: number; month: number; day: nu
   return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
-export function isGregorianLeapYear(y: number): boolean {
+function isGregorianLeapYear(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
@@ -54,7 +54,7 @@ export function daysInGregorianMonth(y: number, m: number): number {
   return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1] as number;
 }
 
-export interface DateTimeFields {
+interface DateTimeFields {
   year: number;
   month?: number;
   day?: number;

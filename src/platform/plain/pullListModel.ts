@@ -10,10 +10,10 @@ export type PullEdge = 'top' | 'bottom';
 export type PullPhase = 'drag' | 'armed' | 'running' | 'done' | 'failed' | 'noMore';
 
 /** How a refresh or load ended: the list's handler completes with 'noMore' when there is nothing further. */
-export type PullOutcome = 'done' | 'failed' | 'noMore';
+type PullOutcome = 'done' | 'failed' | 'noMore';
 
 /** The standard texts of the header and the footer. */
-export const PULL_TEXTS: Readonly<Record<PullEdge, Readonly<Record<PullPhase, string>>>> = Object.freeze({
+const PULL_TEXTS: Readonly<Record<PullEdge, Readonly<Record<PullPhase, string>>>> = Object.freeze({
   top: Object.freeze({
     drag: 'Pull to refresh',
     armed: 'Release to refresh',
@@ -34,7 +34,7 @@ export const PULL_TEXTS: Readonly<Record<PullEdge, Readonly<Record<PullPhase, st
 });
 
 /** The header's second line; %T stands for the time of the last refresh. */
-export const UPDATE_AT_TEXT = 'Update at %T';
+const UPDATE_AT_TEXT = 'Update at %T';
 
 /** The text of an indicator in a phase. */
 export function pullText(edge: PullEdge, phase: PullPhase): string {
@@ -49,7 +49,7 @@ export function updateAtText(hour: number, minute: number, template: string = UP
 /** How far an indicator must be drawn out, in pixels, for its release to start a refresh or load. */
 export const PULL_TRIGGER_PX = 60;
 /** The indicator follows the finger at this fraction of its travel. */
-export const PULL_RESISTANCE = 0.5;
+const PULL_RESISTANCE = 0.5;
 /** The indicator is never drawn out further than this. */
 export const PULL_MAX_PX = 3 * PULL_TRIGGER_PX;
 /** How long the ending text stays before the indicator closes. */
@@ -61,7 +61,7 @@ export function pullExtent(travel: number): number {
 }
 
 /** The phase of an indicator being dragged to an extent. */
-export function dragPhase(extent: number): 'drag' | 'armed' {
+function dragPhase(extent: number): 'drag' | 'armed' {
   return extent >= PULL_TRIGGER_PX ? 'armed' : 'drag';
 }
 
@@ -74,7 +74,7 @@ export interface ScrollEdges {
 }
 
 /** The drag in progress: which edge, and how far its indicator is drawn out. */
-export interface PullDrag {
+interface PullDrag {
   edge: PullEdge;
   extent: number;
 }

@@ -71,7 +71,7 @@ export function rowAtOffset(scrollTop: number, rowHeight: number, count: number)
 }
 
 /** How many rows a page key turns a wheel. */
-export const PAGE_ROWS = 5;
+const PAGE_ROWS = 5;
 
 /** The row a key turns the wheel to: the arrows one row, the page keys five, Home and End the ends; null for others. */
 export function rowAfterKey(key: string, row: number, count: number): number | null {

@@ -48,7 +48,7 @@ export function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : valueText(error)}`;
 }
 
-export interface FutureViewProps<T> {
+interface FutureViewProps<T> {
   future: Promise<T> | null;
   /** The content of a completed future. */
   children: (value: T) => ReactNode;

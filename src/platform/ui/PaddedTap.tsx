@@ -2,7 +2,7 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { type HitGrowth, useHitBox } from './hitBox';
 
-export interface PaddedTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'onKeyDown' | 'style'> {
+interface PaddedTapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'onKeyDown' | 'style'> {
   /** Which way the hit box grows beyond what is drawn. */
   grow: HitGrowth;
   /** A tap, or Enter or Space from the keyboard. */

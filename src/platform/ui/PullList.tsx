@@ -15,7 +15,7 @@ import {
 } from '../plain/pullListModel';
 
 /** A clock time of the "Update at" line. */
-export interface ClockTime {
+interface ClockTime {
   hour: number;
   minute: number;
 }

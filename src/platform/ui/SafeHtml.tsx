@@ -94,7 +94,7 @@ function addPictureRule(): void {
   document.head.append(style);
 }
 
-export interface SafeHtmlProps {
+interface SafeHtmlProps {
   html: string;
   className?: string;
   style?: CSSProperties;

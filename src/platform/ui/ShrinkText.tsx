@@ -2,7 +2,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { useScaler } from './scaler';
 
-export interface ShrinkTextProps {
+interface ShrinkTextProps {
   text: string;
   /** Font size in design units (scaled by the screen scaler). */
   fontSize: number;

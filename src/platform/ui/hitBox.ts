@@ -7,7 +7,7 @@ export const MIN_TARGET = 24;
 /** Where a padded hit box reaches: evenly over both sides, or only downwards or upwards (and evenly sideways). */
 export type HitGrowth = 'around' | 'down' | 'up';
 
-export interface HitPadding {
+interface HitPadding {
   top: number;
   right: number;
   bottom: number;

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 
 /** The icon shapes, each one path on a 24-unit square. */
-export const ICON_PATHS = {
+const ICON_PATHS = {
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
   arrowBackIosNew: 'M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z',
@@ -15,7 +15,7 @@ export const ICON_PATHS = {
   menu: 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z',
 } as const;
 
-export type IconName = keyof typeof ICON_PATHS;
+type IconName = keyof typeof ICON_PATHS;
 
 /** An icon in the text's colour, `size` pixels square (a block box when `block`), hidden from assistive technology. */
 export function PlainIcon({

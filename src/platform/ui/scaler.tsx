@@ -2,8 +2,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 /** The size every screen is designed for. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
 export interface Scaler {
   width: number;
@@ -45,7 +45,7 @@ export function boundedFont(
   return { fontSize: start / f, minFontSize: min / f, step: 1 / f };
 }
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }

@@ -15,7 +15,7 @@ const browserTimer: TapTimer = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export interface TapHandlers {
+interface TapHandlers {
   /** A tap that no second tap on the same target followed within the delay. */
   onTap(): void;
   /** The second of two taps on the same target within the delay; the first does not count as a tap. */

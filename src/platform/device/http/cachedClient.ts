@@ -45,7 +45,7 @@ export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** How long a request may wait for the server before it fails (a stored reply may then answer). */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export interface CachedClientConfig {
+interface CachedClientConfig {
   /** The base address of relative request URLs. */
   baseURL: string;
   /**
@@ -120,7 +120,7 @@ export function cacheKey(method: string | undefined, url: URL, body: unknown): s
 }
 
 /** The entry key of a request with its own key: method, host, path and that key (never the query or the body). */
-export function ownEntryKey(method: string | undefined, url: URL, key: string): string {
+function ownEntryKey(method: string | undefined, url: URL, key: string): string {
   return `${(method ?? '').toUpperCase()} ${url.host}${url.pathname} #${encodeURIComponent(key)}`;
 }
 

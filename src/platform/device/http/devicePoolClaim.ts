@@ -5,10 +5,10 @@
  * answer and fills the console with the engine's errors. So the tab that opens it first holds this lock for its life,
  * and every other tab learns at once that it must do without.
  */
-export const DEVICE_POOL_LOCK = 'app-device-pool';
+const DEVICE_POOL_LOCK = 'app-device-pool';
 
 /** "owned": this tab holds the pool; "elsewhere": another live tab does; "unknown": the browser cannot tell. */
-export type PoolClaim = 'owned' | 'elsewhere' | 'unknown';
+type PoolClaim = 'owned' | 'elsewhere' | 'unknown';
 
 /** The browser parts the claim uses; tests pass their own. */
 export interface ClaimEnvironment {

@@ -10,7 +10,7 @@ export interface WriteJournal {
   save(entries: readonly CacheEntry[]): void;
 }
 
-export interface WriteBehindOptions {
+interface WriteBehindOptions {
   /** Opens the store that lasts (the device's SQLite file); called once, on the first read or write that needs it. */
   open: () => Promise<CacheStore>;
   /**

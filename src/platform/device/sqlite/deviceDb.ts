@@ -62,7 +62,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
-export interface OpenDeviceOptions {
+interface OpenDeviceOptions {
   /**
    * How long the engine may take to open the file pool. Another tab of the same origin
    * holds the pool and this tab's start never finishes, so it gives up after this time.

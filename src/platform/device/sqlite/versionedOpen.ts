@@ -11,7 +11,7 @@ export function joinPath(folder: string, file: string): string {
   return `${folder.replace(/\/+$/, '')}/${file.replace(/^\/+/, '')}`;
 }
 
-export interface VersionedOpenOptions {
+interface VersionedOpenOptions {
   /** The schema version the caller works with (a positive integer). */
   version: number;
   /** Runs once, when the file is new (its version is 0), before the version is written. */

@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { START_PATH } from '../../../../common/webviewBridge';
 import { connectFrame, type FrameSessionHooks } from './frameSession';
 
-export interface WebViewFrameProps extends FrameSessionHooks {
+interface WebViewFrameProps extends FrameSessionHooks {
   /** The origin whose pages the view shows (they run the bridge). */
   pageOrigin: string;
   /** The first address, loaded when the view is created; none leaves the view empty. */
@@ -20,7 +20,7 @@ export interface WebViewFrameProps extends FrameSessionHooks {
  * The frame's sandbox: scripts and forms, never the app's window and no window of its own. The bridge turns a new
  * window into a navigation request; one a page opens any other way does not open.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /**
  * A web view made of a sandboxed iframe of the page origin. The app never reads the page: the bridge reports the

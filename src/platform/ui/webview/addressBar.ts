@@ -2,7 +2,7 @@
 import { schemeOf } from './navigationPolicy';
 
 /** The site's list of articles with a tag, as a page. */
-export const TAG_PAGE_PATH = '/Json_out/article_tag?field_tags_target_id=';
+const TAG_PAGE_PATH = '/Json_out/article_tag?field_tags_target_id=';
 
 /**
  * The address that a text typed into the address bar opens: the text itself when it is a URL with

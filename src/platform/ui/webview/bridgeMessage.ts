@@ -10,7 +10,7 @@ export function consoleLevel(level: string): ConsoleLevel {
   return (CONSOLE_LEVELS.includes(level) ? level : 'log') as ConsoleLevel;
 }
 
-export type BridgeMessage =
+type BridgeMessage =
   | { kind: 'page'; phase: 'start' | 'ready' | 'loaded' | 'moved'; url: string; title?: string }
   | { kind: 'leaving'; url: string }
   | { kind: 'navigate'; url: string; gesture: boolean }

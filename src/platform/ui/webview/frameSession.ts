@@ -16,7 +16,7 @@ export interface WebViewController {
   getUrl(): string | null;
 }
 
-export interface WebViewCallbacks {
+interface WebViewCallbacks {
   onCreated?(controller: WebViewController): void;
   onLoadStart?(address: string): void;
   onLoadStop?(address: string): void;

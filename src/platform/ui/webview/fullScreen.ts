@@ -2,7 +2,7 @@
  * Full screen for the web view: hides the browser's bars the way a phone app hides the system
  * bars. The screen that entered it leaves it when it closes.
  */
-export interface FullScreen {
+interface FullScreen {
   enter(): void;
   /** Leaves full screen if this screen entered it and it is still on. */
   restore(): void;

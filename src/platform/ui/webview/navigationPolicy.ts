@@ -5,7 +5,7 @@
  */
 
 /** Schemes that the web view itself knows; any other scheme belongs to another app. */
-export const WEB_VIEW_SCHEMES: readonly string[] = Object.freeze([
+const WEB_VIEW_SCHEMES: readonly string[] = Object.freeze([
   'http',
   'https',
   'file',
@@ -18,10 +18,10 @@ export const WEB_VIEW_SCHEMES: readonly string[] = Object.freeze([
 ]);
 
 /** Foreign schemes handed to their app without asking the user. */
-export const DIRECT_LAUNCH_SCHEMES: readonly string[] = Object.freeze(['tel', 'mailto', 'sms', 'weixin', 'alipays']);
+const DIRECT_LAUNCH_SCHEMES: readonly string[] = Object.freeze(['tel', 'mailto', 'sms', 'weixin', 'alipays']);
 
 /** The WeChat pay link that always goes to the payment app. */
-export const WEIXIN_PAY_PREFIX = 'weixin://wap/pay?';
+const WEIXIN_PAY_PREFIX = 'weixin://wap/pay?';
 
 export const REFUSED_MESSAGE = '出于安全考虑，不能打开此类地址';
 export const UNSUPPORTED_MESSAGE = '无法打开此地址';

@@ -13,7 +13,7 @@ import type { WebViewController } from './frameSession';
 import { type NavigationDecision, needsLauncherCheck } from './navigationPolicy';
 
 /** A web view's policy: the address and the launcher's answer (false when it was not asked). */
-export type NavigationPolicy = (address: string, launcherCanOpen: boolean) => NavigationDecision;
+type NavigationPolicy = (address: string, launcherCanOpen: boolean) => NavigationDecision;
 
 /**
  * The origins whose pages the app shows in its frame: only the page origin, whose pages run the bridge. A page of
@@ -24,7 +24,7 @@ export function frameOrigins(): string[] {
   return own !== '' && own !== 'null' ? [own] : [];
 }
 
-export interface NavigationGate {
+interface NavigationGate {
   /**
    * Decides and carries out a navigation; `byApp` for one of the user or the screen (a typed or first address), not
    * one a page asked for; `gesture` when the user's own tap started it (always for the app's own).
