@@ -1,26 +1,10 @@
 // The home screen's header row: the month arrows, "世", the month label, the lunar label and "[今日]".
-import type { Navigator } from '../platform/navigator/navigator';
 import { PlainIcon } from '../platform/ui/icons';
 import { ShrinkText } from '../platform/ui/ShrinkText';
-import type { Scaler } from '../platform/ui/scaler';
 import { Tap } from '../shell/Tap';
-import type { MyCalendMonth01State } from './calendarM01State';
-import type { HomePickers } from './homePickers';
-import { type EventFn, GREY, ORANGE_TEXT, RED } from './homeShared';
+import { GREY, type HomeRowProps, ORANGE_TEXT, RED } from './homeShared';
 
-export function HeaderRow({
-  state,
-  s,
-  nav,
-  event,
-  pickers,
-}: {
-  state: MyCalendMonth01State;
-  s: Scaler;
-  nav: Navigator;
-  event: EventFn;
-  pickers: HomePickers;
-}) {
+export function HeaderRow({ state, s, nav, event, pickers }: HomeRowProps) {
   const canBack = state.canStepMonth(-1);
   const canForward = state.canStepMonth(1);
   const h = s.fh(0.05);

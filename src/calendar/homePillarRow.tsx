@@ -1,28 +1,12 @@
 // The home screen's pillar row: the four pillars, the hour pillar, the sex radios with the birth labels, "导航".
 import { type CSSProperties, useId, useState } from 'react';
-import type { Navigator } from '../platform/navigator/navigator';
 import { PRIMARY_BLUE } from '../platform/ui/plainControls';
-import type { Scaler } from '../platform/ui/scaler';
 import { Tap } from '../shell/Tap';
-import type { MyCalendMonth01State } from './calendarM01State';
-import type { HomePickers } from './homePickers';
-import { type EventFn, RED } from './homeShared';
+import { type HomeRowProps, RED } from './homeShared';
 
 const PILLAR_ROW = '#FF9800';
 
-export function PillarRow({
-  state,
-  s,
-  nav,
-  event,
-  pickers,
-}: {
-  state: MyCalendMonth01State;
-  s: Scaler;
-  nav: Navigator;
-  event: EventFn;
-  pickers: HomePickers;
-}) {
+export function PillarRow({ state, s, nav, event, pickers }: HomeRowProps) {
   const group = useId();
   // The radio that has the keyboard's focus, whose circle then shows the focus ring.
   const [focused, setFocused] = useState<1 | 2 | null>(null);
