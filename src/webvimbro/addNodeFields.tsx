@@ -152,24 +152,15 @@ export function AmountField({ state, change }: ItemProps) {
 
 export function BodyField({ state, s, change }: ItemProps & { s: Scaler }) {
   return (
-    <Box sx={FULL_WIDTH}>
-      <TextField
-        variant="outlined"
-        fullWidth
-        multiline
-        maxRows={10}
-        label={BODY_LABEL}
-        value={state.body}
-        onChange={(e) => change(() => (state.body = e.target.value))}
-        error={state.bodyEmpty}
-        helperText={state.bodyEmpty ? EMPTY_INPUT : undefined}
-        sx={pinkOutline(s)}
-        slotProps={{
-          htmlInput: { 'data-testid': 'add-node-body' },
-          formHelperText: { 'data-testid': 'add-node-body-error' } as object,
-        }}
-      />
-    </Box>
+    <PinkField
+      s={s}
+      label={BODY_LABEL}
+      value={state.body}
+      onText={(text) => change(() => (state.body = text))}
+      maxRows={10}
+      error={state.bodyEmpty ? EMPTY_INPUT : null}
+      testId="add-node-body"
+    />
   );
 }
 
@@ -197,17 +188,50 @@ export function LoginLine({ s, nav }: { s: Scaler; nav: Navigator }) {
 
 export function PrivateNoteField({ state, s, change }: ItemProps & { s: Scaler }) {
   return (
+    <PinkField
+      s={s}
+      label={PRIVATE_LABEL}
+      value={state.privateNote}
+      onText={(text) => change(() => (state.privateNote = text))}
+      rows={2}
+      testId="add-node-private"
+    />
+  );
+}
+
+interface PinkFieldProps {
+  s: Scaler;
+  label: string;
+  value: string;
+  onText: (text: string) => void;
+  rows?: number;
+  maxRows?: number;
+  /** The message under the field while it is refused. */
+  error?: string | null;
+  /** The test id of the input; its message's is the same with "-error". */
+  testId: string;
+}
+
+/** A several-line outlined field with the pink label and outline: the body and the private note. */
+function PinkField({ s, label, value, onText, rows, maxRows, error, testId }: PinkFieldProps) {
+  return (
     <Box sx={FULL_WIDTH}>
       <TextField
         variant="outlined"
         fullWidth
         multiline
-        rows={2}
-        label={PRIVATE_LABEL}
-        value={state.privateNote}
-        onChange={(e) => change(() => (state.privateNote = e.target.value))}
+        rows={rows}
+        maxRows={maxRows}
+        label={label}
+        value={value}
+        onChange={(e) => onText(e.target.value)}
+        error={error != null}
+        helperText={error ?? undefined}
         sx={pinkOutline(s)}
-        slotProps={{ htmlInput: { 'data-testid': 'add-node-private' } }}
+        slotProps={{
+          htmlInput: { 'data-testid': testId },
+          formHelperText: { 'data-testid': `${testId}-error` } as object,
+        }}
       />
     </Box>
   );
