@@ -1,6 +1,6 @@
 // The engines the fuzzer drives: for each, how a case is made, how the engine is called and how its answer is judged.
 import { dizhiList, ganzhiList } from '../../src/baziLib/baziLib';
-import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, BaZiRangeError, DateToBaZi } from '../../src/baziLib/DateToBaZi';
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, DateToBaZi } from '../../src/baziLib/DateToBaZi';
 import { isMountain, isPalaceNumber, isTrigram } from '../../src/baziLib/fengshuiiLib';
 import { Lunar } from '../../src/baziLib/gongTonong/Lunar';
 import { LUNAR_MAX_YEAR, LUNAR_MIN_YEAR, LunarSolarConverter } from '../../src/baziLib/gongTonong/LunarSolarConverter';
@@ -131,8 +131,8 @@ const fourPillars = engine<{ date: DateTime; sex: unknown; type: number; again: 
     req.sex = sex as number;
     const out = req.tryToBaZi(type);
     if (!out.ok) {
-      if (!(out.error instanceof BaZiRangeError)) return wrong('an error that is not the range error');
-      return inBaziYears(date) ? wrong(`refused a year it covers: ${out.error.message}`) : 'designed';
+      if (out.error.kind !== 'range') return wrong('a failure that is not the range failure');
+      return inBaziYears(date) ? wrong(`refused a year it covers: ${out.error.reason}`) : 'designed';
     }
     if (!inBaziYears(date)) return wrong(`answered for the year ${date.year}`);
     const shape = checkPillars(type === 1 || type === 2 ? type : 3, sex, out.value);
@@ -546,7 +546,6 @@ const qiMen = engine<ReturnType<typeof qiMenInputs>>({
   check: (input) => {
     const out = qiMenChart(input as Parameters<typeof qiMenChart>[0]);
     if (!out.ok) {
-      if (out.error.kind === 'internal') return wrong(`caught an internal fault: ${out.error.reason}`);
       if (input.date instanceof DateTime && inBaziYears(input.date) && out.error.kind !== 'termDay')
         return wrong(`refused a covered moment: ${out.error.kind} ${out.error.reason}`);
       return designedReason(out.error.reason);

@@ -171,13 +171,9 @@ describe('edge cases', () => {
       expect(() => r.toBaZi(type)).toThrow(BaZiRangeError);
       expect(r.date.toString()).toBe(DateTime.parse(text).toString());
     }
-    const outcome = r.tryToBaZi(1);
-    expect(outcome.ok).toBe(false);
-    if (!outcome.ok) {
-      expect(outcome.error).toBeInstanceOf(RangeError);
-      expect(outcome.error.year).toBe(DateTime.parse(text).year);
-      expect(outcome.error.message).toContain('1902');
-    }
+    const year = DateTime.parse(text).year;
+    expect(r.tryToBaZi(1)).toEqual({ ok: false, error: { kind: 'range', reason: new BaZiRangeError(year).message } });
+    expect(new BaZiRangeError(year).message).toContain('1902');
   });
 });
 

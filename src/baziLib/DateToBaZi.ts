@@ -6,6 +6,7 @@
  */
 import { DateTime } from '../platform/plain/datetime';
 import { mod } from '../platform/plain/intmath';
+import { type Failure, fail, ok, type Result } from '../platform/plain/result';
 import {
   dizhiNum,
   ganzhiList,
@@ -23,11 +24,20 @@ import { gregorianToJdn } from './julianDay';
 export const BAZI_MIN_YEAR = 1902;
 export const BAZI_MAX_YEAR = 2087;
 
+/** Why the four pillars of a year cannot be computed, as a screen shows it. */
+function rangeReason(year: number): string {
+  return `八字排盘只支持 ${BAZI_MIN_YEAR} 至 ${BAZI_MAX_YEAR} 年: ${year} 年超出范围`;
+}
+
+function coversYear(year: number): boolean {
+  return year >= BAZI_MIN_YEAR && year <= BAZI_MAX_YEAR;
+}
+
 /** A moment whose year the four pillars cannot be computed for; its message can be shown as it stands. */
 export class BaZiRangeError extends RangeError {
   readonly year: number;
   constructor(year: number) {
-    super(`八字排盘只支持 ${BAZI_MIN_YEAR} 至 ${BAZI_MAX_YEAR} 年: ${year} 年超出范围`);
+    super(rangeReason(year));
     this.name = 'BaZiRangeError';
     this.year = year;
   }
@@ -53,7 +63,8 @@ export type BaZiNames = [string, string, string, string, number, number, DateTim
 /** Any other result form: the same with cycle indices in place of names. */
 export type BaZiIndices = [number, number, number, number, number, number, DateTime, number[]];
 
-export type BaZiOutcome<T> = { ok: true; value: T } | { ok: false; error: BaZiRangeError };
+/** The pillars, or a year they cannot be computed for (kind "range", the reason the range error's message). */
+export type BaZiOutcome<T> = Result<T, Failure<'range'>>;
 
 const US_PER_MINUTE = 60_000_000;
 const US_PER_HOUR = 3_600_000_000;
@@ -151,24 +162,20 @@ export class DateToBaZi {
     return [c.yearIndex, c.monthIndex, c.dayIndex, c.hourIndex, c.qiYunSui, c.qiYunYue, c.start, dayun];
   }
 
-  /** Like `toBaZi`, but answers an out-of-range year with a value instead of throwing. */
+  /** Like `toBaZi`, but answers a year it cannot compute with a failure instead of throwing. */
   tryToBaZi(type: 1): BaZiOutcome<BaZiMap>;
   tryToBaZi(type: 2): BaZiOutcome<BaZiNames>;
   tryToBaZi(type: 3): BaZiOutcome<BaZiIndices>;
   tryToBaZi(type: number): BaZiOutcome<BaZiMap | BaZiNames | BaZiIndices>;
   tryToBaZi(type: number): BaZiOutcome<BaZiMap | BaZiNames | BaZiIndices> {
-    try {
-      return { ok: true, value: this.toBaZi(type) };
-    } catch (e) {
-      if (e instanceof BaZiRangeError) return { ok: false, error: e };
-      throw e;
-    }
+    const year = this.date.year;
+    return coversYear(year) ? ok(this.toBaZi(type)) : fail('range', rangeReason(year));
   }
 
   private compute(): Computed {
     const d0 = this.date;
     const y = d0.year;
-    if (!(y >= BAZI_MIN_YEAR && y <= BAZI_MAX_YEAR)) throw new BaZiRangeError(y);
+    if (!coversYear(y)) throw new BaZiRangeError(y);
     const { cut: t, lichun } = boundaries(y);
 
     // A moment exactly on a cut boundary moves a minute on.

@@ -1,6 +1,6 @@
 /** The QiMen plate layout (earth plate, duty star and door, rotating or flying plates), its hexagram, the whole chart. */
 import { mod } from '../platform/plain/intmath';
-import { valueText } from '../platform/plain/valueText';
+import { fail, type Result } from '../platform/plain/result';
 import { tianganList } from './baziLib';
 import { bianTOben, liuYaoLib } from './liuYaoLib';
 import {
@@ -8,7 +8,6 @@ import {
   type QiMenData,
   type QiMenJu,
   type QiMenJuError,
-  type QiMenJuErrorKind,
   type QiMenJuInput,
   type QiMenSources,
   qiMen_QiJu,
@@ -108,11 +107,7 @@ export interface QiMenBujuInput {
   奇门排盘?: unknown;
 }
 
-export type QiMenBujuOutcome = { ok: true; value: QiMenBuju } | { ok: false; error: QiMenJuError };
-
-function fail(kind: QiMenJuErrorKind, reason: string): { ok: false; error: QiMenJuError } {
-  return { ok: false, error: { kind, reason } };
-}
+export type QiMenBujuOutcome = Result<QiMenBuju, QiMenJuError>;
 
 /** The centre's blank in ring and palace lists. */
 const BLANK = ' ';
@@ -151,13 +146,9 @@ function toPalaces(ring: readonly string[]): string[] {
   return out;
 }
 
-/** Lays the plates of a chart whose ju, dun and hour xun head are set; nothing throws. */
+/** Lays the plates of a chart whose ju, dun and hour xun head are set; a ju, dun or xun head it cannot use fails. */
 export function qiMen_Buju(input: QiMenBujuInput): QiMenBujuOutcome {
-  try {
-    return buju(input);
-  } catch (e) {
-    return fail('internal', `奇门布局失败：${e instanceof Error ? e.message : valueText(e)}`);
-  }
+  return buju(input);
 }
 
 function buju(input: QiMenBujuInput): QiMenBujuOutcome {
@@ -348,7 +339,7 @@ export interface QiMenGua {
   原卦: number[];
 }
 
-export type QiMenGuaOutcome = { ok: true; value: QiMenGua } | { ok: false; error: QiMenJuError };
+export type QiMenGuaOutcome = Result<QiMenGua, QiMenJuError>;
 
 /**
  * The hexagram of the board: the 值符 hexagram (its landing palace below, its star above) is the main one, the 值使
@@ -386,7 +377,7 @@ export interface QiMenChart extends Omit<QiMenJu, 'qiMenData'>, Omit<QiMenBuju, 
   qiMenData: QiMenChartData;
 }
 
-export type QiMenChartOutcome = { ok: true; value: QiMenChart } | { ok: false; error: QiMenJuError };
+export type QiMenChartOutcome = Result<QiMenChart, QiMenJuError>;
 
 /** The ju setting's keys and the layout's in one map; the fu-tou keys only where the ju setting wrote them. */
 function chartData(ju: QiMenData, plates: QiMenBujuData): QiMenChartData {
@@ -439,46 +430,42 @@ function chartData(ju: QiMenData, plates: QiMenBujuData): QiMenChartData {
 
 /** Lays a whole QiMen chart: ju setting, plates and hexagram. A chart that cannot be laid gives an error value. */
 export function qiMenChart(inputs: QiMenChartInput, sources: QiMenSources = coreSources): QiMenChartOutcome {
-  try {
-    const ju = qiMen_QiJu(inputs, sources);
-    if (!ju.ok) return ju;
-    const set = ju.value;
-    const plates = qiMen_Buju({ qiMenData: set.qiMenData, hourPillar: set.baZiNames[3], 奇门排盘: inputs.奇门排盘 });
-    if (!plates.ok) return plates;
-    const p = plates.value;
-    const gua = qiMen_YuanGua(p.qiMenData);
-    if (!gua.ok) return gua;
-    return {
-      ok: true,
-      value: {
-        paipanDate: set.paipanDate,
-        baZiNames: set.baZiNames,
-        baZiNums: set.baZiNums,
-        jieQiDates: set.jieQiDates,
-        qiJu: set.qiJu,
-        paipanXuhao: set.paipanXuhao,
-        paipanXingbie: set.paipanXingbie,
-        paiPan: p.paiPan,
-        diPanJiuGong: p.diPanJiuGong,
-        tianPanZhuan: p.tianPanZhuan,
-        jiuXingZhuan: p.jiuXingZhuan,
-        baMenZhuan: p.baMenZhuan,
-        baShenZhuan: p.baShenZhuan,
-        tianPanZhuanGong: p.tianPanZhuanGong,
-        jiuXingZhuanGong: p.jiuXingZhuanGong,
-        baMenZhuanGong: p.baMenZhuanGong,
-        baShenZhuanGong: p.baShenZhuanGong,
-        tianPanFeiGong: p.tianPanFeiGong,
-        jiuXingFeiGong: p.jiuXingFeiGong,
-        baMenFeiGong: p.baMenFeiGong,
-        baShenFeiGong: p.baShenFeiGong,
-        zhiFuGuaCode: gua.value.zhiFuGuaCode,
-        zhiShiGuaCode: gua.value.zhiShiGuaCode,
-        原卦: gua.value.原卦,
-        qiMenData: chartData(set.qiMenData, p.qiMenData),
-      },
-    };
-  } catch (e) {
-    return fail('internal', `奇门排盘失败：${e instanceof Error ? e.message : valueText(e)}`);
-  }
+  const ju = qiMen_QiJu(inputs, sources);
+  if (!ju.ok) return ju;
+  const set = ju.value;
+  const plates = qiMen_Buju({ qiMenData: set.qiMenData, hourPillar: set.baZiNames[3], 奇门排盘: inputs.奇门排盘 });
+  if (!plates.ok) return plates;
+  const p = plates.value;
+  const gua = qiMen_YuanGua(p.qiMenData);
+  if (!gua.ok) return gua;
+  return {
+    ok: true,
+    value: {
+      paipanDate: set.paipanDate,
+      baZiNames: set.baZiNames,
+      baZiNums: set.baZiNums,
+      jieQiDates: set.jieQiDates,
+      qiJu: set.qiJu,
+      paipanXuhao: set.paipanXuhao,
+      paipanXingbie: set.paipanXingbie,
+      paiPan: p.paiPan,
+      diPanJiuGong: p.diPanJiuGong,
+      tianPanZhuan: p.tianPanZhuan,
+      jiuXingZhuan: p.jiuXingZhuan,
+      baMenZhuan: p.baMenZhuan,
+      baShenZhuan: p.baShenZhuan,
+      tianPanZhuanGong: p.tianPanZhuanGong,
+      jiuXingZhuanGong: p.jiuXingZhuanGong,
+      baMenZhuanGong: p.baMenZhuanGong,
+      baShenZhuanGong: p.baShenZhuanGong,
+      tianPanFeiGong: p.tianPanFeiGong,
+      jiuXingFeiGong: p.jiuXingFeiGong,
+      baMenFeiGong: p.baMenFeiGong,
+      baShenFeiGong: p.baShenFeiGong,
+      zhiFuGuaCode: gua.value.zhiFuGuaCode,
+      zhiShiGuaCode: gua.value.zhiShiGuaCode,
+      原卦: gua.value.原卦,
+      qiMenData: chartData(set.qiMenData, p.qiMenData),
+    },
+  };
 }

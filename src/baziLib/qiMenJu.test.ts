@@ -336,14 +336,14 @@ describe('charts that cannot be laid', () => {
     expect(chart({ date: at('2087-12-31 23:59'), 奇门起局: '置闰' }).qiMenData.原节气范围).toBe(0);
   });
 
-  it('turns a missing moment, failing pillars or a throwing source into error values', () => {
+  it('turns a missing moment or failing pillars into failures, and lets a broken source throw', () => {
     expect(qiMen_QiJu({ date: null as unknown as DateTime, sex: 1 })).toEqual({
       ok: false,
       error: { kind: 'date', reason: '缺少排盘日期' },
     });
     const refusing: QiMenSources = {
       termInstant: () => undefined,
-      pillars: () => ({ ok: false, error: new RangeError('no pillars') }),
+      pillars: () => ({ ok: false, error: { kind: 'range', reason: 'no pillars' } }),
     };
     expect(qiMen_QiJu({ date: at('2000-03-21 10:00'), sex: 1 }, refusing)).toEqual({
       ok: false,
@@ -355,8 +355,7 @@ describe('charts that cannot be laid', () => {
       },
       pillars: () => ({ ok: true, value: [0, 0, 0, 0, 0, 0, at('2000-01-01'), []] }),
     };
-    const r = qiMen_QiJu({ date: at('2000-03-21 10:00'), sex: 1 }, throwing);
-    expect(r).toEqual({ ok: false, error: { kind: 'internal', reason: '奇门起局失败：broken table' } });
+    expect(() => qiMen_QiJu({ date: at('2000-03-21 10:00'), sex: 1 }, throwing)).toThrow('broken table');
   });
 });
 

@@ -1,7 +1,7 @@
 /** The QiMen ju setting: a chart moment's solar-term window, yuan, ju number and dun, with its pillars and chart number. */
 import { DateTime } from '../platform/plain/datetime';
 import { mod } from '../platform/plain/intmath';
-import { valueText } from '../platform/plain/valueText';
+import { type Failure, fail, ok, type Result } from '../platform/plain/result';
 import { buZu2WeiShu } from './baziGouZao';
 import { ganzhiList, ganzhiList120 } from './baziLib';
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiIndices, type BaZiNames, DateToBaZi } from './DateToBaZi';
@@ -31,7 +31,7 @@ export type QiMenQiJu = '置闰' | '综合' | '拆补';
 /** The instant of one term of the solar-term table: year and list position (0 立春 … 21 冬至, 22 小寒, 23 大寒). */
 export type QiMenTermInstant = (year: number, position: number) => DateTime | undefined;
 
-export type QiMenPillarsOutcome = { ok: true; value: BaZiIndices } | { ok: false; error: Error };
+export type QiMenPillarsOutcome = Result<BaZiIndices>;
 
 /** The four pillars (as cycle indices) of a moment for a sex (1 male, 2 female). */
 export type QiMenPillars = (date: DateTime, sex: number) => QiMenPillarsOutcome;
@@ -101,19 +101,12 @@ export interface QiMenJu {
   paipanXingbie: '男' | '女';
 }
 
-export type QiMenJuErrorKind = 'date' | 'range' | 'terms' | 'pillars' | 'termDay' | 'rule' | 'internal';
+export type QiMenJuErrorKind = 'date' | 'range' | 'terms' | 'pillars' | 'termDay' | 'rule';
 
 /** A chart that cannot be laid; `reason` can be shown as it stands. */
-export interface QiMenJuError {
-  kind: QiMenJuErrorKind;
-  reason: string;
-}
+export type QiMenJuError = Failure<QiMenJuErrorKind>;
 
-export type QiMenJuOutcome = { ok: true; value: QiMenJu } | { ok: false; error: QiMenJuError };
-
-function fail(kind: QiMenJuErrorKind, reason: string): { ok: false; error: QiMenJuError } {
-  return { ok: false, error: { kind, reason } };
-}
+export type QiMenJuOutcome = Result<QiMenJu, QiMenJuError>;
 
 // ---- Fu-tou, yuan and xun head -------------------------------------------------------------------------------------
 
@@ -305,14 +298,9 @@ function minuteText(d: DateTime): string {
 }
 
 /** The span of window entry k: the term day's pillar gives the fu-tou, head = term day + offset, tail = head + 15. */
-function spanOf(
-  terms: TermYear,
-  k: number,
-  qiJu: QiMenQiJu,
-  sources: QiMenSources,
-): { ok: true; span: FuTouSpan } | { ok: false; error: QiMenJuError } {
+function spanOf(terms: TermYear, k: number, qiJu: QiMenQiJu, sources: QiMenSources): Result<FuTouSpan, QiMenJuError> {
   const known = terms.spans[k];
-  if (known) return { ok: true, span: known };
+  if (known) return ok(known);
   const termDay = terms.days[k] as DateTime;
   const p = sources.pillars(termDay, 1);
   if (!p.ok) {
@@ -321,7 +309,7 @@ function spanOf(
       const after = first ? `须晚于${minuteText(first.date)}` : `须在${BAZI_MIN_YEAR}年小寒日之后`;
       return fail('termDay', `${qiJu}起局${after}（本节气日${minuteText(termDay).slice(0, 10)}在历表之外）`);
     }
-    return fail('termDay', `${qiJu}起局无法取得节气日的日柱：${p.error.message}`);
+    return fail('termDay', `${qiJu}起局无法取得节气日的日柱：${p.error.reason}`);
   }
   const f = qiMen_fuTou(p.value[2]);
   if (f[0] === undefined) return fail('rule', '符头错误');
@@ -335,7 +323,7 @@ function spanOf(
     tailUs: tail.epochMicros,
   });
   terms.spans[k] = span;
-  return { ok: true, span };
+  return ok(span);
 }
 
 /** Ju number and name ("冬至上元" …) by 3 × term index + yuan index. */
@@ -364,16 +352,12 @@ export interface QiMenDingJu {
   qiMenData: QiMenData;
 }
 
-type DingJuOutcome = { ok: true; value: QiMenDingJu } | { ok: false; error: QiMenJuError };
+type DingJuOutcome = Result<QiMenDingJu, QiMenJuError>;
 
-/** Places the moment in its term window and sets yuan, ju and dun by the chosen method; nothing throws. */
+/** Places the moment in its term window and sets yuan, ju and dun by the chosen method. */
 export function qiMen_DingJuZhiRun(input: QiMenDingJuInput, sources: QiMenSources = coreSources): DingJuOutcome {
-  try {
-    if (!(input.date instanceof DateTime)) return fail('date', '缺少排盘日期');
-    return dingJu(input, sources);
-  } catch (e) {
-    return fail('internal', `奇门起局失败：${e instanceof Error ? e.message : valueText(e)}`);
-  }
+  if (!(input.date instanceof DateTime)) return fail('date', '缺少排盘日期');
+  return dingJu(input, sources);
 }
 
 function dingJu(input: QiMenDingJuInput, sources: QiMenSources): DingJuOutcome {
@@ -394,7 +378,7 @@ function dingJu(input: QiMenDingJuInput, sources: QiMenSources): DingJuOutcome {
   if (qiJu !== '拆补') {
     const found = spanOf(terms, k, qiJu, sources);
     if (!found.ok) return found;
-    span = found.span;
+    span = found.value;
     const d = span.fuTou[1];
     // A moment on the head or the tail itself counts with the earlier period.
     const at = date.epochMicros;
@@ -429,7 +413,7 @@ function dingJu(input: QiMenDingJuInput, sources: QiMenSources): DingJuOutcome {
         阴阳遁: dun,
       }
     : { 时旬首: xun, 原节气范围: window, 节气范围: jieqi, 局数字: juNumber, 局数: juName, 阴阳遁: dun };
-  return { ok: true, value: { jieQiDates: terms.days, qiMenData } };
+  return ok({ jieQiDates: terms.days, qiMenData });
 }
 
 function pillarNames(nums: BaZiIndices): BaZiNames {
@@ -450,48 +434,41 @@ function pillarNames(nums: BaZiIndices): BaZiNames {
 
 /**
  * Sets up a QiMen chart: the moment's four pillars, the hour's xun head, the ju setting, the sex text and the chart
- * number. A chart that cannot be laid gives an error value; nothing throws.
+ * number. A chart that cannot be laid gives a failure.
  */
 export function qiMen_QiJu(input: QiMenJuInput, sources: QiMenSources = coreSources): QiMenJuOutcome {
-  try {
-    const date = input.date;
-    if (!(date instanceof DateTime)) return fail('date', '缺少排盘日期');
-    if (date.year < BAZI_MIN_YEAR || date.year > BAZI_MAX_YEAR)
-      return fail('range', `奇门排盘只支持${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年（收到${date.year}年）`);
-    const xingbie = paipanXingbie(input.sex);
-    // The pillars' luck cycles follow the sex text: 男 counts as 1, everything else as 2.
-    const p = sources.pillars(date, xingbie === '男' ? 1 : 2);
-    if (!p.ok) return fail('pillars', p.error.message);
-    const baZiNums = p.value;
-    const xun = qiMen_shiXunShou(baZiNums[3]);
-    if (!xun) return fail('pillars', `时柱无效：${baZiNums[3]}`);
-    const qiJu = qiMenQiJu(input.奇门起局);
-    const ju = dingJu(
-      {
-        date,
-        dayIndex: baZiNums[2],
-        时旬首: xun.stem,
-        qiJu,
-        奇门自选局: input.奇门自选局,
-        奇门自选遁: input.奇门自选遁,
-      },
-      sources,
-    );
-    if (!ju.ok) return ju;
-    return {
-      ok: true,
-      value: {
-        paipanDate: date,
-        baZiNames: pillarNames(baZiNums),
-        baZiNums,
-        jieQiDates: ju.value.jieQiDates,
-        qiMenData: ju.value.qiMenData,
-        qiJu,
-        paipanXuhao: paipanXuhao(baZiNums),
-        paipanXingbie: xingbie,
-      },
-    };
-  } catch (e) {
-    return fail('internal', `奇门起局失败：${e instanceof Error ? e.message : valueText(e)}`);
-  }
+  const date = input.date;
+  if (!(date instanceof DateTime)) return fail('date', '缺少排盘日期');
+  if (date.year < BAZI_MIN_YEAR || date.year > BAZI_MAX_YEAR)
+    return fail('range', `奇门排盘只支持${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年（收到${date.year}年）`);
+  const xingbie = paipanXingbie(input.sex);
+  // The pillars' luck cycles follow the sex text: 男 counts as 1, everything else as 2.
+  const p = sources.pillars(date, xingbie === '男' ? 1 : 2);
+  if (!p.ok) return fail('pillars', p.error.reason);
+  const baZiNums = p.value;
+  const xun = qiMen_shiXunShou(baZiNums[3]);
+  if (!xun) return fail('pillars', `时柱无效：${baZiNums[3]}`);
+  const qiJu = qiMenQiJu(input.奇门起局);
+  const ju = dingJu(
+    {
+      date,
+      dayIndex: baZiNums[2],
+      时旬首: xun.stem,
+      qiJu,
+      奇门自选局: input.奇门自选局,
+      奇门自选遁: input.奇门自选遁,
+    },
+    sources,
+  );
+  if (!ju.ok) return ju;
+  return ok({
+    paipanDate: date,
+    baZiNames: pillarNames(baZiNums),
+    baZiNums,
+    jieQiDates: ju.value.jieQiDates,
+    qiMenData: ju.value.qiMenData,
+    qiJu,
+    paipanXuhao: paipanXuhao(baZiNums),
+    paipanXingbie: xingbie,
+  });
 }

@@ -1,7 +1,7 @@
 // The home screen's state: the route-argument map it owns, the shown month, the chosen day and hour, the pillars.
 import { bzWuShuDunGet, mydategoTOnongGet } from '../baziLib/baziGouZao';
 import { hourDizhiList } from '../baziLib/baziLib';
-import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, type BaZiRangeError, DateToBaZi } from '../baziLib/DateToBaZi';
+import { BAZI_MAX_YEAR, BAZI_MIN_YEAR, type BaZiNames, DateToBaZi } from '../baziLib/DateToBaZi';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPData, type RouteArgs } from '../baziLib/settingsLoader';
 import {
@@ -28,6 +28,7 @@ import type { ChartDialogKind } from '../dialog/chartDialogs';
 import { isKeptRecord, type RouteName } from '../platform/navigator/navigator';
 import { DateTime } from '../platform/plain/datetime';
 import { floorDiv, mod } from '../platform/plain/intmath';
+import { type Failure, mapResult, type Result } from '../platform/plain/result';
 import type { PickerRow } from '../platform/plain/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
 import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
@@ -181,7 +182,7 @@ export class MyCalendMonth01State {
   /** The last pillars the core gave (`toBaZi` kind 2); null while it has given none. */
   baziList: BaZiNames | null = null;
   /** Why the core refused the last moment asked; null when it answered. */
-  baziError: BaZiRangeError | null = null;
+  baziError: Failure | null = null;
   /** The moment of the pillars shown; null while the core has given none. */
   pillarMoment: DateTime | null = null;
   /** The chosen clock hour. */
@@ -465,19 +466,20 @@ export class MyCalendMonth01State {
     } catch {
       return false;
     }
-    const pillars = pillarsOf(moment);
-    if (!pillars.ok) return false;
+    const found = pillarsOf(moment);
+    if (!found.ok) return false;
+    const pillars = found.value;
     this.calendarDate = moment;
     this.selectedDay = moment.date;
     this.monthData = grid;
     this.shownMonth = moment.month;
     this.baziDate = pillars.request;
-    this.baziList = pillars.value;
+    this.baziList = pillars.names;
     this.baziError = null;
     this.pillarMoment = moment;
     this.shi = moment.hour;
     this.arguments[MAP_SHI] = this.shi;
-    this.shiGanZhi = bzWuShuDunGet(pillars.value[2], moment.hour);
+    this.shiGanZhi = bzWuShuDunGet(pillars.names[2], moment.hour);
     this.arguments[MAP_DATE] = moment;
     this.writePillarKeys();
     return true;
@@ -535,8 +537,8 @@ export class MyCalendMonth01State {
       this.baziError = r.error;
       return false;
     }
-    this.baziDate = r.request;
-    this.baziList = r.value;
+    this.baziDate = r.value.request;
+    this.baziList = r.value.names;
     this.baziError = null;
     this.pillarMoment = x;
     return true;
@@ -553,12 +555,9 @@ export class MyCalendMonth01State {
 }
 
 /** The core's pillars (kind 2) of a moment, with the request that asked for them (sex 1: only pillars are read). */
-function pillarsOf(
-  x: DateTime,
-): { ok: true; value: BaZiNames; request: DateToBaZi } | { ok: false; error: BaZiRangeError } {
+function pillarsOf(x: DateTime): Result<{ names: BaZiNames; request: DateToBaZi }> {
   const request = new DateToBaZi();
   request.date = x;
   request.sex = 1;
-  const r = request.tryToBaZi(2);
-  return r.ok ? { ok: true, value: r.value, request } : r;
+  return mapResult(request.tryToBaZi(2), (names) => ({ names, request }));
 }
