@@ -591,13 +591,13 @@ const taiYi = engine<{ epoch: number; moment: TaiYiMoment; plate: TaiYiPlate; un
   check: ({ epoch, moment: m, plate, unit }) => {
     const laid = getTaiYi_JiYear(epoch, m, { 太乙转飞盘: plate, 年月日时局: unit });
     if (!laid.ok) {
-      const messages = laid.result.错误信息;
-      return isTextList(messages) && messages.length > 0
-        ? designedReason(messages.join('；'))
-        : wrong('failed without a message');
+      const messages = laid.error.result.错误信息;
+      return isTextList(messages) && messages.length === 1 && messages[0] === laid.error.reason
+        ? designedReason(laid.error.reason)
+        : wrong('failed without its message under "错误信息"');
     }
-    const result = laid.result;
-    if (result.错误信息.length > 0) return designedReason(result.错误信息.join('；'));
+    const result = laid.value.result;
+    if (result.错误信息.length > 0) return wrong(`a laid chart with messages: ${result.错误信息.join('；')}`);
     const gong = result.宫数据;
     if (!(gong instanceof Map) || gong.size === 0) return wrong('no palaces');
     for (const [name, p] of gong) if (!isIntIn(p, 0, TAIYI_CELL_COUNT - 1)) return wrong(`${name} in palace ${p}`);
@@ -824,12 +824,9 @@ const taiYiSetUp = engine<{ map: Record<string, unknown>; picks: TaiYiPick[] }>(
     if (!s.moment.ok) return designedReason(s.moment.reason);
     const laid = s.laid;
     if (laid === null) return wrong('a moment and no chart');
-    if (!laid.ok) {
-      const text = laid.messages.join('；');
-      return text.startsWith('排盘出错') ? wrong(`caught a fault: ${text.slice(0, 160)}`) : designedReason(text);
-    }
-    if (laid.cells.length !== TAIYI_CELL_COUNT) return wrong('cell count');
-    return firstBad({ cells: laid.cells, texts: laid.texts });
+    if (!laid.ok) return designedReason(laid.error.reason);
+    if (laid.value.cells.length !== TAIYI_CELL_COUNT) return wrong('cell count');
+    return firstBad({ cells: laid.value.cells, texts: laid.value.texts });
   },
 });
 

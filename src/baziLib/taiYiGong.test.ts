@@ -20,8 +20,8 @@ const WORKED: TaiYiMoment = [2021, 2, 1, 12];
 /** A whole call that must succeed. */
 function chart(epoch: number, moment: TaiYiMoment, settings: TaiYiSettings = FLY_H) {
   const t = getTaiYi_JiYear(epoch, moment, settings);
-  if (!t.ok) throw new Error(`${epoch} ${moment}: ${t.result.错误信息}`);
-  return t.result;
+  if (!t.ok) throw new Error(`${epoch} ${moment}: ${t.error.reason}`);
+  return t.value.result;
 }
 
 /** The second half alone, from a hand-on of the test's choosing. */
@@ -112,9 +112,10 @@ describe('the worked chart: epoch 29277, 1 February 2021 at 12, by the hour (G 1
     ]);
     // the count's entries first, unchanged, and the placement map last
     const count = taiYi_jiShu(29277, WORKED, FLY_H);
+    if (!count.ok) throw new Error(count.error.reason);
     const keys = Object.keys(result);
-    expect(keys.slice(0, Object.keys(count.result).length)).toEqual(Object.keys(count.result));
-    expect(result).toMatchObject(count.result);
+    expect(keys.slice(0, Object.keys(count.value.result).length)).toEqual(Object.keys(count.value.result));
+    expect(result).toMatchObject(count.value.result);
     expect(keys.at(-1)).toBe('宫数据');
   });
 
@@ -327,11 +328,12 @@ describe('the special cases of the counters', () => {
 describe('a count that ends with a message', () => {
   it('has no placements, and the board gets 25 empty cells', () => {
     const t = getTaiYi_JiYear(21, [0, 6, 1, 12], FLY_H);
-    expect(t.ok).toBe(false);
-    expect(t.result.错误信息).toEqual(['开始年冬至日错误']);
-    expect('宫数据' in t.result).toBe(false);
-    expect('太乙游行数' in t.result).toBe(false);
-    expect(taiYiCells(t.result)).toEqual(Array.from({ length: 25 }, () => []));
+    if (t.ok) throw new Error('laid');
+    expect(t.error).toMatchObject({ kind: 'solstice', reason: '开始年冬至日错误' });
+    expect(t.error.result.错误信息).toEqual(['开始年冬至日错误']);
+    expect('宫数据' in t.error.result).toBe(false);
+    expect('太乙游行数' in t.error.result).toBe(false);
+    expect(taiYiCells(t.error.result)).toEqual(Array.from({ length: 25 }, () => []));
   });
 });
 
@@ -339,7 +341,7 @@ describe('taiYi_gongShu alone', () => {
   it('fills the object it is given and answers what the whole call answers', () => {
     const count = taiYi_jiShu(29277, WORKED, FLY_H);
     if (!count.ok) throw new Error('count failed');
-    const handOn: TaiYiHandOn = count.handOn;
+    const handOn: TaiYiHandOn = count.value.handOn;
     const alone = taiYi_gongShu(handOn);
     expect(Object.keys(alone)[0]).toBe('太乙游行数');
     expect(gongEntries(alone)).toEqual(gongEntries(chart(29277, WORKED)));

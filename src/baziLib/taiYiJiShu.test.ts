@@ -22,8 +22,8 @@ const dayNumber = (y: number, m: number, d: number) => new GetJulianToGanZhi(y, 
 /** A call that must succeed. */
 function count(epoch: number, moment: TaiYiMoment, settings: TaiYiSettings = H) {
   const t = getTaiYi_JiYear(epoch, moment, settings);
-  if (!t.ok) throw new Error(`${epoch} ${moment}: ${t.result.错误信息}`);
-  return t;
+  if (!t.ok) throw new Error(`${epoch} ${moment}: ${t.error.reason}`);
+  return t.value;
 }
 
 const HEAD_KEYS = [
@@ -303,7 +303,8 @@ describe('getTaiYi_JiYear: edge cases', () => {
       [29277, [2021, 2, 1, 12], H],
       [10153917, [2021, 1, 5, 12], unit('Y')],
     ] as const) {
-      expect(Object.keys(taiYi_jiShu(epoch, moment, settings).result)).toEqual(ALL_KEYS);
+      const alone = taiYi_jiShu(epoch, moment, settings);
+      expect(alone.ok && Object.keys(alone.value.result)).toEqual(ALL_KEYS);
       const keys = Object.keys(count(epoch, moment, settings).result);
       expect(keys.slice(0, ALL_KEYS.length)).toEqual(ALL_KEYS);
       expect(keys[ALL_KEYS.length]).toBe('太乙游行数');
@@ -384,10 +385,11 @@ describe('getTaiYi_JiYear: failures are values', () => {
       t = getTaiYi_JiYear(epoch, moment, H);
     }).not.toThrow();
     expect(t?.ok).toBe(false);
-    expect(t?.result.错误信息).toEqual([message]);
-    expect(Object.keys(t?.result ?? {})).toEqual(keysTo(last));
-    expect(t?.result).toMatchObject(entries);
-    expect(t && 'handOn' in t).toBe(false);
+    const failure = t && !t.ok ? t.error : undefined;
+    expect(failure?.reason).toBe(message);
+    expect(failure?.result.错误信息).toEqual([message]);
+    expect(Object.keys(failure?.result ?? {})).toEqual(keysTo(last));
+    expect(failure?.result).toMatchObject(entries);
   });
 
   it('keeps a window that the drifted year still holds: B 366 before hour 11 is month 11', () => {
@@ -400,7 +402,7 @@ describe('getTaiYi_JiYear: failures are values', () => {
       return { ...g, rigan: g.rigan.map(() => ' ') };
     };
     const t = getTaiYi_JiYear(29277, [2021, 2, 1, 12], H, { monthGrid: blank });
-    expect(t.result.错误信息).toEqual(['开始年冬至日错误']);
+    expect(!t.ok && t.error.result.错误信息).toEqual(['开始年冬至日错误']);
   });
 });
 
@@ -427,7 +429,7 @@ describe('getTaiYi_JiYear: the day-number search answers what the grid search an
       if (!byNumbers.ok) failed++;
       else {
         // the day count names the moment's own day, and the TaiYi year holds the moment
-        const r = byNumbers.result;
+        const r = byNumbers.value.result;
         expect(r['日入纪数(日干支)']).toBe(mod(r.当前日期的儒略日 - 11, 60));
         expect(r.相差天数).toBeGreaterThanOrEqual(0);
       }

@@ -10,6 +10,7 @@
  */
 import { ANY_ERA_LIMIT, GetJulianToGanZhi, mycalendDataShiji } from '../calendar/calendar_myShiji';
 import { mod } from '../platform/plain/intmath';
+import { type Fail, type Failure, ok, type Result } from '../platform/plain/result';
 import { type TaiYiDun, type TaiYiGongResult, type TaiYiHandOn, type TaiYiPlate, taiYi_gongShu } from './taiYiGong';
 import {
   erShiSiJieQiToYue2,
@@ -122,15 +123,25 @@ export type TaiYiPartialResult = Pick<TaiYiJiShuResult, '错误信息' | '太乙
     结束年冬至日期?: TaiYiDate | SolsticeNotFound;
   };
 
+/** Why a count ended: a solstice not found, no term window for the moment's hours, a year too far to count. */
+export type TaiYiFailureKind = 'solstice' | 'month' | 'range';
+
+/** A count that ended with a message: the message is the reason, and "错误信息" of the entries up to it holds it. */
+export interface TaiYiFailure extends Failure<TaiYiFailureKind> {
+  readonly result: TaiYiPartialResult;
+}
+
+/** A result map with what it hands on to the placements. */
+export interface TaiYiCounted<R> {
+  readonly result: R;
+  readonly handOn: TaiYiHandOn;
+}
+
 /** The whole chart, or the count's entries up to its message. */
-export type TaiYiJiYear =
-  | { readonly ok: true; readonly result: TaiYiResult; readonly handOn: TaiYiHandOn }
-  | { readonly ok: false; readonly result: TaiYiPartialResult };
+export type TaiYiJiYear = Result<TaiYiCounted<TaiYiResult>, TaiYiFailure>;
 
 /** The count alone, with what it hands on to the placements. */
-export type TaiYiJiShu =
-  | { readonly ok: true; readonly result: TaiYiJiShuResult; readonly handOn: TaiYiHandOn }
-  | { readonly ok: false; readonly result: TaiYiPartialResult };
+export type TaiYiJiShu = Result<TaiYiCounted<TaiYiJiShuResult>, TaiYiFailure>;
 
 /** The calendar core read through its month grids themselves: the same answers as the default, built grid by grid. */
 export const taiYi_gridCalendar: TaiYiCalendar = Object.freeze({ monthGrid: mycalendDataShiji });
@@ -347,8 +358,16 @@ function entries(w: Work) {
   };
 }
 
-/** Ends the count with a message: the entries up to and including the last one entered, with their values then. */
-function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult): TaiYiJiShu & { ok: false } {
+/**
+ * Ends the count with a failure: its message goes into "错误信息", and the result holds the entries up to and
+ * including the last one entered, with their values then.
+ */
+function failed(
+  w: Work,
+  kind: TaiYiFailureKind,
+  message: string,
+  lastEntered: keyof TaiYiPartialResult,
+): Fail<TaiYiFailure> {
   w.errors.push(message);
   const all = entries(w);
   const result: Record<string, unknown> = {};
@@ -356,7 +375,7 @@ function failed(w: Work, message: string, lastEntered: keyof TaiYiPartialResult)
     result[key] = all[key];
     if (key === lastEntered) break;
   }
-  return { ok: false, result: result as TaiYiPartialResult };
+  return { ok: false, error: { kind, reason: message, result: result as TaiYiPartialResult } };
 }
 
 /**
@@ -372,7 +391,8 @@ export function getTaiYi_JiYear(
 ): TaiYiJiYear {
   const count = taiYi_jiShu(epoch, moment, settings, calendar);
   if (!count.ok) return count;
-  return { ok: true, result: taiYi_gongShu(count.handOn, count.result), handOn: count.handOn };
+  const { result, handOn } = count.value;
+  return ok({ result: taiYi_gongShu(handOn, result), handOn });
 }
 
 /**
@@ -436,14 +456,14 @@ export function taiYi_jiShu(
   w.N = N;
   // The grids are looked up a year either side and the counts run a year on: all must stay exact integers.
   if (!(Math.abs(Y) < ANY_ERA_LIMIT && Math.abs(N) < ANY_ERA_LIMIT))
-    return failed(w, YEAR_OUT_OF_RANGE, '太乙积年数本年的原数');
+    return failed(w, 'range', YEAR_OUT_OF_RANGE, '太乙积年数本年的原数');
 
   // 3. The opening solstice, looked up in the grids of the moment's own years (not of the counted year).
   w.openingCount = taiYi_solsticeCount(N);
   const openingCycle = mod(w.openingCount, 60);
   w.openingName = ganzhiList_60_taiyi[openingCycle] as string;
   let opening = findSolstice(calendar, dayNumber, Y - 1, Y, openingCycle);
-  if (!opening) return failed(w, OPENING_NOT_FOUND, '开始年冬至日期');
+  if (!opening) return failed(w, 'solstice', OPENING_NOT_FOUND, '开始年冬至日期');
   w.openingDate = opening.date;
 
   // 4. The closing solstice.
@@ -451,7 +471,7 @@ export function taiYi_jiShu(
   const closingCycle = mod(w.closingCount, 60);
   w.closingName = ganzhiList_60_taiyi[closingCycle] as string;
   const closing = findSolstice(calendar, dayNumber, Y, Y + 1, closingCycle);
-  if (!closing) return failed(w, CLOSING_NOT_FOUND, '结束年冬至日期');
+  if (!closing) return failed(w, 'solstice', CLOSING_NOT_FOUND, '结束年冬至日期');
   w.closingDate = closing.date;
 
   // 5. Day numbers.
@@ -479,7 +499,7 @@ export function taiYi_jiShu(
     opening = inDecember ?? findInMonth(calendar, dayNumber, Y - 1, 1, earlierCycle);
     if (!opening) {
       w.openingDate = NOT_FOUND;
-      return failed(w, OPENING_NOT_FOUND, '太乙积年数');
+      return failed(w, 'solstice', OPENING_NOT_FOUND, '太乙积年数');
     }
     w.openingDate = opening.date;
     w.openingDay = opening.dayNumber;
@@ -498,7 +518,7 @@ export function taiYi_jiShu(
   const hours = B * 24 + h;
   w.hours = hours;
   const months = hours >= 0 ? MONTH_OF_HOUR[hours] : undefined;
-  if (months === undefined) return failed(w, MONTH_NOT_FOUND, '当日距冬至日的小时数');
+  if (months === undefined) return failed(w, 'month', MONTH_NOT_FOUND, '当日距冬至日的小时数');
   w.months = months;
 
   // 9. Accumulated months and double-hours.
@@ -516,8 +536,7 @@ export function taiYi_jiShu(
   w.chosen = chosen;
 
   // 12. What the placements take on.
-  return {
-    ok: true,
+  return ok({
     result: entries(w) as TaiYiJiShuResult,
     handOn: {
       G: (chosen.yuan - 1) * 72 + chosen.ju,
@@ -526,5 +545,5 @@ export function taiYi_jiShu(
       yinYangDun: w.dun,
       zhuanFeiPan: settings.太乙转飞盘,
     },
-  };
+  });
 }

@@ -154,7 +154,7 @@ export function TaiYIPaiPan(props: TaiYIPaiPanProps) {
         ) : laid?.ok ? (
           <>
             <CalendarLine
-              texts={laid.texts}
+              texts={laid.value.texts}
               unit={state.unit}
               onUnit={(u) => {
                 state.pickUnit(u);
@@ -163,18 +163,18 @@ export function TaiYIPaiPan(props: TaiYIPaiPanProps) {
             />
             <Line testId="taiyi-line3">
               <Box sx={{ width: '100%', display: 'flex', overflow: 'hidden' }}>
-                <HeaderText text={laid.texts.counts} testId="taiyi-counts" />
+                <HeaderText text={laid.value.texts.counts} testId="taiyi-counts" />
               </Box>
             </Line>
             <Line testId="taiyi-line4">
               <Box data-testid="taiyi-reckonings" sx={{ fontSize: scaler.sp(16), whiteSpace: 'pre' }}>
-                {laid.texts.reckonings}
+                {laid.value.texts.reckonings}
               </Box>
             </Line>
-            <Board cells={laid.cells} />
+            <Board cells={laid.value.cells} />
           </>
         ) : (
-          <Unavailable reasons={laid ? laid.messages : []} />
+          <Unavailable reasons={laid ? [laid.error.reason] : []} />
         )}
         {state.moment.ok && (
           <Line testId="taiyi-line-last">

@@ -109,27 +109,29 @@ describe('the moment', () => {
 describe('laying the chart', () => {
   it('the worked chart: lines 2 to 4 and the 25 cells', () => {
     const laid = layTaiYiChart(29277, [2021, 2, 1, 12], '太乙飞', 'H');
-    if (!laid.ok) throw new Error(laid.messages.join());
-    expect(laid.texts).toEqual({
+    if (!laid.ok) throw new Error(laid.error.reason);
+    expect(laid.value.texts).toEqual({
       calendar: WORKED_LINES.calendar,
       counts: WORKED_LINES.counts,
       reckonings: WORKED_LINES.reckonings,
     });
-    expect(laid.cells.map((c) => c.join(' '))).toEqual(WORKED_CELLS);
+    expect(laid.value.cells.map((c) => c.join(' '))).toEqual(WORKED_CELLS);
   });
 
   it('the unit chooses the count; a moment before the common era lays', () => {
     const day = layTaiYiChart(29277, [2021, 2, 1, 12], '太乙飞', 'D');
-    expect(day.ok && [day.texts.counts, day.texts.reckonings]).toEqual([
+    expect(day.ok && [day.value.texts.counts, day.value.texts.reckonings]).toEqual([
       WORKED_DAY_LINES.counts,
       WORKED_DAY_LINES.reckonings,
     ]);
     const bce = layTaiYiChart(29277, BCE_FORMAT as [number, number, number, number], '太乙飞', 'H');
-    expect(bce.ok && bce.texts.reckonings).toBe(BCE_LINES.reckonings);
+    expect(bce.ok && bce.value.texts.reckonings).toBe(BCE_LINES.reckonings);
   });
 
-  it('a count that ends with a message gives its messages, without cells', () => {
-    expect(layTaiYiChart(21, [0, 6, 1, 12], '太乙飞', 'H')).toEqual({ ok: false, messages: ['开始年冬至日错误'] });
+  it('a count that ends with a message gives it as the reason, without cells', () => {
+    const laid = layTaiYiChart(21, [0, 6, 1, 12], '太乙飞', 'H');
+    expect(laid).toMatchObject({ ok: false, error: { kind: 'solstice', reason: '开始年冬至日错误' } });
+    expect(!laid.ok && laid.error.result.错误信息).toEqual(['开始年冬至日错误']);
   });
 });
 

@@ -2,10 +2,11 @@
 import { ganzhiList } from '../../baziLib/baziLib';
 import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN, MAP_DATE, MAP_TAIYI_YEAR_FORMAT } from '../../baziLib/storeKeys';
 import { TAIYI_CELL_COUNT, type TaiYiPlate, taiYiCells } from '../../baziLib/taiYiGong';
-import { getTaiYi_JiYear, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
+import { getTaiYi_JiYear, type TaiYiFailure, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
 import { readChartDate, valueText } from '../../chartCore/chartInputs';
 import type { RouteArgs } from '../../platform/navigator/navigator';
+import { ok, type Result } from '../../platform/plain/result';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';
@@ -129,9 +130,14 @@ export interface TaiYiTexts {
 }
 
 /** The chart as the screen draws it: the result, the 25 cells' texts, the lines. */
-export type TaiYiLaid =
-  | { ok: true; result: TaiYiResult; cells: readonly (readonly string[])[]; texts: TaiYiTexts }
-  | { ok: false; messages: readonly string[] };
+export interface TaiYiBoard {
+  result: TaiYiResult;
+  cells: readonly (readonly string[])[];
+  texts: TaiYiTexts;
+}
+
+/** The board, or the count's failure, whose reason is the message its "错误信息" holds. */
+export type TaiYiLaid = Result<TaiYiBoard, TaiYiFailure>;
 
 const nameAt = (i: number): string => ganzhiList[i] ?? String(i);
 
@@ -154,19 +160,11 @@ export function taiYiMomentText(m: TaiYiMoment): string {
   return `${m[0]}年${m[1]}月${m[2]}日${m[3]}时 `;
 }
 
-/**
- * Lays the chart of an epoch, a moment and the two settings; a count that ends with messages (a solstice not found)
- * gives those messages, and so does a fault of the computation, so that the screen never fails to draw.
- */
+/** Lays the chart of an epoch, a moment and the two settings; a count that ends with a message (a solstice not found) fails. */
 export function layTaiYiChart(epoch: number, moment: TaiYiMoment, plate: TaiYiPlate, unit: TaiYiUnit): TaiYiLaid {
-  try {
-    const laid = getTaiYi_JiYear(epoch, moment, { 太乙转飞盘: plate, 年月日时局: unit });
-    if (!laid.ok) return { ok: false, messages: [...laid.result.错误信息] };
-    const result = laid.result;
-    if (result.错误信息.length > 0) return { ok: false, messages: [...result.错误信息] };
-    const cells = taiYiCells(result);
-    return { ok: true, result, cells: cells.slice(0, TAIYI_CELL_COUNT), texts: taiYiTexts(result) };
-  } catch (err) {
-    return { ok: false, messages: [`排盘出错：${err instanceof Error ? err.message : valueText(err)}`] };
-  }
+  const laid = getTaiYi_JiYear(epoch, moment, { 太乙转飞盘: plate, 年月日时局: unit });
+  if (!laid.ok) return laid;
+  const result = laid.value.result;
+  const cells = taiYiCells(result);
+  return ok({ result, cells: cells.slice(0, TAIYI_CELL_COUNT), texts: taiYiTexts(result) });
 }

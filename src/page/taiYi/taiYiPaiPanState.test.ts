@@ -10,7 +10,7 @@ function stateOf(more: RouteArgs = {}) {
   const args: RouteArgs = Object.freeze({ date: DateTime.of(2021, 2, 1, 12), ...more });
   const saved: [string, string][] = [];
   const state = new TaiYiPaiPanState(args, (k, v) => saved.push([k, v]));
-  const counts = () => (state.laid?.ok ? state.laid.texts.counts : state.laid);
+  const counts = () => (state.laid?.ok ? state.laid.value.texts.counts : state.laid);
   return { args, saved, state, counts };
 }
 
@@ -29,7 +29,7 @@ describe('TaiYi screen state', () => {
     const int = stateOf({ 太乙积数: 10153917 }).state;
     expect(text.epoch).toBe(10153917);
     expect(text.laid).toEqual(int.laid);
-    expect(text.laid?.ok && text.laid.result.积数).toBe(44512558038);
+    expect(text.laid?.ok && text.laid.value.result.积数).toBe(44512558038);
     const abc = stateOf({ 太乙积数: 'abc' });
     expect(abc.state.epoch).toBe(29277);
     expect(abc.counts()).toBe(WORKED_LINES.counts);
@@ -80,14 +80,14 @@ describe('TaiYi screen state', () => {
     const fei = stateOf({ 太乙年格式: [-500, 6, 15, 8] }).state;
     const zhuan = stateOf({ 太乙年格式: [-500, 6, 15, 8] }).state;
     zhuan.pickPlate('太乙转');
-    const taiYi = (s: TaiYiPaiPanState) => (s.laid?.ok ? s.laid.result.宫数据.get('太乙所在宫') : null);
+    const taiYi = (s: TaiYiPaiPanState) => (s.laid?.ok ? s.laid.value.result.宫数据.get('太乙所在宫') : null);
     expect(taiYi(zhuan)).not.toBe(taiYi(fei));
     expect(zhuan.laid).toEqual(stateOf({ 太乙年格式: [-500, 6, 15, 8], 太乙转飞盘: '太乙转' }).state.laid);
   });
 
   it('a count that ends with a message keeps its messages; changes still save and lay again', () => {
     const { state, saved } = stateOf({ 太乙积数: '21', 太乙年格式: [0, 6, 1, 12] });
-    expect(state.laid).toEqual({ ok: false, messages: ['开始年冬至日错误'] });
+    expect(state.laid).toMatchObject({ ok: false, error: { reason: '开始年冬至日错误' } });
     state.pickEpoch(10153917);
     expect(state.laid?.ok).toBe(true);
     expect(saved).toEqual([['太乙积数', '10153917']]);
