@@ -33,7 +33,7 @@ function chart(map: FengshuiArgs): number {
   const made = Fengshui_pageState.setUp(map);
   if (!made.ok) throw new Error(made.error.reason);
   let sum = 0;
-  for (const p of PALACES) sum += made.state.gongXing_get(p).shanXing;
+  for (const p of PALACES) sum += made.value.gongXing_get(p).shanXing;
   return sum;
 }
 

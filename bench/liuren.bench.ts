@@ -54,7 +54,7 @@ describe('setUpLiuRenPaiPan', () => {
     'one whole set-up over 10,000 random moments of 1902 to 2087',
     () => {
       const r = setUpLiuRenPaiPan(maps[i++ % maps.length] as LiuRenArgs);
-      if (r.ok) sink += r.state.chartText.length;
+      if (r.ok) sink += r.value.chartText.length;
     },
     { time: 2000, warmupIterations: 10_000 },
   );

@@ -24,8 +24,8 @@ const names = (page: Page) => page.evaluate(() => window.__nav!.names());
 function baziPostFields(): Record<string, string> {
   const args: Record<string, unknown> = { date: DateTime.of(2024, 5, 3, 14, 35), sex: 1, shi: 14 };
   const setUp = setUpBaziChart(args);
-  if (!setUp.ok) throw new Error(setUp.reason);
-  writeBaziPost(args, setUp.chart);
+  if (!setUp.ok) throw new Error(setUp.error.reason);
+  writeBaziPost(args, setUp.value);
   return Object.fromEntries(
     Object.entries(args).filter(([k]) => k.startsWith('field_') && k !== 'field_tags') as Array<[string, string]>,
   );

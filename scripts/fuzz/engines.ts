@@ -64,6 +64,7 @@ import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
 import { TAIYI_EPOCHS, type TaiYiUnit, taiYiTexts } from '../../src/page/taiYi/taiYiChart';
 import { TaiYiPaiPanState } from '../../src/page/taiYi/taiYiPaiPanState';
 import { DateTime } from '../../src/platform/plain/datetime';
+import type { Result } from '../../src/platform/plain/result';
 import { badValue, designedReason, isCycleName, isIntIn, isMoment, isTextList, type Verdict, wrong } from './check';
 import type { Rng } from './prng';
 import { castValue, moment, momentInYear, momentValue, numberAround, oddValue, settingValue, sexValue } from './values';
@@ -681,7 +682,7 @@ const fengShui = engine<{ map: Record<string, unknown>; steps: FengshuiStep[] }>
   check: ({ map, steps }) => {
     const set = Fengshui_pageState.setUp(map);
     if (!set.ok) return wrong(`refused a covered moment: ${set.error.reason}`);
-    const s = set.state;
+    const s = set.value;
     let designed = false;
     for (const [name, arg] of steps) {
       const out = (s as unknown as Record<string, (a: unknown) => unknown>)[name]?.call(s, arg);
@@ -713,8 +714,8 @@ function chartMap(r: Rng, extra: Record<string, () => unknown>): Record<string, 
   return map;
 }
 
-function setUpVerdict(out: { ok: true } | { ok: false; reason: string }, chart: unknown): Verdict {
-  if (!out.ok) return designedReason(out.reason);
+function setUpVerdict(out: Result<unknown>, chart: unknown): Verdict {
+  if (!out.ok) return designedReason(out.error.reason);
   return firstBad(chart);
 }
 
@@ -723,8 +724,8 @@ const baziSetUp = engine<Record<string, unknown>>({
   make: (r) => chartMap(r, {}),
   check: (map) => {
     const out = setUpBaziChart(map);
-    if (out.ok && !isCycleName(out.chart.baZiNames[2])) return wrong('day pillar');
-    return setUpVerdict(out, out.ok ? out.chart : null);
+    if (out.ok && !isCycleName(out.value.baZiNames[2])) return wrong('day pillar');
+    return setUpVerdict(out, out.ok ? out.value : null);
   },
 });
 
@@ -741,9 +742,9 @@ const liuRenSetUp = engine<Record<string, unknown>>({
     }),
   check: (map) => {
     const out = setUpLiuRenPaiPan(map);
-    if (out.ok && (typeof out.state.chartText !== 'string' || out.state.chartText === ''))
+    if (out.ok && (typeof out.value.chartText !== 'string' || out.value.chartText === ''))
       return wrong('no chart text');
-    return setUpVerdict(out, out.ok ? out.state : null);
+    return setUpVerdict(out, out.ok ? out.value : null);
   },
 });
 
@@ -752,7 +753,7 @@ const liuYaoSetUp = engine<{ map: Record<string, unknown>; embedded: boolean }>(
   make: (r) => ({ map: chartMap(r, { [MAP_YUANGUA]: () => castValue(r) }), embedded: r.chance(0.3) }),
   check: ({ map, embedded }) => {
     const out = embedded ? setUpLiuYaoEmbedded(map) : setUpLiuYaoChart(map);
-    return setUpVerdict(out, out.ok ? out.chart : null);
+    return setUpVerdict(out, out.ok ? out.value : null);
   },
 });
 
@@ -767,10 +768,10 @@ const qiMenSetUp = engine<Record<string, unknown>>({
     }),
   check: (map) => {
     const out = setUpQiMenChart(map);
-    if (out.ok && out.chart.cells.length !== 9) return wrong('not nine cells');
+    if (out.ok && out.value.cells.length !== 9) return wrong('not nine cells');
     return setUpVerdict(
       out,
-      out.ok ? { header: out.chart.header, cells: out.chart.cells, summary: out.chart.summary } : null,
+      out.ok ? { header: out.value.header, cells: out.value.cells, summary: out.value.summary } : null,
     );
   },
 });
@@ -821,7 +822,7 @@ const taiYiSetUp = engine<{ map: Record<string, unknown>; picks: TaiYiPick[] }>(
       else if (what === 'plate') s.pickPlate(v);
       else s.pickUnit(v);
     }
-    if (!s.moment.ok) return designedReason(s.moment.reason);
+    if (!s.moment.ok) return designedReason(s.moment.error.reason);
     const laid = s.laid;
     if (laid === null) return wrong('a moment and no chart');
     if (!laid.ok) return designedReason(laid.error.reason);
@@ -841,7 +842,7 @@ const fengShuiSetUp = engine<Record<string, unknown>>({
   check: (map) => {
     const set = Fengshui_pageState.setUp(map);
     if (!set.ok) return designedReason(set.error.reason);
-    return fengshuiBoardOk(set.state);
+    return fengshuiBoardOk(set.value);
   },
 });
 

@@ -18,6 +18,7 @@ import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
 import { setUpLiuYaoChart } from '../../src/page/liuYao/liuYaoChart';
 import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
+import type { Result } from '../../src/platform/plain/result';
 import { badValue, designedReason, type Verdict, wrong } from './check';
 import type { Engine } from './engines';
 import type { Rng } from './prng';
@@ -94,7 +95,7 @@ function datakeyValue(r: Rng): unknown {
   ]);
 }
 
-const SET_UPS: Readonly<Record<string, (args: Record<string, unknown>) => { ok: boolean; reason?: string }>> = {
+const SET_UPS: Readonly<Record<string, (args: Record<string, unknown>) => Result<unknown>>> = {
   bazi: setUpBaziChart,
   liuyao: setUpLiuYaoChart,
   liuren: setUpLiuRenPaiPan,
@@ -125,7 +126,7 @@ export const POSTED_CHART_ENGINE: Engine = {
     mergePostedChart(args, posted);
     const opened = (SET_UPS[posted.kind] as (typeof SET_UPS)[string])(args);
     if (!opened.ok) {
-      const why = designedReason(opened.reason);
+      const why = designedReason(opened.error.reason);
       return why === 'designed' ? 'ok' : why;
     }
     return 'ok';

@@ -56,7 +56,7 @@ describe('readChartMoment', () => {
     ['a DateTime', AT, '2024-03-15 12:30:00.000'],
   ])('takes %s', (_name, v, text) => {
     const read = readChartMoment(v);
-    expect(read.ok && read.date.toString()).toBe(text);
+    expect(read.ok && read.value.toString()).toBe(text);
   });
 
   it.each<[string, unknown, string, string]>([
@@ -69,11 +69,11 @@ describe('readChartMoment', () => {
     ['the year before', '1901-12-31 23:59:59', 'range', '出生日期须在1902年至2087年之间（收到1901年）'],
     ['the year after', '2088-01-01 00:00:00', 'range', '出生日期须在1902年至2087年之间（收到2088年）'],
   ])('refuses %s', (_name, v, problem, reason) => {
-    expect(readChartMoment(v)).toEqual({ ok: false, problem, reason });
+    expect(readChartMoment(v)).toEqual({ ok: false, error: { kind: problem, reason } });
   });
 
   it('names the value it reads', () => {
-    expect(readChartMoment(undefined, '起局日期')).toMatchObject({ reason: '缺少起局日期' });
+    expect(readChartMoment(undefined, '起局日期')).toMatchObject({ error: { reason: '缺少起局日期' } });
   });
 });
 
@@ -100,15 +100,27 @@ describe('shiText and valueText', () => {
 
 describe('readChartInputs', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['all three', { date: AT, sex: 2, shi: 6 }, { ok: true, date: AT, sex: 2, shi: '6' }],
-    ['the sex as text, no hour', { date: AT, sex: '1' }, { ok: true, date: AT, sex: 1, shi: 'null' }],
-    ['no date', { sex: 1 }, { ok: false, reason: '缺少出生日期' }],
-    ['no sex', { date: AT }, { ok: false, reason: '缺少性别' }],
-    ['a sex of 0', { date: AT, sex: 0 }, { ok: false, reason: '性别无效：0（应为1或2）' }],
-    ['a sex of "女"', { date: AT, sex: '女' }, { ok: false, reason: '性别无效：女（应为1或2）' }],
-    ['a null sex', { date: AT, sex: null }, { ok: false, reason: '性别无效：null（应为1或2）' }],
+    ['all three', { date: AT, sex: 2, shi: 6 }, { ok: true, value: { date: AT, sex: 2, shi: '6' } }],
+    ['the sex as text, no hour', { date: AT, sex: '1' }, { ok: true, value: { date: AT, sex: 1, shi: 'null' } }],
+    ['no date', { sex: 1 }, { ok: false, error: { kind: 'missing', reason: '缺少出生日期' } }],
+    ['no sex', { date: AT }, { ok: false, error: { kind: 'missing', reason: '缺少性别' } }],
+    [
+      'a sex of 0',
+      { date: AT, sex: 0 },
+      { ok: false, error: { kind: 'unreadable', reason: '性别无效：0（应为1或2）' } },
+    ],
+    [
+      'a sex of "女"',
+      { date: AT, sex: '女' },
+      { ok: false, error: { kind: 'unreadable', reason: '性别无效：女（应为1或2）' } },
+    ],
+    [
+      'a null sex',
+      { date: AT, sex: null },
+      { ok: false, error: { kind: 'unreadable', reason: '性别无效：null（应为1或2）' } },
+    ],
     // The moment is checked first.
-    ['neither', { date: 'x', sex: 9 }, { ok: false, reason: '出生日期无法识别：x' }],
+    ['neither', { date: 'x', sex: 9 }, { ok: false, error: { kind: 'unreadable', reason: '出生日期无法识别：x' } }],
   ])('%s', (_name, args, read) => {
     expect(readChartInputs(args)).toEqual(read);
   });

@@ -1,6 +1,7 @@
 // Reading a chart's inputs from the route-argument map: the moment, the sex and the hour, checked once.
 import { BAZI_MAX_YEAR, BAZI_MIN_YEAR } from '../baziLib/DateToBaZi';
 import { DateTime } from '../platform/plain/datetime';
+import { type Failure, fail, ok, type Result } from '../platform/plain/result';
 import { valueText } from '../platform/plain/valueText';
 
 /** A map value as text (the app's one conversion, here beside the map readers that use it). */
@@ -24,36 +25,41 @@ export function shiText(v: unknown): string {
   return v === undefined || v === null ? 'null' : valueText(v);
 }
 
-/** Why a moment cannot be charted: absent, not a date-time, or a year the pillars do not cover. */
+/** Why a chart input cannot be used: absent, not readable as what it should be, or a year the pillars do not cover. */
 export type MomentProblem = 'missing' | 'unreadable' | 'range';
 
-export type MomentRead = { ok: true; date: DateTime } | { ok: false; problem: MomentProblem; reason: string };
+export type MomentRead = Result<DateTime, Failure<MomentProblem>>;
 
 /**
  * A chart moment from a map value, within the years the four-pillar computation covers; otherwise the
  * problem, with a reason for the screen that names the value (`what`, such as "出生日期").
  */
 export function readChartMoment(v: unknown, what = '出生日期'): MomentRead {
-  if (v === undefined || v === null) return { ok: false, problem: 'missing', reason: `缺少${what}` };
+  if (v === undefined || v === null) return fail('missing', `缺少${what}`);
   const date = readChartDate(v);
-  if (!date) return { ok: false, problem: 'unreadable', reason: `${what}无法识别：${valueText(v)}` };
+  if (!date) return fail('unreadable', `${what}无法识别：${valueText(v)}`);
   if (date.year < BAZI_MIN_YEAR || date.year > BAZI_MAX_YEAR)
-    return {
-      ok: false,
-      problem: 'range',
-      reason: `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${date.year}年）`,
-    };
-  return { ok: true, date };
+    return fail('range', `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${date.year}年）`);
+  return ok(date);
 }
 
-export type ChartInputs = { ok: true; date: DateTime; sex: 1 | 2; shi: string } | { ok: false; reason: string };
+/** The three keys a chart of a person is made from, checked. */
+export interface ChartPerson {
+  date: DateTime;
+  sex: 1 | 2;
+  shi: string;
+}
+
+export type ChartInputs = Result<ChartPerson, Failure<MomentProblem>>;
 
 /** Reads and checks the three keys a chart of a person is made from (`date`, `sex`, `shi`); the reason says what is wrong. */
 export function readChartInputs(args: Readonly<Record<string, unknown>>): ChartInputs {
   const moment = readChartMoment(args.date);
-  if (!moment.ok) return { ok: false, reason: moment.reason };
+  if (!moment.ok) return moment;
   const sex = readChartSex(args.sex);
   if (sex === null)
-    return { ok: false, reason: args.sex === undefined ? '缺少性别' : `性别无效：${valueText(args.sex)}（应为1或2）` };
-  return { ok: true, date: moment.date, sex, shi: shiText(args.shi) };
+    return args.sex === undefined
+      ? fail('missing', '缺少性别')
+      : fail('unreadable', `性别无效：${valueText(args.sex)}（应为1或2）`);
+  return ok({ date: moment.value, sex, shi: shiText(args.shi) });
 }

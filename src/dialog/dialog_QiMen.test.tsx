@@ -244,9 +244,9 @@ describe('changes', () => {
     expect(again.nav.pushes[0]!.name).toBe('QiMenPaiPan');
     expect(again.nav.pushes[0]!.args).toBe(args);
     const laid = setUpQiMenChart(args);
-    if (!laid.ok) throw new Error(laid.reason);
+    if (!laid.ok) throw new Error(laid.error.reason);
     // Palaces 1 to 9.
-    expect(laid.chart.cells.map((c) => c.heaven).join(' ')).toBe('癸 丁 丙 乙 戊 己 庚 辛 壬');
+    expect(laid.value.cells.map((c) => c.heaven).join(' ')).toBe('癸 丁 丙 乙 戊 己 庚 辛 壬');
   });
 
   it.each(['退出', '保存设置'])('"%s" closes and leaves map and store as the form left them', async (label) => {

@@ -30,8 +30,8 @@ function tappedMap(tap: { palace: 1 | 5 } | { mountain: Mountain }): RouteArgs {
   };
   const set = Fengshui_pageState.setUp(args);
   if (!set.ok) throw new Error(set.error.reason);
-  if ('palace' in tap) set.state.gong_tap(tap.palace);
-  else set.state.shan24_tap(tap.mountain);
+  if ('palace' in tap) set.value.gong_tap(tap.palace);
+  else set.value.shan24_tap(tap.mountain);
   return args;
 }
 

@@ -302,8 +302,8 @@ describe('picks', () => {
 /** A chart screen stand-in that lays out the six-ren chart of its map and shows the plate key and transmissions. */
 function ChartStandIn({ args }: { args: RouteArgs }) {
   const r = setUpLiuRenPaiPan(args);
-  if (!r.ok) return <div data-testid="chart">{r.reason}</div>;
-  const m = r.state.lessonMap;
+  if (!r.ok) return <div data-testid="chart">{r.error.reason}</div>;
+  const m = r.value.lessonMap;
   return <div data-testid="chart">{[m.局数, m.初传, m.中传, m.末传].join(' ')}</div>;
 }
 

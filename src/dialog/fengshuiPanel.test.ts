@@ -22,7 +22,7 @@ function houseMap(): { args: RouteArgs; state: Fengshui_pageState } {
   };
   const set = Fengshui_pageState.setUp(args);
   if (!set.ok) throw new Error(set.error.reason);
-  return { args, state: set.state };
+  return { args, state: set.value };
 }
 
 const HOUSE = '壬山丙向|壬|丙|正|壬|壬|坤|壬|坎|坤|巽|艮|离|兑';

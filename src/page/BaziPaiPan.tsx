@@ -79,7 +79,7 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
   useEffect(() => {
     if (!setup.ok || state.analysisFuture) return;
     // One request per screen: a rebuild, or a remount of the same state, reuses it.
-    state.analysisFuture = getvimbroDataBazi(BAZI_ANALYSIS_PATH + queryValue(setup.chart.paiPanStr));
+    state.analysisFuture = getvimbroDataBazi(BAZI_ANALYSIS_PATH + queryValue(setup.value.paiPanStr));
     setTick((t) => t + 1);
   }, [state, setup]);
 
@@ -122,13 +122,13 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
         >
           {setup.ok ? (
             <>
-              <ChartBlock chart={setup.chart} onTerm={openTagList} />
+              <ChartBlock chart={setup.value} onTerm={openTagList} />
               <AnalysisArea
                 future={future}
                 onMore={() => {
                   args[MAP_URL_TYPE] = URL_TYPE_USER;
                   args[MAP_URL_DATA] =
-                    `${pageOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.chart.paiPanStr)}`;
+                    `${pageOrigin()}/paipan/00bazi_fx1.php?field_liurenstr=${queryValue(setup.value.paiPanStr)}`;
                   void nav.push('webViewvimbro', args);
                 }}
               />
@@ -137,7 +137,7 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
           ) : (
             <div style={{ padding: 16 }} data-testid="bazi-unavailable">
               <div style={{ fontWeight: 'bold', fontSize: 18, marginBottom: 8 }}>无法排盘</div>
-              <div>{setup.reason}</div>
+              <div>{setup.error.reason}</div>
             </div>
           )}
         </div>
@@ -150,7 +150,7 @@ export function BaziPaiPan(props: BaziPaiPanProps) {
           className={FAB_CLASS}
           style={FAB}
           onClick={() => {
-            state.paiPanHtml = writeBaziPost(args, setup.chart);
+            state.paiPanHtml = writeBaziPost(args, setup.value);
             void nav.push('webAdd_node', args);
           }}
         >

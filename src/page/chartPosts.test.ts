@@ -34,13 +34,13 @@ function must<T extends { ok: boolean }>(s: T): Extract<T, { ok: true }> {
 /** Each kind's post written from a map of the moment 2024-05-03 14:35, a man, hour 14. */
 function postOf(kind: 'bazi' | 'liuyao' | 'liuren' | 'qimen'): RouteArgs {
   const args = base();
-  if (kind === 'bazi') writeBaziPost(args, must(setUpBaziChart(args)).chart);
+  if (kind === 'bazi') writeBaziPost(args, must(setUpBaziChart(args)).value);
   if (kind === 'liuyao') {
     args.原卦 = [1, 2, 3, 4, 1, 2];
-    writeLiuYaoPost(args, must(setUpLiuYaoChart(args)).chart);
+    writeLiuYaoPost(args, must(setUpLiuYaoChart(args)).value);
   }
-  if (kind === 'liuren') writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state);
-  if (kind === 'qimen') writeQiMenPost(args, must(setUpQiMenChart(args)).chart);
+  if (kind === 'liuren') writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).value);
+  if (kind === 'qimen') writeQiMenPost(args, must(setUpQiMenChart(args)).value);
   return args;
 }
 

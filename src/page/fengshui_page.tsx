@@ -85,7 +85,7 @@ export default function Fengshui_page(props: Fengshui_pageProps) {
         }}
       >
         {setUp.ok ? (
-          <Chart state={setUp.state} nav={nav} rebuild={rebuild} />
+          <Chart state={setUp.value} nav={nav} rebuild={rebuild} />
         ) : (
           <Box data-testid="fengshui-no-chart" sx={{ p: 2, fontSize: scaler.sp(16) }}>
             <div>{FENGSHUI_NO_CHART}</div>

@@ -45,7 +45,7 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
   useEffect(() => {
     if (!state.setup.ok || state.analysisFuture) return;
     // One request per screen: a rebuild, or a remount of the same state, reuses it.
-    state.analysisFuture = liuRenAnalysis(state.setup.state.chartText);
+    state.analysisFuture = liuRenAnalysis(state.setup.value.chartText);
     setTick((t) => t + 1);
   }, [state]);
 
@@ -62,7 +62,7 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
       // code (with the day's article list it shows) loads with its first opening, not with the chart.
       onSpirit: (ground) => {
         if (!state.setup.ok) return;
-        const chart = state.setup.state;
+        const chart = state.setup.value;
         void import('./liuRen_paipan/jinkouStep').then(
           (m) => m.tapJinKouPalace(nav, chart, ground),
           (err: unknown) => console.error('对话框加载失败 (金口诀):', err instanceof Error ? err.message : err),
@@ -116,14 +116,14 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
             ...BARLESS_SCROLL_SX,
           }}
         >
-          {setup.ok ? liuRenDates(setup.state, actions, tagList) : <LiuRenUnavailable reason={setup.reason} />}
+          {setup.ok ? liuRenDates(setup.value, actions, tagList) : <LiuRenUnavailable reason={setup.error.reason} />}
         </Box>
       </Box>
       {setup.ok && (
         <ChartPostButton
           testId="liuren-add"
           onPost={() => {
-            writeLiuRenPost(args, setup.state);
+            writeLiuRenPost(args, setup.value);
             void nav.push('webAdd_node', args);
           }}
         />

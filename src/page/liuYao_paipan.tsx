@@ -5,12 +5,13 @@ import Fab from '@mui/material/Fab';
 import { useState } from 'react';
 import { assetUrl } from '../platform/device/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
+import type { Result } from '../platform/plain/result';
 import { useScaler } from '../platform/ui/scaler';
 import { BARLESS_SCROLL_SX } from '../platform/ui/scrollBar';
 import { appBar_get } from '../shell/appBar_get';
 import { floorPx, PIECE } from './liuYao/boardData';
 import { LiuYaoBoardPieces, LiuYaoFlow, LiuYaoUnavailable, StripPiece, TextPiece } from './liuYao/LiuYaoBoard';
-import { type LiuYaoChart, type SetUp, setUpLiuYaoChart } from './liuYao/liuYaoChart';
+import { type LiuYaoChart, setUpLiuYaoChart } from './liuYao/liuYaoChart';
 import { writeLiuYaoPost } from './liuYao/liuYaoPost';
 
 export const LIUYAO_TITLE = '朔岚天书--六爻排盘';
@@ -20,7 +21,7 @@ const ADD_BUTTON_SIZE = 56;
 
 /** What the screen keeps for its life: the chart, or why there is none. */
 interface LiuYao_paipanState {
-  setup: SetUp<LiuYaoChart>;
+  setup: Result<LiuYaoChart>;
 }
 
 export interface LiuYao_paipanProps {
@@ -59,7 +60,7 @@ export function LiuYao_paipan(props: LiuYao_paipanProps) {
             backgroundSize: '100% 100%',
           }}
         >
-          {setup.ok ? <ChartFlow chart={setup.chart} /> : <LiuYaoUnavailable reason={setup.reason} />}
+          {setup.ok ? <ChartFlow chart={setup.value} /> : <LiuYaoUnavailable reason={setup.error.reason} />}
         </Box>
       </Box>
       {setup.ok && (
@@ -69,7 +70,7 @@ export function LiuYao_paipan(props: LiuYao_paipanProps) {
           data-testid="liuyao-add"
           sx={{ position: 'absolute', right: 16, bottom: 16, width: ADD_BUTTON_SIZE, height: ADD_BUTTON_SIZE }}
           onClick={() => {
-            writeLiuYaoPost(args, setup.chart);
+            writeLiuYaoPost(args, setup.value);
             void nav.push('webAdd_node', args);
           }}
         >

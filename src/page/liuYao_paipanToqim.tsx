@@ -2,12 +2,13 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { RouteArgs } from '../platform/navigator/navigator';
+import type { Result } from '../platform/plain/result';
 import { LiuYaoBoardPieces, LiuYaoFlow, LiuYaoUnavailable } from './liuYao/LiuYaoBoard';
-import { type LiuYaoEmbeddedChart, type SetUp, setUpLiuYaoEmbedded } from './liuYao/liuYaoChart';
+import { type LiuYaoEmbeddedChart, setUpLiuYaoEmbedded } from './liuYao/liuYaoChart';
 
 /** What the embedded chart keeps while it is shown: the board, or why there is none. */
 interface LiuYao_paipantoqimenState {
-  setup: SetUp<LiuYaoEmbeddedChart>;
+  setup: Result<LiuYaoEmbeddedChart>;
 }
 
 interface LiuYao_paipantoqimenProps {
@@ -28,10 +29,10 @@ export function LiuYao_paipantoqimen(props: LiuYao_paipantoqimenProps) {
     <Box data-testid="liuyao-embedded" sx={{ display: 'flex', flexDirection: 'column' }}>
       {setup.ok ? (
         <LiuYaoFlow>
-          <LiuYaoBoardPieces data={setup.chart} />
+          <LiuYaoBoardPieces data={setup.value} />
         </LiuYaoFlow>
       ) : (
-        <LiuYaoUnavailable reason={setup.reason} />
+        <LiuYaoUnavailable reason={setup.error.reason} />
       )}
     </Box>
   );

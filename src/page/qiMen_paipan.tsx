@@ -58,7 +58,7 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
   useLayoutEffect(() => {
     if (!state.setup.ok || state.yuanGuaWritten) return;
     state.yuanGuaWritten = true;
-    writeYuanGua(args, state.setup.chart.chart.原卦);
+    writeYuanGua(args, state.setup.value.chart.原卦);
     setTick((t) => t + 1);
   }, [state, args]);
 
@@ -93,7 +93,7 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
         >
           {setup.ok ? (
             <ChartFlow
-              chart={setup.chart}
+              chart={setup.value}
               args={args}
               showGua={state.yuanGuaWritten && showsYanGua(args)}
               onToggle={() => {
@@ -104,7 +104,7 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
           ) : (
             <Box sx={{ p: 2 }} data-testid="qimen-unavailable">
               <Box sx={{ fontWeight: 'bold', fontSize: 18, mb: 1 }}>无法排盘</Box>
-              <Box data-testid="qimen-unavailable-reason">{setup.reason}</Box>
+              <Box data-testid="qimen-unavailable-reason">{setup.error.reason}</Box>
             </Box>
           )}
         </Box>
@@ -114,7 +114,7 @@ export function QiMenPaiPan(props: QiMenPaiPanProps) {
           testId="qimen-add"
           onPost={() => {
             // A fresh record on every press: its keys come in its kind's fixed order.
-            writeQiMenPost(args, setup.chart);
+            writeQiMenPost(args, setup.value);
             void nav.push('webAdd_node', args);
           }}
         />

@@ -150,7 +150,7 @@ export function TaiYIPaiPan(props: TaiYIPaiPanProps) {
           <Box sx={{ width: px(0.05), flex: 'none' }} />
         </Line>
         {!state.moment.ok ? (
-          <Unavailable reasons={[state.moment.reason]} />
+          <Unavailable reasons={[state.moment.error.reason]} />
         ) : laid?.ok ? (
           <>
             <CalendarLine
@@ -179,7 +179,7 @@ export function TaiYIPaiPan(props: TaiYIPaiPanProps) {
         {state.moment.ok && (
           <Line testId="taiyi-line-last">
             <Box data-testid="taiyi-moment" sx={{ fontSize: scaler.sp(16), whiteSpace: 'pre' }}>
-              {taiYiMomentText(state.moment.moment)}
+              {taiYiMomentText(state.moment.value)}
             </Box>
           </Line>
         )}

@@ -160,10 +160,10 @@ export function installE2eHook(stack: RouteStack): void {
       if (!set.ok) throw new Error(set.error.reason);
       if ('palace' in tap) {
         if (!lib.isPalaceNumber(tap.palace)) throw new Error(`no palace ${tap.palace}`);
-        set.state.gong_tap(tap.palace);
+        set.value.gong_tap(tap.palace);
       } else {
         if (!lib.isMountain(tap.mountain)) throw new Error(`no mountain ${tap.mountain}`);
-        set.state.shan24_tap(tap.mountain);
+        set.value.shan24_tap(tap.mountain);
       }
       m.openFengShuiDialog(stack, args);
     },

@@ -56,18 +56,18 @@ function must<T extends { ok: boolean }>(s: T): Extract<T, { ok: true }> {
 /** A logged-in user's map with a chart of the kind posted into it, as the chart's "+" leaves it. */
 function postedMap(kind: ChartKind): RouteArgs {
   const args: RouteArgs = { date: MOMENT, sex: 1, shi: 14, 用户名: LI.name, 用户ID: String(LI.uid) };
-  if (kind === 'bazi') writeBaziPost(args, must(setUpBaziChart(args)).chart);
+  if (kind === 'bazi') writeBaziPost(args, must(setUpBaziChart(args)).value);
   if (kind === 'liuyao') {
     args.原卦 = [1, 2, 3, 4, 1, 2];
-    writeLiuYaoPost(args, must(setUpLiuYaoChart(args)).chart);
+    writeLiuYaoPost(args, must(setUpLiuYaoChart(args)).value);
   }
   if (kind === 'liuren') {
     args.贵人取法 = '甲羊戊庚牛';
-    writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).state);
+    writeLiuRenPost(args, must(setUpLiuRenPaiPan(args)).value);
   }
   if (kind === 'qimen') {
     args.奇门排盘 = '飞盘法';
-    writeQiMenPost(args, must(setUpQiMenChart(args)).chart);
+    writeQiMenPost(args, must(setUpQiMenChart(args)).value);
   }
   return args;
 }

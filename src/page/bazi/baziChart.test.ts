@@ -16,8 +16,8 @@ import { WORKED_HTML, WORKED_POST, WORKED_TEXT } from './workedChart.fixture';
 
 function chartOf(args: Record<string, unknown>) {
   const s = setUpBaziChart(args);
-  if (!s.ok) throw new Error(s.reason);
-  return s.chart;
+  if (!s.ok) throw new Error(s.error.reason);
+  return s.value;
 }
 
 describe('four-pillar chart set-up', () => {
@@ -82,7 +82,7 @@ describe('four-pillar chart set-up', () => {
   ])('gives a reason instead of a chart for %s', (_name, args, reason) => {
     const s = setUpBaziChart(args);
     expect(s.ok).toBe(false);
-    if (!s.ok) expect(s.reason).toContain(reason);
+    if (!s.ok) expect(s.error.reason).toContain(reason);
   });
 
   it('computes the first and the last moment of the range', () => {

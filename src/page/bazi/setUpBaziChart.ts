@@ -5,10 +5,11 @@ import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
 import { readChartInputs } from '../../chartCore/chartInputs';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { DateTime } from '../../platform/plain/datetime';
+import { mapResult, type Result } from '../../platform/plain/result';
 import { type BaziChart, buildBaziChart } from './baziChart';
 import type { BaziCore } from './chartTypes';
 
-export type BaziSetUp = { ok: true; chart: BaziChart } | { ok: false; reason: string };
+export type BaziSetUp = Result<BaziChart>;
 
 /** The lunar label of a moment: leap mark, month and day names (the full lunar text from its tenth character). */
 export type LunarLabelOf = (date: DateTime) => string;
@@ -41,15 +42,10 @@ export function computeBaziCore(date: DateTime, sex: 1 | 2, lunarLabelOf: LunarL
 
 /**
  * The chart of the map's `date`, `sex` and `shi`, read once; or, when the map holds no usable
- * moment or sex, the reason the chart cannot be made. Never throws.
+ * moment or sex, the reason the chart cannot be made.
  */
 export function setUpBaziChart(args: RouteArgs, lunarLabelOf?: LunarLabelOf): BaziSetUp {
-  const inputs = readChartInputs(args);
-  if (!inputs.ok) return { ok: false, reason: inputs.reason };
-  try {
-    const core = computeBaziCore(inputs.date, inputs.sex, lunarLabelOf);
-    return { ok: true, chart: buildBaziChart(args, inputs.date, inputs.sex, inputs.shi, core) };
-  } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : String(err) };
-  }
+  return mapResult(readChartInputs(args), ({ date, sex, shi }) =>
+    buildBaziChart(args, date, sex, shi, computeBaziCore(date, sex, lunarLabelOf)),
+  );
 }

@@ -17,7 +17,7 @@ import { Fengshui_pageState } from './fengshuiState';
 function chart(): Fengshui_pageState {
   const made = Fengshui_pageState.setUp({ date: '2024-03-15 12:00:00' });
   if (!made.ok) throw new Error(made.error.reason);
-  return made.state;
+  return made.value;
 }
 
 describe('choice lists', () => {

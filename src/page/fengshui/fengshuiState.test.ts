@@ -33,7 +33,7 @@ function setUp(extra: FengshuiArgs = {}): { state: Fengshui_pageState; map: Feng
   const { map, writes } = recordingMap({ ...HOME_MAP, ...extra });
   const made = Fengshui_pageState.setUp(map);
   if (!made.ok) throw new Error(made.error.reason);
-  return { state: made.state, map, writes };
+  return { state: made.value, map, writes };
 }
 
 /** The board's rows: 巽 离 坤 / 震 中 兑 / 艮 坎 乾. */
@@ -174,8 +174,8 @@ describe('set-up', () => {
     ['null', { date: null }, 'missing'],
     ['unreadable text', { date: '三月十五' }, 'unreadable'],
     ['a number', { date: 20240315 }, 'unreadable'],
-    ['before 1902', { date: DateTime.of(1901, 12, 31, 23) }, 'outOfRange'],
-    ['after 2087', { date: '2088-01-01 00:00:00' }, 'outOfRange'],
+    ['before 1902', { date: DateTime.of(1901, 12, 31, 23) }, 'range'],
+    ['after 2087', { date: '2088-01-01 00:00:00' }, 'range'],
   ] as const)('a "date" %s gives an error value and writes nothing', (_name, date, kind) => {
     const base: FengshuiArgs = { sex: 1, 男生日: '1990-01-20 08:30:00.000' };
     const { map, writes } = recordingMap({ ...base, ...date });

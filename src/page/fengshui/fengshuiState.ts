@@ -54,8 +54,15 @@ import {
   MAP_DATE,
   MAP_SEX,
 } from '../../baziLib/storeKeys';
-import { readChartDate, readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
+import {
+  type MomentProblem,
+  readChartDate,
+  readChartMoment,
+  readChartSex,
+  valueText,
+} from '../../chartCore/chartInputs';
 import type { DateTime } from '../../platform/plain/datetime';
+import { type Failure, fail, ok, type Result } from '../../platform/plain/result';
 
 /** The route-argument map: the screen's own object, written in place. */
 export type FengshuiArgs = Record<string, unknown>;
@@ -65,18 +72,13 @@ export const FENGSHUI_NO_CHART = '无法排盘';
 
 // ---- Results ---------------------------------------------------------------------------------------------
 
-/** Why a moment cannot be charted. */
-export interface FengshuiDateError {
-  readonly kind: 'missing' | 'unreadable' | 'outOfRange';
-  /** The text to show after "无法排盘". */
-  readonly reason: string;
-}
+/** Why a moment cannot be charted; the reason is the text to show after "无法排盘". */
+export type FengshuiDateError = Failure<MomentProblem>;
 
-export type FengshuiOutcome = { readonly ok: true } | { readonly ok: false; readonly error: FengshuiDateError };
-export type FengshuiSetUp =
-  { readonly ok: true; readonly state: Fengshui_pageState } | { readonly ok: false; readonly error: FengshuiDateError };
+export type FengshuiOutcome = Result<void, FengshuiDateError>;
+export type FengshuiSetUp = Result<Fengshui_pageState, FengshuiDateError>;
 
-const OK: FengshuiOutcome = Object.freeze({ ok: true });
+const OK: FengshuiOutcome = Object.freeze(ok(undefined));
 
 // ---- Reading the map -------------------------------------------------------------------------------------
 
@@ -84,18 +86,8 @@ function inChartRange(year: number): boolean {
   return Number.isInteger(year) && year >= BAZI_MIN_YEAR && year <= BAZI_MAX_YEAR;
 }
 
-function outOfRange(what: string, year: number): FengshuiDateError {
-  return {
-    kind: 'outOfRange',
-    reason: `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${valueText(year)}年）`,
-  };
-}
-
-/** The chart moment of the map, checked against the years the pillars cover. */
-function readFengshuiDate(v: unknown): { ok: true; date: DateTime } | { ok: false; error: FengshuiDateError } {
-  const read = readChartMoment(v, '排盘日期');
-  if (read.ok) return read;
-  return { ok: false, error: { kind: read.problem === 'range' ? 'outOfRange' : read.problem, reason: read.reason } };
+function outOfRange(what: string, year: number) {
+  return fail('range', `${what}须在${BAZI_MIN_YEAR}年至${BAZI_MAX_YEAR}年之间（收到${valueText(year)}年）`);
 }
 
 // ---- The state ---------------------------------------------------------------------------------------------
@@ -160,14 +152,14 @@ export class Fengshui_pageState {
    * missing, unreadable or outside the years the pillars cover gives the error and leaves the map untouched.
    */
   static setUp(args: FengshuiArgs): FengshuiSetUp {
-    const read = readFengshuiDate(args[MAP_DATE]);
+    const read = readChartMoment(args[MAP_DATE], '排盘日期');
     if (!read.ok) return read;
     const request = new DateToBaZi();
-    request.date = read.date;
+    request.date = read.value;
     request.sex = readChartSex(args[MAP_SEX]) ?? undefined;
     const pillars = request.tryToBaZi(2);
-    if (!pillars.ok) return { ok: false, error: outOfRange('排盘日期', read.date.year) };
-    return { ok: true, state: new Fengshui_pageState(args, read.date, request, pillars.value) };
+    if (!pillars.ok) return outOfRange('排盘日期', read.value.year);
+    return ok(new Fengshui_pageState(args, read.value, request, pillars.value));
   }
 
   private constructor(args: FengshuiArgs, date: DateTime, request: DateToBaZi, pillars: BaZiNames) {
@@ -257,7 +249,7 @@ export class Fengshui_pageState {
     request.date = this.ziBaiDate;
     request.sex = readChartSex(this.arguments[MAP_SEX]) ?? undefined;
     const pillars = request.tryToBaZi(2);
-    if (!pillars.ok) return { ok: false, error: outOfRange('紫白日期', this.ziBaiDate.year) };
+    if (!pillars.ok) return outOfRange('紫白日期', this.ziBaiDate.year);
     this.ziBaiBaZi = request;
     this.ziBaiGanZhi = pillars.value;
     this.nianZhi = pillars.value[0].charAt(1) as Branch;
@@ -300,14 +292,14 @@ export class Fengshui_pageState {
 
   /** Period picker: the period of the confirmed year. A year outside the chart's years changes nothing. */
   yuanYunPicker_confirm(year: number): FengshuiOutcome {
-    if (!inChartRange(year)) return { ok: false, error: outOfRange('元运年份', year) };
+    if (!inChartRange(year)) return outOfRange('元运年份', year);
     this.yuanYun_set(this.yuanyun_get(year));
     return OK;
   }
 
   /** Star-date picker: the new star moment. A moment outside the chart's years changes nothing. */
   ziBaiDate_confirm(date: DateTime): FengshuiOutcome {
-    if (!inChartRange(date.year)) return { ok: false, error: outOfRange('紫白日期', date.year) };
+    if (!inChartRange(date.year)) return outOfRange('紫白日期', date.year);
     const before = this.ziBaiDate;
     this.ziBaiDate = date;
     const done = this.ziBai_update();

@@ -40,8 +40,8 @@ export const WORKED_CHART_TEXT =
 /** The chart of a map that must give one. */
 export function chartOf(args: LiuRenArgs): LiuRenPaiPanState {
   const r = setUpLiuRenPaiPan(args);
-  if (!r.ok) throw new Error(`no chart: ${r.reason}`);
-  return r.state;
+  if (!r.ok) throw new Error(`no chart: ${r.error.reason}`);
+  return r.value;
 }
 
 /** A map without the given keys. */

@@ -163,7 +163,7 @@ describe('failures', () => {
   ])('a moment in %s gives the failure value', (date, year) => {
     const r = setUpLiuRenPaiPan(workedArgs({ date }));
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.reason).toContain(year);
+    if (!r.ok) expect(r.error.reason).toContain(year);
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('failures', () => {
   ])('%s gives the failure value with a reason', (_, args) => {
     const r = setUpLiuRenPaiPan(args);
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.reason).not.toBe('');
+    if (!r.ok) expect(r.error.reason).not.toBe('');
   });
 
   it('charts the first and last moments of the covered years', () => {

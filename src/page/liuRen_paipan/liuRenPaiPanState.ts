@@ -13,8 +13,9 @@ import {
   MAP_DATE,
   MAP_SEX,
 } from '../../baziLib/storeKeys';
-import { readChartMoment, readChartSex, valueText } from '../../chartCore/chartInputs';
+import { readChartMoment, readChartSex } from '../../chartCore/chartInputs';
 import type { DateTime } from '../../platform/plain/datetime';
+import { fail, ok, type Result } from '../../platform/plain/result';
 import { liuRenChartText } from './chartText';
 import { type BranchMap, type LessonMap, sikeSanChuan, tianDiPant, voidLabelOf } from './liuRenPlate';
 import { yueJiangGet } from './monthGeneral';
@@ -82,7 +83,7 @@ export interface LiuRenPaiPanState {
  */
 export type LiuRenArgs = Record<string, unknown>;
 
-export type LiuRenSetUp = { ok: true; state: LiuRenPaiPanState } | { ok: false; reason: string };
+export type LiuRenSetUp = Result<LiuRenPaiPanState>;
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -94,8 +95,8 @@ function settingText(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The set-up proper, for a moment already checked to lie in 1902 to 2087. */
-function initState(args: LiuRenArgs, date: DateTime): LiuRenPaiPanState {
+/** The set-up proper, for a moment already checked to lie in 1902 to 2087; fails where no month general is known. */
+function initState(args: LiuRenArgs, date: DateTime): LiuRenSetUp {
   // 1. Pillars of the moment as the map holds it; each result is asked for that moment, so a move the request
   // makes on a month boundary of its own cannot put the two forms out of step.
   const sex = readChartSex(args[MAP_SEX]);
@@ -109,7 +110,7 @@ function initState(args: LiuRenArgs, date: DateTime): LiuRenPaiPanState {
   const lodgingBranch = riganjigongarr[tianganList[pillarIndices.ri[0]] as string] as string;
   // 3. Month general; the chart moment may move here.
   const general = yueJiangGet(date);
-  if (!general) throw new RangeError(`${MOMENT_NAME}超出节气表范围：${date.year}年`);
+  if (!general) return fail('range', `${MOMENT_NAME}超出节气表范围：${date.year}年`);
   const { monthGeneral, chartDate, generalBoundaries } = general;
   // 4. Heaven plate, noble, generals and spirit lists.
   const plate = tianDiPant(pillarIndices, monthGeneral, {
@@ -161,20 +162,14 @@ function initState(args: LiuRenArgs, date: DateTime): LiuRenPaiPanState {
   };
   // 10. Chart text.
   chart.chartText = liuRenChartText(chart);
-  return chart;
+  return ok(chart);
 }
 
 /**
  * The six-ren chart of the map's `date`, `sex`, settings and birthdays, computed once; or, when the map holds no
- * usable moment within 1902 to 2087, the reason the chart cannot be made. Reads the map and never writes it;
- * never throws.
+ * usable moment within 1902 to 2087, the reason the chart cannot be made. Reads the map and never writes it.
  */
 export function setUpLiuRenPaiPan(args: LiuRenArgs): LiuRenSetUp {
   const moment = readChartMoment(args[MAP_DATE], MOMENT_NAME);
-  if (!moment.ok) return { ok: false, reason: moment.reason };
-  try {
-    return { ok: true, state: initState(args, moment.date) };
-  } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };
-  }
+  return moment.ok ? initState(args, moment.value) : moment;
 }

@@ -22,7 +22,7 @@ type Birthday = { readonly text: string; readonly date: DateTime } | typeof ABSE
 export function readBirthday(v: unknown): Birthday {
   const read = readChartMoment(v);
   if (!read.ok) return ABSENT;
-  return { text: typeof v === 'string' ? v : valueText(v), date: read.date };
+  return { text: typeof v === 'string' ? v : valueText(v), date: read.value };
 }
 
 interface RunningYear {

@@ -21,8 +21,8 @@ const worked = (): RouteArgs => ({ date: DateTime.of(2000, 3, 21, 10), sex: 1, s
 
 function chartOf(args: RouteArgs): LiuYaoChart {
   const s = setUpLiuYaoChart(args);
-  if (!s.ok) throw new Error(s.reason);
-  return s.chart;
+  if (!s.ok) throw new Error(s.error.reason);
+  return s.value;
 }
 
 /** Rows from the top: the texts of the ten cells, glyphs as "yang"/"yin" with their colour where they have one. */
@@ -165,29 +165,29 @@ describe('six-line chart set-up', () => {
     ['the posted text', { 原卦: '1|3|2|4|1|2' }, '原卦无效：1|3|2|4|1|2（应为六个1至4的整数）'],
   ])('%s: no chart, and why', (_, change, reason) => {
     const args = { ...worked(), ...change };
-    expect(setUpLiuYaoChart(args)).toEqual({ ok: false, reason });
-    expect(setUpLiuYaoEmbedded(args)).toEqual({ ok: false, reason });
+    expect(setUpLiuYaoChart(args)).toMatchObject({ ok: false, error: { reason } });
+    expect(setUpLiuYaoEmbedded(args)).toMatchObject({ ok: false, error: { reason } });
   });
 
   it('a value that cannot be written as text still gives a reason', () => {
     const s = setUpLiuYaoChart({ ...worked(), 原卦: Object.create(null) });
-    expect(s).toEqual({ ok: false, reason: '原卦无效：[object Object]（应为六个1至4的整数）' });
+    expect(s).toMatchObject({ ok: false, error: { reason: '原卦无效：[object Object]（应为六个1至4的整数）' } });
   });
 
   it('the embedded set-up gives the same board and keeps only what the board needs', () => {
     const args = worked();
     const s = setUpLiuYaoEmbedded(args);
-    if (!s.ok) throw new Error(s.reason);
+    if (!s.ok) throw new Error(s.error.reason);
     const chart = chartOf(args);
-    expect(s.chart.arguments).toBe(args);
-    expect(rows(s.chart)).toEqual(rows(chart));
-    expect([s.chart.main, s.chart.changed, s.chart.palace, s.chart.fuYaoMap]).toEqual([
+    expect(s.value.arguments).toBe(args);
+    expect(rows(s.value)).toEqual(rows(chart));
+    expect([s.value.main, s.value.changed, s.value.palace, s.value.fuYaoMap]).toEqual([
       chart.main,
       chart.changed,
       chart.palace,
       chart.fuYaoMap,
     ]);
-    expect(Object.keys(s.chart).sort()).toEqual(
+    expect(Object.keys(s.value).sort()).toEqual(
       [
         'arguments',
         'baZiMap',

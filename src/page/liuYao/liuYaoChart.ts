@@ -7,6 +7,7 @@ import { readChartMoment, readChartSex, shiText, valueText } from '../../chartCo
 import { type LiuyaoRecord, liuyaoRecord } from '../../chartCore/postedChart';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { DateTime } from '../../platform/plain/datetime';
+import { fail, mapResult, ok, type Result } from '../../platform/plain/result';
 import { chartNumber } from '../bazi/baziChart';
 import { computeBaziCore } from '../bazi/setUpBaziChart';
 import { buildBoardData, type LiuYaoBoardData } from './boardData';
@@ -45,32 +46,29 @@ export interface LiuYaoEmbeddedChart extends LiuYaoBoardData {
   baZiMap: BaZiMap;
 }
 
-export type SetUp<T> = { ok: true; chart: T } | { ok: false; reason: string };
-
 /** Sex text of a map value: "男" for 1 (or "1"), "女" for anything else. */
 export function xingBieOf(sex: unknown): '男' | '女' {
   return readChartSex(sex) === 1 ? '男' : '女';
 }
 
-type Inputs = { ok: true; date: DateTime; cast: number[]; male: boolean } | { ok: false; reason: string };
+interface Inputs {
+  date: DateTime;
+  cast: number[];
+  male: boolean;
+}
 
 /** The moment and the cast, checked; the sex is never refused (only 1 reads as male). */
-function readInputs(args: RouteArgs): Inputs {
+function readInputs(args: RouteArgs): Result<Inputs> {
   const moment = readChartMoment(args[MAP_DATE], '排盘日期');
-  if (!moment.ok) return { ok: false, reason: moment.reason };
+  if (!moment.ok) return moment;
   const raw = args[MAP_YUANGUA];
   const cast = readCast(raw);
   if (cast === null) {
-    return {
-      ok: false,
-      reason: raw === undefined || raw === null ? '缺少原卦' : `原卦无效：${valueText(raw)}（应为六个1至4的整数）`,
-    };
+    return raw === undefined || raw === null
+      ? fail('missing', '缺少原卦')
+      : fail('unreadable', `原卦无效：${valueText(raw)}（应为六个1至4的整数）`);
   }
-  return { ok: true, date: moment.date, cast, male: xingBieOf(args[MAP_SEX]) === '男' };
-}
-
-function failure(err: unknown): { ok: false; reason: string } {
-  return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };
+  return ok({ date: moment.value, cast, male: xingBieOf(args[MAP_SEX]) === '男' });
 }
 
 /** The void label of a day pillar, by its place in the sixty-pillar cycle. */
@@ -80,51 +78,39 @@ export function kongTextOf(dayPillar: string): string {
 
 /**
  * The screen's chart of the map's `date`, `sex`, `shi` and "原卦", read once; or why there is none (no usable
- * moment, a year the pillars do not cover, a cast that is not six values 1 to 4). Never throws.
+ * moment, a year the pillars do not cover, a cast that is not six values 1 to 4).
  */
-export function setUpLiuYaoChart(args: RouteArgs): SetUp<LiuYaoChart> {
-  const inputs = readInputs(args);
-  if (!inputs.ok) return inputs;
-  try {
-    const { date, cast, male } = inputs;
+export function setUpLiuYaoChart(args: RouteArgs): Result<LiuYaoChart> {
+  return mapResult(readInputs(args), ({ date, cast, male }): LiuYaoChart => {
     const core = computeBaziCore(date, male ? 1 : 2);
     const { baZiRequest, baZiMap, baZiNames, baZiIndices, lunarLabel } = core;
     const board = buildBoardData(cast, baZiMap.ri[0]);
     return {
-      ok: true,
-      chart: {
-        ...board,
-        arguments: args,
-        date,
-        cast,
-        baZiRequest,
-        baZiMap,
-        baZiNames,
-        baZiIndices,
-        lunarLabel,
-        kongText: kongTextOf(baZiNames[2]),
-        xuHao: chartNumber(baZiIndices.slice(0, 4) as number[]),
-        xingBie: male ? '男' : '女',
-        dataKey: liuyaoRecord(date, shiText(args[MAP_SEX]), shiText(args[MAP_SHI]), cast),
-      },
+      ...board,
+      arguments: args,
+      date,
+      cast,
+      baZiRequest,
+      baZiMap,
+      baZiNames,
+      baZiIndices,
+      lunarLabel,
+      kongText: kongTextOf(baZiNames[2]),
+      xuHao: chartNumber(baZiIndices.slice(0, 4) as number[]),
+      xingBie: male ? '男' : '女',
+      dataKey: liuyaoRecord(date, shiText(args[MAP_SEX]), shiText(args[MAP_SHI]), cast),
     };
-  } catch (err) {
-    return failure(err);
-  }
+  });
 }
 
-/** The embedded chart of the map's `date`, `sex` and "原卦", read once; or why there is none. Never throws. */
-export function setUpLiuYaoEmbedded(args: RouteArgs): SetUp<LiuYaoEmbeddedChart> {
-  const inputs = readInputs(args);
-  if (!inputs.ok) return inputs;
-  try {
+/** The embedded chart of the map's `date`, `sex` and "原卦", read once; or why there is none. */
+export function setUpLiuYaoEmbedded(args: RouteArgs): Result<LiuYaoEmbeddedChart> {
+  return mapResult(readInputs(args), (inputs): LiuYaoEmbeddedChart => {
     const baZiRequest = new DateToBaZi();
     baZiRequest.date = inputs.date;
     baZiRequest.sex = inputs.male ? 1 : 2;
     const baZiMap = baZiRequest.toBaZi(1);
     const board = buildBoardData(inputs.cast, baZiMap.ri[0]);
-    return { ok: true, chart: { ...board, arguments: args, date: inputs.date, baZiRequest, baZiMap } };
-  } catch (err) {
-    return failure(err);
-  }
+    return { ...board, arguments: args, date: inputs.date, baZiRequest, baZiMap };
+  });
 }

@@ -12,18 +12,18 @@ const posted = (args: RouteArgs) => Object.entries(args).filter(([k]) => k === '
 
 function post(args: RouteArgs): void {
   const s = setUpLiuYaoChart(args);
-  if (!s.ok) throw new Error(s.reason);
-  writeLiuYaoPost(args, s.chart);
+  if (!s.ok) throw new Error(s.error.reason);
+  writeLiuYaoPost(args, s.value);
 }
 
 describe('six-line post', () => {
   it('writes the fields in order into the same map, the same on a second press', () => {
     const args = worked();
     const s = setUpLiuYaoChart(args);
-    if (!s.ok) throw new Error(s.reason);
-    writeLiuYaoPost(args, s.chart);
+    if (!s.ok) throw new Error(s.error.reason);
+    writeLiuYaoPost(args, s.value);
     expect(posted(args)).toEqual(WORKED_LIUYAO_POST);
-    writeLiuYaoPost(args, s.chart);
+    writeLiuYaoPost(args, s.value);
     expect(posted(args)).toEqual(WORKED_LIUYAO_POST);
     expect(args.原卦).toEqual(WORKED_CAST);
   });

@@ -16,8 +16,8 @@ const map = (date: unknown, more: RouteArgs = {}): RouteArgs => ({
 
 function laid(args: RouteArgs): QiMenScreenChart {
   const s = setUpQiMenChart(args);
-  if (!s.ok) throw new Error(s.reason);
-  return s.chart;
+  if (!s.ok) throw new Error(s.error.reason);
+  return s.value;
 }
 
 describe('QiMen chart set-up', () => {
@@ -77,12 +77,12 @@ describe('QiMen chart set-up', () => {
     ['1901', DateTime.of(1901, 6, 1, 10), '排盘日期须在1902年至2087年之间（收到1901年）'],
     ['2088', DateTime.of(2088, 1, 1, 10), '排盘日期须在1902年至2087年之间（收到2088年）'],
   ])('%s: a reason, no chart, no throw', (_, date, reason) => {
-    expect(setUpQiMenChart(map(date))).toEqual({ ok: false, reason });
+    expect(setUpQiMenChart(map(date))).toMatchObject({ ok: false, error: { reason } });
   });
 
   it("a moment before the first term day the table covers gives the ju setting's reason", () => {
     const s = setUpQiMenChart(map(DateTime.of(1902, 1, 2, 10)));
     expect(s.ok).toBe(false);
-    if (!s.ok) expect(s.reason).toMatch(/起局/);
+    if (!s.ok) expect(s.error.reason).toMatch(/起局/);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { readChartMoment, valueText } from '../../chartCore/chartInputs';
 import { qimenDutyText, qimenJuText, qimenPaipan } from '../../chartCore/postedChart';
 import type { RouteArgs } from '../../platform/navigator/navigator';
+import { fail, ok, type Result } from '../../platform/plain/result';
 
 /** The palace indices of the board, row by row: palaces 4 9 2 / 3 5 7 / 8 1 6. */
 export const BOARD_ORDER: readonly number[] = Object.freeze([3, 8, 1, 2, 4, 6, 7, 0, 5]);
@@ -46,7 +47,7 @@ export interface QiMenScreenChart {
   summary: string;
 }
 
-export type QiMenSetUp = { ok: true; chart: QiMenScreenChart } | { ok: false; reason: string };
+export type QiMenSetUp = Result<QiMenScreenChart>;
 
 /** The header lines of a laid chart; the date line shows the hour and never the minute. */
 export function qiMenHeader(chart: QiMenChart): QiMenHeader {
@@ -91,29 +92,22 @@ export function qiMenCells(chart: QiMenChart): QiMenCell[] {
 
 /**
  * Lays the chart of the map's moment, sex and QiMen settings once; or says why it cannot be laid (no usable moment,
- * a year the ju setting does not cover, a rule that fails). Never throws.
+ * a year the ju setting does not cover, a rule that fails).
  */
 export function setUpQiMenChart(args: RouteArgs): QiMenSetUp {
   const moment = readChartMoment(args[MAP_DATE], '排盘日期');
-  if (!moment.ok) return { ok: false, reason: moment.reason };
-  try {
-    const laid = qiMenChart({
-      date: moment.date,
-      sex: args[MAP_SEX],
-      奇门起局: args[KEY_QIMEN_QIJU],
-      奇门排盘: args[KEY_QIMEN_PAIPAN],
-      奇门自选局: args[KEY_QIMEN_ZIXUANJU],
-      奇门自选遁: args[KEY_QIMEN_ZIXUANDUN],
-    });
-    if (!laid.ok) return { ok: false, reason: laid.error.reason };
-    const chart = laid.value;
-    const wrong = drawable(chart);
-    if (wrong !== null) return { ok: false, reason: wrong };
-    return {
-      ok: true,
-      chart: { chart, header: qiMenHeader(chart), cells: qiMenCells(chart), summary: qimenPaipan(chart.qiMenData) },
-    };
-  } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : valueText(err) };
-  }
+  if (!moment.ok) return moment;
+  const laid = qiMenChart({
+    date: moment.value,
+    sex: args[MAP_SEX],
+    奇门起局: args[KEY_QIMEN_QIJU],
+    奇门排盘: args[KEY_QIMEN_PAIPAN],
+    奇门自选局: args[KEY_QIMEN_ZIXUANJU],
+    奇门自选遁: args[KEY_QIMEN_ZIXUANDUN],
+  });
+  if (!laid.ok) return laid;
+  const chart = laid.value;
+  const wrong = drawable(chart);
+  if (wrong !== null) return fail('rule', wrong);
+  return ok({ chart, header: qiMenHeader(chart), cells: qiMenCells(chart), summary: qimenPaipan(chart.qiMenData) });
 }

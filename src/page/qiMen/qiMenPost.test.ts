@@ -17,8 +17,8 @@ const worked = (more: RouteArgs = {}): RouteArgs => ({
 
 function chartOf(args: RouteArgs) {
   const s = setUpQiMenChart(args);
-  if (!s.ok) throw new Error(s.reason);
-  return s.chart;
+  if (!s.ok) throw new Error(s.error.reason);
+  return s.value;
 }
 
 const posted = (args: RouteArgs) => Object.entries(args).filter(([k]) => k === '咨询page' || k.startsWith('field_'));

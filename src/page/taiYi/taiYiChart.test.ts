@@ -66,11 +66,11 @@ describe('the moment', () => {
   const date = DateTime.of(2021, 2, 1, 12, 34, 56);
 
   it('"太乙年格式" wins over "date"; "date" gives its year, month, day and hour as a date-time or its text', () => {
-    expect(readTaiYiMoment({ 太乙年格式: [-500, 6, 15, 8], date })).toEqual({ ok: true, moment: [-500, 6, 15, 8] });
-    expect(readTaiYiMoment({ date })).toEqual({ ok: true, moment: [2021, 2, 1, 12] });
-    expect(readTaiYiMoment({ date: '2021-02-01 12:59:00.000' })).toEqual({ ok: true, moment: [2021, 2, 1, 12] });
+    expect(readTaiYiMoment({ 太乙年格式: [-500, 6, 15, 8], date })).toEqual({ ok: true, value: [-500, 6, 15, 8] });
+    expect(readTaiYiMoment({ date })).toEqual({ ok: true, value: [2021, 2, 1, 12] });
+    expect(readTaiYiMoment({ date: '2021-02-01 12:59:00.000' })).toEqual({ ok: true, value: [2021, 2, 1, 12] });
     // Outside the years of the four pillars.
-    expect(readTaiYiMoment({ date: '1500-07-04 23:00' })).toEqual({ ok: true, moment: [1500, 7, 4, 23] });
+    expect(readTaiYiMoment({ date: '1500-07-04 23:00' })).toEqual({ ok: true, value: [1500, 7, 4, 23] });
   });
 
   it.each([
@@ -87,15 +87,21 @@ describe('the moment', () => {
     [[Number.NaN, 2, 1, 12]],
     ['2021,2,1,12'],
   ])('an unusable "太乙年格式" %j gives way to "date"', (format) => {
-    expect(readTaiYiMoment({ 太乙年格式: format, date })).toEqual({ ok: true, moment: [2021, 2, 1, 12] });
+    expect(readTaiYiMoment({ 太乙年格式: format, date })).toEqual({ ok: true, value: [2021, 2, 1, 12] });
   });
 
   it('with neither usable, says why', () => {
-    expect(readTaiYiMoment({})).toEqual({ ok: false, reason: '缺少排盘日期' });
-    expect(readTaiYiMoment({ date: 'soon' })).toEqual({ ok: false, reason: '排盘日期无法识别：soon' });
+    expect(readTaiYiMoment({})).toEqual({ ok: false, error: { kind: 'missing', reason: '缺少排盘日期' } });
+    expect(readTaiYiMoment({ date: 'soon' })).toEqual({
+      ok: false,
+      error: { kind: 'unreadable', reason: '排盘日期无法识别：soon' },
+    });
     expect(readTaiYiMoment({ 太乙年格式: [2021, 13, 1, 12] })).toEqual({
       ok: false,
-      reason: '太乙年格式无效：[2021,13,1,12]（应为年、月、日、时四个整数）；缺少排盘日期',
+      error: {
+        kind: 'unreadable',
+        reason: '太乙年格式无效：[2021,13,1,12]（应为年、月、日、时四个整数）；缺少排盘日期',
+      },
     });
   });
 

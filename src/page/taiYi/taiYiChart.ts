@@ -6,7 +6,7 @@ import { getTaiYi_JiYear, type TaiYiFailure, type TaiYiMoment, type TaiYiResult 
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
 import { readChartDate, valueText } from '../../chartCore/chartInputs';
 import type { RouteArgs } from '../../platform/navigator/navigator';
-import { ok, type Result } from '../../platform/plain/result';
+import { fail, ok, type Result } from '../../platform/plain/result';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';
@@ -60,7 +60,7 @@ export function readTaiYiUnit(v: unknown): TaiYiUnit {
   return v === 'Y' || v === 'M' || v === 'D' ? v : DEFAULT_UNIT;
 }
 
-export type TaiYiMomentRead = { ok: true; moment: TaiYiMoment } | { ok: false; reason: string };
+export type TaiYiMomentRead = Result<TaiYiMoment>;
 
 const inRange = (v: unknown, from: number, to: number): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= from && v <= to;
@@ -91,16 +91,16 @@ function listText(v: unknown): string {
 export function readTaiYiMoment(args: Readonly<Record<string, unknown>>): TaiYiMomentRead {
   const format = args[MAP_TAIYI_YEAR_FORMAT];
   const fromFormat = yearFormatMoment(format);
-  if (fromFormat) return { ok: true, moment: fromFormat };
+  if (fromFormat) return ok(fromFormat);
   const date = readChartDate(args[MAP_DATE]);
-  if (date) return { ok: true, moment: [date.year, date.month, date.day, date.hour] };
+  if (date) return ok([date.year, date.month, date.day, date.hour]);
   const reasons: string[] = [];
-  if (format !== undefined && format !== null) {
-    reasons.push(`${MAP_TAIYI_YEAR_FORMAT}无效：${listText(format)}（应为年、月、日、时四个整数）`);
-  }
+  const hasFormat = format !== undefined && format !== null;
+  if (hasFormat) reasons.push(`${MAP_TAIYI_YEAR_FORMAT}无效：${listText(format)}（应为年、月、日、时四个整数）`);
   const raw = args[MAP_DATE];
-  reasons.push(raw === undefined || raw === null ? '缺少排盘日期' : `排盘日期无法识别：${valueText(raw)}`);
-  return { ok: false, reason: reasons.join('；') };
+  const hasDate = raw !== undefined && raw !== null;
+  reasons.push(hasDate ? `排盘日期无法识别：${valueText(raw)}` : '缺少排盘日期');
+  return fail(hasFormat || hasDate ? 'unreadable' : 'missing', reasons.join('；'));
 }
 
 /** The three settings the screen starts from. */

@@ -2,9 +2,15 @@
 import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
 import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN } from '../../baziLib/storeKeys';
 import type { TaiYiPlate } from '../../baziLib/taiYiGong';
-import type { TaiYiMoment } from '../../baziLib/taiYiJiShu';
 import type { RouteArgs } from '../../platform/navigator/navigator';
-import { layTaiYiChart, readTaiYiInputs, readTaiYiMoment, type TaiYiLaid, type TaiYiUnit } from './taiYiChart';
+import {
+  layTaiYiChart,
+  readTaiYiInputs,
+  readTaiYiMoment,
+  type TaiYiLaid,
+  type TaiYiMomentRead,
+  type TaiYiUnit,
+} from './taiYiChart';
 
 /** Starts writing a text setting to the store; the screen never waits for it. */
 export type SaveSetting = (key: string, value: string) => void;
@@ -33,7 +39,7 @@ export class TaiYiPaiPanState {
   unit: TaiYiUnit;
   epoch: number;
   /** The moment [year, month, day, hour], or why the map gives none. */
-  readonly moment: { ok: true; moment: TaiYiMoment } | { ok: false; reason: string };
+  readonly moment: TaiYiMomentRead;
   readonly settings: TaiYiChartSettings;
   /** The last laying, or null when there is no moment to lay. */
   laid: TaiYiLaid | null = null;
@@ -57,7 +63,7 @@ export class TaiYiPaiPanState {
   private lay(): void {
     if (!this.moment.ok) return;
     this.layings += 1;
-    this.laid = layTaiYiChart(this.epoch, this.moment.moment, this.settings.太乙转飞盘, this.settings.年月日时局);
+    this.laid = layTaiYiChart(this.epoch, this.moment.value, this.settings.太乙转飞盘, this.settings.年月日时局);
   }
 
   /** The picker's confirm: the epoch is saved, becomes the screen's and the chart is laid again (also for the same). */
