@@ -28,7 +28,7 @@ import type { ChartDialogKind } from '../dialog/chartDialogs';
 import { isKeptRecord, type RouteName } from '../platform/navigator/navigator';
 import { DateTime } from '../platform/plain/datetime';
 import { floorDiv, mod } from '../platform/plain/intmath';
-import { type Failure, mapResult, type Result } from '../platform/plain/result';
+import { type Failure, fromThrown, mapResult, type Result } from '../platform/plain/result';
 import type { PickerRow } from '../platform/plain/wheelPickerModel';
 import { type MonthGrid, mycalendData } from './calendar_my';
 import { getNewsListOnceDrawn, type HomeNews } from './homeNews';
@@ -270,11 +270,8 @@ export class MyCalendMonth01State {
     this.shownMonth = k.shownMonth;
     this.shi = k.shi;
     this.sex = k.sex;
-    try {
-      this.monthData = mycalendData(k.gridDay);
-    } catch {
-      this.monthData = mycalendData(k.selectedDay);
-    }
+    const kept = fromThrown('date', () => mycalendData(k.gridDay));
+    this.monthData = kept.ok ? kept.value : mycalendData(k.selectedDay);
     if (k.pillarMoment && this.computePillars(k.pillarMoment) && this.baziList)
       this.shiGanZhi = bzWuShuDunGet(this.baziList[2], this.shi);
     this.onPageChanged(k.page);
@@ -308,11 +305,8 @@ export class MyCalendMonth01State {
 
   /** The lunar month and day of the selected day ("" where the lunar calendar does not reach). */
   get lunarLabel(): string {
-    try {
-      return `农历:${mydategoTOnongGet(this.selectedDay, 1).slice(LUNAR_MONTH_DAY_FROM)}`;
-    } catch {
-      return '农历:';
-    }
+    const lunar = fromThrown('range', () => mydategoTOnongGet(this.selectedDay, 1));
+    return lunar.ok ? `农历:${lunar.value.slice(LUNAR_MONTH_DAY_FROM)}` : '农历:';
   }
 
   /** The pillar row's text: year, month and day pillars, or why there are none. */
@@ -458,14 +452,10 @@ export class MyCalendMonth01State {
    * give no moment or the core refuses it.
    */
   confirmDate(texts: readonly string[]): boolean {
-    let moment: DateTime;
-    let grid: MonthGrid;
-    try {
-      moment = getGongToNong(texts);
-      grid = mycalendData(moment);
-    } catch {
-      return false;
-    }
+    const picked = fromThrown('date', () => getGongToNong(texts));
+    if (!picked.ok) return false;
+    const moment = picked.value;
+    const grid = mycalendData(moment);
     const found = pillarsOf(moment);
     if (!found.ok) return false;
     const pillars = found.value;
@@ -517,12 +507,9 @@ export class MyCalendMonth01State {
    * the key (not awaited) and put into the map at once. False, with nothing written, when the texts give no moment.
    */
   confirmBirth(key: BirthKey, texts: readonly string[]): boolean {
-    let text: string;
-    try {
-      text = getGongToNong(texts).toString();
-    } catch {
-      return false;
-    }
+    const picked = fromThrown('date', () => getGongToNong(texts));
+    if (!picked.ok) return false;
+    const text = picked.value.toString();
     this.deps.saveText(key, text);
     this.arguments[key] = text;
     return true;

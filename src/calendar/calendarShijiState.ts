@@ -3,6 +3,7 @@ import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import { getSPDataShiJi, type RouteArgs } from '../baziLib/settingsLoader';
 import { MAP_DATE, MAP_DAY_PILLAR, MAP_TAIYI_YEAR_FORMAT, SHIJI_POSITION_KEYS } from '../baziLib/storeKeys';
 import { DateTime } from '../platform/plain/datetime';
+import { fromThrown } from '../platform/plain/result';
 import { mycalendDataShiji, type ShijiMonthGrid } from './calendar_myShiji';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -46,11 +47,8 @@ const defaultDeps: ShijiStateDeps = {
 
 /** 00:00 of a day of any era; where the date does not exist in the proleptic Gregorian calendar, the 28th. */
 function dayMoment(year: number, month: number, day: number): DateTime {
-  try {
-    return DateTime.of(year, month, day);
-  } catch {
-    return DateTime.of(year, month, Math.min(day, 28));
-  }
+  const exact = fromThrown('date', () => DateTime.of(year, month, day));
+  return exact.ok ? exact.value : DateTime.of(year, month, Math.min(day, 28));
 }
 
 /**

@@ -12,6 +12,7 @@ import { type Navigator, type RouteArgs, useNavigator } from '../platform/naviga
 import { argb } from '../platform/plain/argb';
 import type { DateTime } from '../platform/plain/datetime';
 import { notifyUser } from '../platform/plain/notify';
+import { fromThrown } from '../platform/plain/result';
 import { PaddedTap } from '../platform/ui/PaddedTap';
 import { ShrinkText } from '../platform/ui/ShrinkText';
 import { useScaler } from '../platform/ui/scaler';
@@ -257,15 +258,13 @@ function showPickerArray2(nav: Navigator, state: Fengshui_pageState, rebuild: ()
   openDatePicker(nav, state.ziBaiDate, (picked) => {
     const fallback = leapFallback(picked);
     if (fallback) notifyUser(fallback.notice);
-    let moment: DateTime;
-    try {
-      moment = getGongToNong(fallback?.texts ?? picked);
-    } catch {
+    const moment = fromThrown('date', () => getGongToNong(fallback?.texts ?? picked));
+    if (!moment.ok) {
       // A lunar date the conversion refuses: the state stays as it was.
       notifyUser(STAR_DATE_REFUSED);
       return;
     }
-    const done = state.ziBaiDate_confirm(moment);
+    const done = state.ziBaiDate_confirm(moment.value);
     if (!done.ok) notifyUser(done.error.reason);
     rebuild();
   });
