@@ -81,7 +81,7 @@ export function LiuRenTagList({
       return <Box data-testid="liuren-tags-error">{errorText(snapshot.error)}</Box>;
     case 'done': {
       const words = readTagWords(snapshot.value);
-      return words.ok ? <Tags tags={words.tags} onTag={onTag} /> : <FailureBox failure={words.failure} />;
+      return words.ok ? <Tags tags={words.value} onTag={onTag} /> : <FailureBox failure={words.error.reason} />;
     }
   }
 }

@@ -36,7 +36,7 @@ describe('liuRenAnalysis against the stand-in', () => {
     expect(chart.chartText).toBe(WORKED_CHART_TEXT);
     const reply = await liuRenAnalysis(chart.chartText);
     expect(received()).toEqual([[SCRIPT, `${WORKED_CHART_TEXT}1`]]);
-    expect(readTagWords(reply)).toEqual({ ok: true, tags: WORKED_TAGS });
+    expect(readTagWords(reply)).toEqual({ ok: true, value: WORKED_TAGS });
   });
 
   it('asks the server again for a second chart of the same moment', async () => {
@@ -65,7 +65,7 @@ describe('readTagWords', () => {
     ['an empty JSON list', '[]', []],
     ['a decoded list of texts', ['三传'], ['三传']],
   ])('reads %s', (_name, result, tags) => {
-    expect(readTagWords(result)).toEqual({ ok: true, tags });
+    expect(readTagWords(result)).toEqual({ ok: true, value: tags });
   });
 
   it.each([
@@ -79,6 +79,6 @@ describe('readTagWords', () => {
     ['a JSON text', '"六壬"'],
     ['a decoded object', { tags: [] }],
   ])('gives the failure for %s', (_name, result) => {
-    expect(readTagWords(result)).toEqual({ ok: false, failure: FETCH_FAILURE });
+    expect(readTagWords(result)).toEqual({ ok: false, error: { kind: 'reply', reason: FETCH_FAILURE } });
   });
 });

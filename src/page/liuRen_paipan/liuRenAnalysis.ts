@@ -1,5 +1,6 @@
 // The six-ren analysis request and the one reader of its reply: the server's tag words for a chart, or a failure.
 import { CHART_TEXT_KEY, PAIPAN_PATHS } from '../../../common/contentApi/paipan';
+import { fail, ok, type Result } from '../../platform/plain/result';
 import { getvimbroDataBazi } from '../../webvimbro/getvimbroDataBazi';
 import { queryValue } from '../../webvimbro/queryValue';
 import { FETCH_FAILURE, type FetchResult } from '../../webvimbro/siteFetch';
@@ -15,11 +16,10 @@ export function liuRenAnalysis(chartText: string): Promise<FetchResult> {
   return getvimbroDataBazi(LIUREN_ANALYSIS_PATH + queryValue(chartText));
 }
 
-/** What the tag list shows of a finished request: the tag words in order, or the failure text. */
-type TagWords =
-  { readonly ok: true; readonly tags: readonly string[] } | { readonly ok: false; readonly failure: string };
+/** What the tag list shows of a finished request: the tag words in order, or the failure text as the reason. */
+type TagWords = Result<readonly string[]>;
 
-const FAILED: TagWords = Object.freeze({ ok: false, failure: FETCH_FAILURE });
+const FAILED: TagWords = Object.freeze(fail('reply', FETCH_FAILURE));
 
 function isTextList(v: unknown): v is string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string');
@@ -40,5 +40,5 @@ export function readTagWords(result: FetchResult): TagWords {
       return FAILED;
     }
   }
-  return isTextList(value) ? { ok: true, tags: value } : FAILED;
+  return isTextList(value) ? ok(value) : FAILED;
 }
