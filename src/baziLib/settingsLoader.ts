@@ -1,41 +1,17 @@
 // The settings loaders (getSPData and siblings): stored settings, birth dates and user data into a map.
+import { LIUREN_SETTINGS } from '../chartCore/settings/liuRenSettings';
+import { QIMEN_SETTINGS } from '../chartCore/settings/qiMenSettings';
+import { loadedRows, type SettingsTable } from '../chartCore/settings/settingsTable';
+import { TAIYI_SETTINGS } from '../chartCore/settings/taiYiSettings';
 import { contentOrigin } from '../platform/device/contentOrigin';
 import { openKvStore } from '../platform/device/kvStore';
 import { DateTime } from '../platform/plain/datetime';
 import {
-  DEFAULT_JINKOU_QUGUI,
-  DEFAULT_LIUREN_GUIREN,
-  DEFAULT_LIUREN_SHEHAI,
-  DEFAULT_LIUREN_XINGNIAN,
-  DEFAULT_LIUREN_ZHOUYE,
-  DEFAULT_QIMEN_JIGONG,
-  DEFAULT_QIMEN_PAIPAN,
-  DEFAULT_QIMEN_QIJU,
-  DEFAULT_QIMEN_SHENPAN,
-  DEFAULT_QIMEN_ZIXUANDUN,
-  DEFAULT_QIMEN_ZIXUANJU,
-  DEFAULT_TAIYI_JISHU,
-  DEFAULT_TAIYI_JU,
-  DEFAULT_TAIYI_PAN,
   DEFAULT_USER_LIST_NUMBER,
   defaultUserPictureUrl,
   isLoggedIn,
-  KEY_JINKOU_QUGUI,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
   KEY_LOGIN_STATE,
   KEY_MAN_BIRTH,
-  KEY_QIMEN_JIGONG,
-  KEY_QIMEN_PAIPAN,
-  KEY_QIMEN_QIJU,
-  KEY_QIMEN_SHENPAN,
-  KEY_QIMEN_ZIXUANDUN,
-  KEY_QIMEN_ZIXUANJU,
-  KEY_TAIYI_JISHU,
-  KEY_TAIYI_JU,
-  KEY_TAIYI_PAN,
   KEY_USER_BIRTHDAY,
   KEY_USER_GRADE,
   KEY_USER_ID,
@@ -69,24 +45,16 @@ export type LoaderProfile = readonly LoaderEntry[];
 const nowText = () => DateTime.now().toString();
 const entry = (key: string, fallback: string | (() => string)): LoaderEntry => Object.freeze({ key, fallback });
 
-/** The chart settings and birth dates, loaded alike by every root screen, in this order. */
+/** A chart's settings that the loaders copy, in their order, each with its default. */
+const chartEntries = (table: SettingsTable): LoaderEntry[] => loadedRows(table).map((r) => entry(r.key, r.default));
+
+/** The birth dates and the chart settings, loaded alike by every root screen, in this order. */
 export const SETTINGS_PROFILE: LoaderProfile = Object.freeze([
   entry(KEY_MAN_BIRTH, nowText),
   entry(KEY_WOMAN_BIRTH, nowText),
-  entry(KEY_LIUREN_SHEHAI, DEFAULT_LIUREN_SHEHAI),
-  entry(KEY_LIUREN_GUIREN, DEFAULT_LIUREN_GUIREN),
-  entry(KEY_LIUREN_ZHOUYE, DEFAULT_LIUREN_ZHOUYE),
-  entry(KEY_LIUREN_XINGNIAN, DEFAULT_LIUREN_XINGNIAN),
-  entry(KEY_JINKOU_QUGUI, DEFAULT_JINKOU_QUGUI),
-  entry(KEY_QIMEN_QIJU, DEFAULT_QIMEN_QIJU),
-  entry(KEY_QIMEN_PAIPAN, DEFAULT_QIMEN_PAIPAN),
-  entry(KEY_QIMEN_JIGONG, DEFAULT_QIMEN_JIGONG),
-  entry(KEY_QIMEN_SHENPAN, DEFAULT_QIMEN_SHENPAN),
-  entry(KEY_QIMEN_ZIXUANJU, DEFAULT_QIMEN_ZIXUANJU),
-  entry(KEY_QIMEN_ZIXUANDUN, DEFAULT_QIMEN_ZIXUANDUN),
-  entry(KEY_TAIYI_JU, DEFAULT_TAIYI_JU),
-  entry(KEY_TAIYI_JISHU, DEFAULT_TAIYI_JISHU),
-  entry(KEY_TAIYI_PAN, DEFAULT_TAIYI_PAN),
+  ...chartEntries(LIUREN_SETTINGS),
+  ...chartEntries(QIMEN_SETTINGS),
+  ...chartEntries(TAIYI_SETTINGS),
 ]);
 
 /** The home calendar's and the navigation page's loader. */

@@ -4,29 +4,7 @@ import { PAIPAN_PATHS } from '../../common/contentApi/paipan';
 import { baizToNumber } from '../baziLib/baziGouZao';
 import type { QiMenChartData } from '../baziLib/qiMenBuju';
 import {
-  CHOICES_LIUREN_GUIREN,
-  CHOICES_LIUREN_SHEHAI,
-  CHOICES_LIUREN_XINGNIAN,
-  CHOICES_LIUREN_ZHOUYE,
-  CHOICES_QIMEN_JIGONG,
-  CHOICES_QIMEN_PAIPAN,
-  CHOICES_QIMEN_QIJU,
-  CHOICES_QIMEN_SHENPAN,
-  CHOICES_QIMEN_YANGUA,
-  CHOICES_QIMEN_ZIXUANDUN,
-  CHOICES_QIMEN_ZIXUANJU,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
   KEY_MAN_BIRTH,
-  KEY_QIMEN_JIGONG,
-  KEY_QIMEN_PAIPAN,
-  KEY_QIMEN_QIJU,
-  KEY_QIMEN_SHENPAN,
-  KEY_QIMEN_YANGUA,
-  KEY_QIMEN_ZIXUANDUN,
-  KEY_QIMEN_ZIXUANJU,
   KEY_WOMAN_BIRTH,
   MAP_DATE,
   MAP_FIELD_BENMING,
@@ -51,6 +29,9 @@ import {
 import { DateTime } from '../platform/plain/datetime';
 import { shiText, valueText } from './chartInputs';
 import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from './chartPost';
+import { LIUREN_SETTINGS } from './settings/liuRenSettings';
+import { QIMEN_SETTINGS } from './settings/qiMenSettings';
+import { recordedRows, type SettingRow } from './settings/settingsTable';
 
 export type { ChartKind } from './chartPost';
 
@@ -170,30 +151,15 @@ export interface LiuyaoRecord {
 /** A record whose keys follow its kind's list: texts, and JSON null for a QiMen setting the map lacks. */
 export type SettingsRecord = Record<string, string | number | boolean | null>;
 
-/** The six-ren record's settings after its kind, moment, sex and hour, in this order. */
+/** The six-ren record's settings after its kind, moment, sex and hour, in this order: the table's, then the births. */
 export const LIUREN_RECORD_SETTINGS: readonly string[] = Object.freeze([
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_ZHOUYE,
-  KEY_LIUREN_XINGNIAN,
+  ...recordedRows(LIUREN_SETTINGS).map((r) => r.key),
   KEY_MAN_BIRTH,
   KEY_WOMAN_BIRTH,
 ]);
 
-/**
- * The QiMen record's settings after its kind, moment, sex and hour, in this order. The self-chosen ju and dun come
- * last: without them a chart posted with a chosen ju would reopen with the ju the map then holds, not the one its
- * summary states.
- */
-export const QIMEN_RECORD_SETTINGS: readonly string[] = Object.freeze([
-  KEY_QIMEN_QIJU,
-  KEY_QIMEN_JIGONG,
-  KEY_QIMEN_PAIPAN,
-  KEY_QIMEN_SHENPAN,
-  KEY_QIMEN_YANGUA,
-  KEY_QIMEN_ZIXUANJU,
-  KEY_QIMEN_ZIXUANDUN,
-]);
+/** The QiMen record's settings after its kind, moment, sex and hour, in the table's order of the record. */
+export const QIMEN_RECORD_SETTINGS: readonly string[] = Object.freeze(recordedRows(QIMEN_SETTINGS).map((r) => r.key));
 
 /** The four-pillar record of a moment, a sex and an hour. */
 export function baziRecord(date: DateTime, sex: string, shi: string): BaziRecord {
@@ -376,29 +342,21 @@ const COMMON_CHECKS: ReadonlyArray<readonly [string, Check]> = [
   [MAP_SHI, checkShi],
 ];
 
+/** A settings kind's settings, in their record order, each checked against its choices. */
+const settingChecks = (rows: readonly SettingRow[], absent: 'null' | null) =>
+  rows.map((r): readonly [string, Check] => [r.key, setting(r.choices, absent)]);
+
 /** Each kind's keys after `type`, in their record order, with the check of each. */
 const RECORD_CHECKS: Readonly<Record<ChartKind, ReadonlyArray<readonly [string, Check]>>> = {
   bazi: COMMON_CHECKS,
   liuyao: [...COMMON_CHECKS, [MAP_YUANGUA, checkCast]],
   liuren: [
     ...COMMON_CHECKS,
-    [KEY_LIUREN_SHEHAI, setting(CHOICES_LIUREN_SHEHAI, 'null')],
-    [KEY_LIUREN_GUIREN, setting(CHOICES_LIUREN_GUIREN, 'null')],
-    [KEY_LIUREN_ZHOUYE, setting(CHOICES_LIUREN_ZHOUYE, 'null')],
-    [KEY_LIUREN_XINGNIAN, setting(CHOICES_LIUREN_XINGNIAN, 'null')],
+    ...settingChecks(recordedRows(LIUREN_SETTINGS), 'null'),
     [KEY_MAN_BIRTH, liurenBirth],
     [KEY_WOMAN_BIRTH, liurenBirth],
   ],
-  qimen: [
-    ...COMMON_CHECKS,
-    [KEY_QIMEN_QIJU, setting(CHOICES_QIMEN_QIJU, null)],
-    [KEY_QIMEN_JIGONG, setting(CHOICES_QIMEN_JIGONG, null)],
-    [KEY_QIMEN_PAIPAN, setting(CHOICES_QIMEN_PAIPAN, null)],
-    [KEY_QIMEN_SHENPAN, setting(CHOICES_QIMEN_SHENPAN, null)],
-    [KEY_QIMEN_YANGUA, setting(CHOICES_QIMEN_YANGUA, null)],
-    [KEY_QIMEN_ZIXUANJU, setting(CHOICES_QIMEN_ZIXUANJU, null)],
-    [KEY_QIMEN_ZIXUANDUN, setting(CHOICES_QIMEN_ZIXUANDUN, null)],
-  ],
+  qimen: [...COMMON_CHECKS, ...settingChecks(recordedRows(QIMEN_SETTINGS), null)],
 };
 
 /** The server writes each double quote of the record as "&quot;"; no other reference is turned back. */
