@@ -4,6 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
+import { QIMEN_SETTINGS } from '../chartCore/settings/qiMenSettings';
+import { formItems, RADIO_CELL } from '../chartCore/settings/settingsTable';
 import { LOADER_DEFAULTS, WORKED_QIMEN_DATE_TEXT } from '../page/qiMen/qiMen.fixture';
 import { setUpQiMenChart } from '../page/qiMen/qiMenChart';
 import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
@@ -19,7 +21,6 @@ import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { FENGSHUI_DIALOG_LOOK, QIMEN_DIALOG_LOOK, TAIYI_DIALOG_LOOK } from './chartSettingsFrame';
 import { openQiMenDialog } from './dialog_QiMen';
-import { QIMEN_RADIO_ROWS, RADIO_CELL } from './qiMenSettingsForm';
 import { waitingStore } from './settingsStore.fixture';
 
 /** What an empty store shows: the five rows, then the two dropdowns' faces. */
@@ -138,8 +139,10 @@ describe('the dialog', () => {
       ['奇门演卦:', '90px'],
       ['自选局:', '72px'],
     ]);
-    for (const r of QIMEN_RADIO_ROWS) {
-      const width = r.options.reduce((w, o) => w + RADIO_CELL + o.width, r.labelWidth);
+    for (const r of Object.values(QIMEN_SETTINGS.rows).filter((x) => x.form.kind === 'radios')) {
+      const width = formItems(QIMEN_SETTINGS)
+        .filter((c) => 'key' in c && c.key === r.key)
+        .reduce((w, c) => w + (c.kind === 'radio' ? RADIO_CELL + c.width : 'width' in c ? c.width : 0), 0);
       expect(width).toBeGreaterThan(0.6);
       expect(width).toBeLessThanOrEqual(0.8);
     }

@@ -4,6 +4,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
+import { formItems, RADIO_CELL } from '../chartCore/settings/settingsTable';
+import { TAIYI_SETTINGS } from '../chartCore/settings/taiYiSettings';
 import { MemoryStorage, setKvBackingStorage } from '../platform/device/kvStore';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
 import { ScalerProvider } from '../platform/ui/scaler';
@@ -11,7 +13,6 @@ import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openTaiYiDialog } from './dialog_TaiYi';
 import { waitingStore } from './settingsStore.fixture';
-import { RADIO_CELL, TAIYI_CELLS } from './taiYiSettingsForm';
 
 const KEYS = ['太乙转飞盘', '年月日时局', '太乙积数'];
 
@@ -82,8 +83,8 @@ describe('the dialog', () => {
     // Each line's widths: the card (0.8) takes the plate line, then the units' first line exactly, then the rest.
     const lines: number[] = [];
     let w = 0;
-    for (const c of TAIYI_CELLS) {
-      const cw = c.kind === 'radio' ? RADIO_CELL + c.width : c.width;
+    for (const c of formItems(TAIYI_SETTINGS)) {
+      const cw = c.kind === 'radio' ? RADIO_CELL + c.width : 'width' in c ? c.width : 0;
       if (w + cw > 0.8 + 1e-9) {
         lines.push(w);
         w = 0;

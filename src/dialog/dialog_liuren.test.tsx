@@ -18,7 +18,7 @@ import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openLiuRenDialog } from './dialog_liuren';
-import type { LiuRenSettingsStore } from './liurenSettingsForm';
+import type { SettingsStore as LiuRenSettingsStore } from './settingsReads';
 
 const DEFAULTS_SHOWN = ['甲戊庚牛羊', '孟仲法', '固定', '以占时确定', '大六壬法'];
 const KEYS = ['贵人取法', '涉害取法', '行年取法', '昼夜贵法', '金口取贵'];

@@ -1,11 +1,21 @@
 // The store reads a settings form makes when its dialog opens: started once, in order, one redraw for them all.
-import { type LiuRenSettingsStore, sharedPreferencesStore } from './liurenSettingsForm';
+import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 
 /** The store as a settings form uses it: text reads, and text writes that nobody waits for. */
-export type SettingsStore = LiuRenSettingsStore;
+export interface SettingsStore {
+  getData(key: string): Promise<string | null>;
+  saveData(key: string, value: string): Promise<void>;
+}
 
-/** The app's key-value store, through `SharedPreferencesUtil`. */
-export const appSettingsStore: SettingsStore = sharedPreferencesStore;
+/**
+ * The app's key-value store, through `SharedPreferencesUtil`. A write that the device refuses is reported to the
+ * user by the store itself, and a write that goes wrong otherwise is logged by `saveData`; the map keeps the choice
+ * either way.
+ */
+export const appSettingsStore: SettingsStore = Object.freeze({
+  getData: (key: string) => SharedPreferencesUtil.getData('string', key),
+  saveData: (key: string, value: string) => SharedPreferencesUtil.saveData('string', key, value),
+});
 
 /** How one read ended: the stored text (null for a key never saved), or a failure (say, a value of another type). */
 export type SettingRead = { readonly ok: true; readonly text: string | null } | { readonly ok: false };
