@@ -10,29 +10,8 @@ import { bianTOben, liushi64gua, liuYao_PaiPanGet, readCast } from '../../src/ba
 import { mydategoTOnongGet } from '../../src/baziLib/mydategoTOnongGet';
 import { qiMenChart } from '../../src/baziLib/qiMenBuju';
 import {
-  CHOICES_LIUREN_GUIREN,
-  CHOICES_LIUREN_SHEHAI,
-  CHOICES_LIUREN_XINGNIAN,
-  CHOICES_LIUREN_ZHOUYE,
-  CHOICES_QIMEN_PAIPAN,
-  CHOICES_QIMEN_QIJU,
-  CHOICES_QIMEN_ZIXUANDUN,
-  CHOICES_QIMEN_ZIXUANJU,
-  CHOICES_TAIYI_JU,
-  CHOICES_TAIYI_PAN,
   KEY_FS_SHANXIANG,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
   KEY_MAN_BIRTH,
-  KEY_QIMEN_PAIPAN,
-  KEY_QIMEN_QIJU,
-  KEY_QIMEN_ZIXUANDUN,
-  KEY_QIMEN_ZIXUANJU,
-  KEY_TAIYI_JISHU,
-  KEY_TAIYI_JU,
-  KEY_TAIYI_PAN,
   KEY_WOMAN_BIRTH,
   MAP_DATE,
   MAP_SEX,
@@ -51,6 +30,10 @@ import {
   PICKER_KINDS,
   PICKER_LAST_YEAR,
 } from '../../src/calendar/picker_data';
+import { LIUREN_SETTINGS } from '../../src/chartCore/settings/liuRenSettings';
+import { QIMEN_SETTINGS } from '../../src/chartCore/settings/qiMenSettings';
+import { chartRows } from '../../src/chartCore/settings/settingsTable';
+import { TAIYI_SETTINGS } from '../../src/chartCore/settings/taiYiSettings';
 import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { COMPASS, palaceBodyTexts, SHANXIANG_CHOICES } from '../../src/page/fengshui/fengshuiBoard';
 import { Fengshui_pageState } from '../../src/page/fengshui/fengshuiState';
@@ -62,12 +45,13 @@ import { buildBoardData } from '../../src/page/liuYao/boardData';
 import { setUpLiuYaoChart, setUpLiuYaoEmbedded } from '../../src/page/liuYao/liuYaoChart';
 import { setUpQiMenChart } from '../../src/page/qiMen/qiMenChart';
 import { TAIYI_EPOCHS, type TaiYiUnit, taiYiTexts } from '../../src/page/taiYi/taiYiChart';
-import { TaiYiPaiPanState } from '../../src/page/taiYi/taiYiPaiPanState';
+import { MING_GUA, TaiYiPaiPanState } from '../../src/page/taiYi/taiYiPaiPanState';
 import { DateTime } from '../../src/platform/plain/datetime';
 import type { Result } from '../../src/platform/plain/result';
 import { badValue, designedReason, isCycleName, isIntIn, isMoment, isTextList, type Verdict, wrong } from './check';
 import type { Rng } from './prng';
-import { castValue, moment, momentInYear, momentValue, numberAround, oddValue, settingValue, sexValue } from './values';
+import { chartSettingMakers, decimalChoice, otherSettingMakers, settingInput } from './settings';
+import { castValue, moment, momentInYear, momentValue, numberAround, oddValue, sexValue } from './values';
 
 export interface Engine<I = unknown> {
   readonly name: string;
@@ -468,10 +452,13 @@ const sixLines = engine<{ cast: unknown; stem: number; main: unknown; changed: u
 
 // ---- Six ren -------------------------------------------------------------------------------------------------
 
+const LIUREN = LIUREN_SETTINGS.rows;
+
+/** The plate's three settings under the engine's names. */
 const liuRenSettings = (r: Rng) => ({
-  nobleMethod: settingValue(r, CHOICES_LIUREN_GUIREN),
-  dayNightMethod: settingValue(r, CHOICES_LIUREN_ZHOUYE),
-  transmissionMethod: settingValue(r, CHOICES_LIUREN_SHEHAI),
+  nobleMethod: settingInput(r, LIUREN.guiRen),
+  dayNightMethod: settingInput(r, LIUREN.zhouYe),
+  transmissionMethod: settingInput(r, LIUREN.sheHai),
 });
 
 const sixRen = engine<{
@@ -489,7 +476,7 @@ const sixRen = engine<{
     settings: liuRenSettings(r),
     male: momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
     female: momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
-    method: settingValue(r, CHOICES_LIUREN_XINGNIAN),
+    method: settingInput(r, LIUREN.xingNian),
   }),
   check: ({ date, sex, settings, male, female, method }) => {
     // The engine's steps as the chart's set-up runs them, without its catch: a fault here surfaces.
@@ -535,10 +522,8 @@ const sixRen = engine<{
 const qiMenInputs = (r: Rng) => ({
   date: r.chance(0.9) ? moment(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR) : oddValue(r),
   sex: sexValue(r),
-  奇门起局: settingValue(r, CHOICES_QIMEN_QIJU),
-  奇门排盘: settingValue(r, CHOICES_QIMEN_PAIPAN),
-  奇门自选局: r.chance(0.6) ? '不自选' : settingValue(r, CHOICES_QIMEN_ZIXUANJU),
-  奇门自选遁: r.chance(0.6) ? '不自选' : settingValue(r, CHOICES_QIMEN_ZIXUANDUN),
+  // The engine takes the settings the chart reads under their keys.
+  ...Object.fromEntries(chartRows(QIMEN_SETTINGS).map((row) => [row.key, settingInput(r, row)])),
 });
 
 const qiMen = engine<ReturnType<typeof qiMenInputs>>({
@@ -574,20 +559,16 @@ const taiYiMoment = (r: Rng): TaiYiMoment => [
   r.int(0, 23),
 ];
 
-const taiYiEpoch = (r: Rng): number =>
-  r.weighted<number>([
-    [6, () => r.pick(TAIYI_EPOCHS)],
-    [2, () => r.int(-100_000_000, 100_000_000)],
-    [1, () => r.pick([0, 1, -1, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER])],
-  ]);
+const TAIYI = TAIYI_SETTINGS.rows;
+const taiYiEpoch = (r: Rng): number => decimalChoice(r, TAIYI_EPOCHS);
 
 const taiYi = engine<{ epoch: number; moment: TaiYiMoment; plate: TaiYiPlate; unit: TaiYiUnit }>({
   name: 'TaiYi',
   make: (r) => ({
     epoch: taiYiEpoch(r),
     moment: taiYiMoment(r),
-    plate: r.pick(CHOICES_TAIYI_PAN) as TaiYiPlate,
-    unit: r.pick(CHOICES_TAIYI_JU.map(([v]) => v)) as TaiYiUnit,
+    plate: r.pick(TAIYI.pan.choices),
+    unit: r.pick(TAIYI.ju.choices),
   }),
   check: ({ epoch, moment: m, plate, unit }) => {
     const laid = getTaiYi_JiYear(epoch, m, { 太乙转飞盘: plate, 年月日时局: unit });
@@ -700,8 +681,15 @@ const fengShui = engine<{ map: Record<string, unknown>; steps: FengshuiStep[] }>
 
 // ---- Chart set-ups from a map --------------------------------------------------------------------------------
 
-/** A route-argument map as a screen may be handed it: each key present or not, good or hostile. */
-function chartMap(r: Rng, extra: Record<string, () => unknown>): Record<string, unknown> {
+/**
+ * A route-argument map as a screen may be handed it: each key present or not, good or hostile. The keys of `later`
+ * (settings the set-up does not read) are drawn last, so that they leave the cases the others make as they are.
+ */
+function chartMap(
+  r: Rng,
+  extra: Record<string, () => unknown>,
+  later: Record<string, () => unknown> = {},
+): Record<string, unknown> {
   const map: Record<string, unknown> = r.chance(0.05) ? (Object.create(null) as Record<string, unknown>) : {};
   const keys: Record<string, () => unknown> = {
     [MAP_DATE]: () => momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
@@ -711,6 +699,7 @@ function chartMap(r: Rng, extra: Record<string, () => unknown>): Record<string, 
   };
   for (const [k, make] of Object.entries(keys)) if (r.chance(0.92)) map[k] = make();
   if (r.chance(0.1)) map[r.pick(['toString', 'constructor', '__proto__x', 'valueOf'])] = oddValue(r);
+  for (const [k, make] of Object.entries(later)) if (r.chance(0.92)) map[k] = make();
   return map;
 }
 
@@ -732,14 +721,15 @@ const baziSetUp = engine<Record<string, unknown>>({
 const liuRenSetUp = engine<Record<string, unknown>>({
   name: 'set-up: six ren chart',
   make: (r) =>
-    chartMap(r, {
-      [KEY_LIUREN_GUIREN]: () => settingValue(r, CHOICES_LIUREN_GUIREN),
-      [KEY_LIUREN_ZHOUYE]: () => settingValue(r, CHOICES_LIUREN_ZHOUYE),
-      [KEY_LIUREN_SHEHAI]: () => settingValue(r, CHOICES_LIUREN_SHEHAI),
-      [KEY_LIUREN_XINGNIAN]: () => settingValue(r, CHOICES_LIUREN_XINGNIAN),
-      [KEY_MAN_BIRTH]: () => momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
-      [KEY_WOMAN_BIRTH]: () => momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
-    }),
+    chartMap(
+      r,
+      {
+        ...chartSettingMakers(r, LIUREN_SETTINGS),
+        [KEY_MAN_BIRTH]: () => momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
+        [KEY_WOMAN_BIRTH]: () => momentValue(r, BAZI_MIN_YEAR, BAZI_MAX_YEAR),
+      },
+      otherSettingMakers(r, LIUREN_SETTINGS),
+    ),
   check: (map) => {
     const out = setUpLiuRenPaiPan(map);
     if (out.ok && (typeof out.value.chartText !== 'string' || out.value.chartText === ''))
@@ -759,13 +749,7 @@ const liuYaoSetUp = engine<{ map: Record<string, unknown>; embedded: boolean }>(
 
 const qiMenSetUp = engine<Record<string, unknown>>({
   name: 'set-up: QiMen chart',
-  make: (r) =>
-    chartMap(r, {
-      [KEY_QIMEN_QIJU]: () => settingValue(r, CHOICES_QIMEN_QIJU),
-      [KEY_QIMEN_PAIPAN]: () => settingValue(r, CHOICES_QIMEN_PAIPAN),
-      [KEY_QIMEN_ZIXUANJU]: () => (r.chance(0.6) ? '不自选' : settingValue(r, CHOICES_QIMEN_ZIXUANJU)),
-      [KEY_QIMEN_ZIXUANDUN]: () => (r.chance(0.6) ? '不自选' : settingValue(r, CHOICES_QIMEN_ZIXUANDUN)),
-    }),
+  make: (r) => chartMap(r, chartSettingMakers(r, QIMEN_SETTINGS), otherSettingMakers(r, QIMEN_SETTINGS)),
   check: (map) => {
     const out = setUpQiMenChart(map);
     if (out.ok && out.value.cells.length !== 9) return wrong('not nine cells');
@@ -781,37 +765,35 @@ type TaiYiPick = readonly ['epoch', number] | readonly ['plate', string] | reado
 const taiYiSetUp = engine<{ map: Record<string, unknown>; picks: TaiYiPick[] }>({
   name: 'set-up: TaiYi chart',
   make: (r) => ({
-    map: chartMap(r, {
-      [MAP_TAIYI_YEAR_FORMAT]: () =>
-        r.weighted<unknown>([
-          [4, () => [...taiYiMoment(r)]],
-          [
-            1,
-            () => [
-              numberAround(r, -3000, 3000),
-              numberAround(r, 1, 12),
-              numberAround(r, 1, 31),
-              numberAround(r, 0, 23),
+    map: chartMap(
+      r,
+      {
+        [MAP_TAIYI_YEAR_FORMAT]: () =>
+          r.weighted<unknown>([
+            [4, () => [...taiYiMoment(r)]],
+            [
+              1,
+              () => [
+                numberAround(r, -3000, 3000),
+                numberAround(r, 1, 12),
+                numberAround(r, 1, 31),
+                numberAround(r, 0, 23),
+              ],
             ],
-          ],
-          [1, () => [r.int(1, 12), r.int(1, 12)]],
-          [1, () => oddValue(r)],
-        ]),
-      [KEY_TAIYI_PAN]: () => settingValue(r, CHOICES_TAIYI_PAN),
-      [KEY_TAIYI_JU]: () =>
-        settingValue(
-          r,
-          CHOICES_TAIYI_JU.map(([v]) => v),
-        ),
-      [KEY_TAIYI_JISHU]: () => (r.chance(0.5) ? String(taiYiEpoch(r)) : r.chance(0.5) ? taiYiEpoch(r) : oddValue(r)),
-    }),
+            [1, () => [r.int(1, 12), r.int(1, 12)]],
+            [1, () => oddValue(r)],
+          ]),
+        ...chartSettingMakers(r, TAIYI_SETTINGS),
+      },
+      otherSettingMakers(r, TAIYI_SETTINGS),
+    ),
     picks: Array.from(
       { length: r.int(0, 3) },
       (): TaiYiPick =>
         r.weighted<TaiYiPick>([
           [1, () => ['epoch', taiYiEpoch(r)] as const],
-          [1, () => ['plate', r.pick(['太乙转', '太乙飞', '命卦', ''])] as const],
-          [1, () => ['unit', r.pick(['Y', 'M', 'D', 'H'] as const)] as const],
+          [1, () => ['plate', r.pick([...TAIYI.pan.choices, MING_GUA, ''])] as const],
+          [1, () => ['unit', r.pick(TAIYI.ju.choices)] as const],
         ]),
     ),
   }),

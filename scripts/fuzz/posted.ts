@@ -1,19 +1,8 @@
 // The posted-record reader: the article page reads a post's type and its JSON record back, merges it into a map and
 // reopens the chart from that map.
-import {
-  CHOICES_LIUREN_GUIREN,
-  CHOICES_LIUREN_SHEHAI,
-  CHOICES_LIUREN_XINGNIAN,
-  CHOICES_LIUREN_ZHOUYE,
-  CHOICES_QIMEN_JIGONG,
-  CHOICES_QIMEN_PAIPAN,
-  CHOICES_QIMEN_QIJU,
-  CHOICES_QIMEN_SHENPAN,
-  CHOICES_QIMEN_YANGUA,
-  CHOICES_QIMEN_ZIXUANDUN,
-  CHOICES_QIMEN_ZIXUANJU,
-} from '../../src/baziLib/storeKeys';
 import { mergePostedChart, readPostedChart } from '../../src/chartCore/postedChart';
+import { LIUREN_SETTINGS } from '../../src/chartCore/settings/liuRenSettings';
+import { QIMEN_SETTINGS } from '../../src/chartCore/settings/qiMenSettings';
 import { setUpBaziChart } from '../../src/page/bazi/setUpBaziChart';
 import { setUpLiuRenPaiPan } from '../../src/page/liuRen_paipan/liuRenPaiPanState';
 import { setUpLiuYaoChart } from '../../src/page/liuYao/liuYaoChart';
@@ -22,6 +11,7 @@ import type { Result } from '../../src/platform/plain/result';
 import { badValue, designedReason, type Verdict, wrong } from './check';
 import type { Engine } from './engines';
 import type { Rng } from './prng';
+import { recordChoices } from './settings';
 import { castValue, moment, momentText, oddValue, settingValue } from './values';
 
 const POSTED_ENGINE_NAME = 'posted-record reader';
@@ -30,21 +20,8 @@ const KINDS = ['bazi', 'liuyao', 'liuren', 'qimen'];
 
 /** Each kind's settings with their choices, as a post's record holds them. */
 const SETTINGS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
-  liuren: {
-    涉害取法: CHOICES_LIUREN_SHEHAI,
-    贵人取法: CHOICES_LIUREN_GUIREN,
-    昼夜贵法: CHOICES_LIUREN_ZHOUYE,
-    行年取法: CHOICES_LIUREN_XINGNIAN,
-  },
-  qimen: {
-    奇门起局: CHOICES_QIMEN_QIJU,
-    奇门寄宫: CHOICES_QIMEN_JIGONG,
-    奇门排盘: CHOICES_QIMEN_PAIPAN,
-    奇门神盘: CHOICES_QIMEN_SHENPAN,
-    奇门演卦: CHOICES_QIMEN_YANGUA,
-    奇门自选局: CHOICES_QIMEN_ZIXUANJU,
-    奇门自选遁: CHOICES_QIMEN_ZIXUANDUN,
-  },
+  liuren: recordChoices(LIUREN_SETTINGS),
+  qimen: recordChoices(QIMEN_SETTINGS),
 };
 
 /** A record as a post may carry it: well-formed, with odd values, cut short, quoted as the server does, or no JSON. */
