@@ -1,17 +1,7 @@
 // Benchmark of the six-ren chart set-up: the cost of one whole chart (no request) over seeded random moments.
 import { afterAll, bench, describe } from 'vitest';
-import {
-  DEFAULT_LIUREN_GUIREN,
-  DEFAULT_LIUREN_SHEHAI,
-  DEFAULT_LIUREN_XINGNIAN,
-  DEFAULT_LIUREN_ZHOUYE,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
-  KEY_MAN_BIRTH,
-  KEY_WOMAN_BIRTH,
-} from '../src/baziLib/storeKeys';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../src/baziLib/storeKeys';
+import { LIUREN_KEYS, LIUREN_SETTINGS } from '../src/chartCore/settings/liuRenSettings';
 import { type LiuRenArgs, setUpLiuRenPaiPan } from '../src/page/liuRen_paipan/liuRenPaiPanState';
 import { DateTime } from '../src/platform/plain/datetime';
 
@@ -37,10 +27,10 @@ const moment = (): DateTime =>
 const maps: LiuRenArgs[] = Array.from({ length: 10_000 }, () => ({
   date: moment(),
   sex: 1 + Math.floor(random() * 2),
-  [KEY_LIUREN_GUIREN]: DEFAULT_LIUREN_GUIREN,
-  [KEY_LIUREN_SHEHAI]: DEFAULT_LIUREN_SHEHAI,
-  [KEY_LIUREN_ZHOUYE]: DEFAULT_LIUREN_ZHOUYE,
-  [KEY_LIUREN_XINGNIAN]: DEFAULT_LIUREN_XINGNIAN,
+  [LIUREN_KEYS.guiRen]: LIUREN_SETTINGS.rows.guiRen.default,
+  [LIUREN_KEYS.sheHai]: LIUREN_SETTINGS.rows.sheHai.default,
+  [LIUREN_KEYS.zhouYe]: LIUREN_SETTINGS.rows.zhouYe.default,
+  [LIUREN_KEYS.xingNian]: LIUREN_SETTINGS.rows.xingNian.default,
   [KEY_MAN_BIRTH]: moment().toString(),
   [KEY_WOMAN_BIRTH]: moment().toString(),
 }));

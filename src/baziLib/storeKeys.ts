@@ -21,27 +21,10 @@ export function isLoggedIn(args: Readonly<Record<string, unknown>> | null | unde
 export const KEY_MAN_BIRTH = '男生日';
 export const KEY_WOMAN_BIRTH = '女生日';
 
-/** Six-ren settings. */
-export const KEY_LIUREN_SHEHAI = '涉害取法';
-export const KEY_LIUREN_GUIREN = '贵人取法';
-export const KEY_LIUREN_ZHOUYE = '昼夜贵法';
-export const KEY_LIUREN_XINGNIAN = '行年取法';
-export const KEY_JINKOU_QUGUI = '金口取贵';
+/** A six-ren key of the store that no screen writes. */
 export const KEY_JINKOU_DUNGAN = '金口遁干';
 
-/** QiMen settings. */
-export const KEY_QIMEN_QIJU = '奇门起局';
-export const KEY_QIMEN_PAIPAN = '奇门排盘';
-export const KEY_QIMEN_JIGONG = '奇门寄宫';
-export const KEY_QIMEN_SHENPAN = '奇门神盘';
-export const KEY_QIMEN_ZIXUANJU = '奇门自选局';
-export const KEY_QIMEN_ZIXUANDUN = '奇门自选遁';
-export const KEY_QIMEN_YANGUA = '奇门演卦';
-
-/** TaiYi settings. */
-export const KEY_TAIYI_PAN = '太乙转飞盘';
-export const KEY_TAIYI_JU = '年月日时局';
-export const KEY_TAIYI_JISHU = '太乙积数';
+// The six-ren, QiMen and TaiYi settings' keys, choices and defaults are in their tables (chartCore/settings/).
 
 /** The any-era calendar's number-picker positions (integers): era, century, year, month, day, hour. */
 export const KEY_SHIJI_ERA = '公元前后';
@@ -87,22 +70,8 @@ export const LOGIN_KEYS: readonly string[] = Object.freeze([
 /** The key-value store demo's one text. */
 export const KEY_MY_DATA = 'myData';
 
-// ---- Defaults of the settings loaders --------------------------------------------------------------
+// ---- Defaults of the user list's loader -------------------------------------------------------------
 
-export const DEFAULT_LIUREN_SHEHAI = '孟仲法';
-export const DEFAULT_LIUREN_GUIREN = '甲戊庚牛羊';
-export const DEFAULT_LIUREN_ZHOUYE = '以占时确定';
-export const DEFAULT_LIUREN_XINGNIAN = '固定';
-export const DEFAULT_JINKOU_QUGUI = '大六壬法';
-export const DEFAULT_QIMEN_QIJU = '置闰';
-export const DEFAULT_QIMEN_PAIPAN = '转盘法';
-export const DEFAULT_QIMEN_JIGONG = '永寄坤二';
-export const DEFAULT_QIMEN_SHENPAN = '八神转';
-export const DEFAULT_QIMEN_ZIXUANJU = '不自选';
-export const DEFAULT_QIMEN_ZIXUANDUN = '不自选';
-export const DEFAULT_TAIYI_JU = 'H';
-export const DEFAULT_TAIYI_JISHU = '29277';
-export const DEFAULT_TAIYI_PAN = '太乙飞';
 /** The user list page's defaults for money and points. */
 export const DEFAULT_USER_LIST_NUMBER = '0';
 /** Path of the site's default user pictures, appended to the content server's origin. */
@@ -114,40 +83,6 @@ export const DEFAULT_USER_PICTURE_FILE = 'default-user.png';
 export function defaultUserPictureUrl(origin: string, fileName: string = DEFAULT_USER_PICTURE_FILE): string {
   return origin + DEFAULT_USER_PICTURE_PATH + fileName;
 }
-
-// ---- The choices the settings dialogs offer ----------------------------------------------------------
-
-export const CHOICES_LIUREN_SHEHAI: readonly string[] = Object.freeze(['孟仲法', '涉害法']);
-export const CHOICES_LIUREN_GUIREN: readonly string[] = Object.freeze(['甲戊庚牛羊', '甲羊戊庚牛']);
-export const CHOICES_LIUREN_ZHOUYE: readonly string[] = Object.freeze(['以占时确定', '昼贵', '夜贵']);
-export const CHOICES_LIUREN_XINGNIAN: readonly string[] = Object.freeze(['固定', '旬丙壬']);
-export const CHOICES_JINKOU_QUGUI: readonly string[] = Object.freeze(['金口法', '大六壬法']);
-export const CHOICES_QIMEN_QIJU: readonly string[] = Object.freeze(['置闰', '拆补', '综合']);
-export const CHOICES_QIMEN_PAIPAN: readonly string[] = Object.freeze(['转盘法', '飞盘法']);
-export const CHOICES_QIMEN_JIGONG: readonly string[] = Object.freeze(['永寄坤二', '阳生', '阴生']);
-export const CHOICES_QIMEN_SHENPAN: readonly string[] = Object.freeze(['八神转', '九神飞']);
-export const CHOICES_QIMEN_ZIXUANJU: readonly string[] = Object.freeze([
-  '不自选',
-  '一局',
-  '二局',
-  '三局',
-  '四局',
-  '五局',
-  '六局',
-  '七局',
-  '八局',
-  '九局',
-]);
-export const CHOICES_QIMEN_ZIXUANDUN: readonly string[] = Object.freeze(['不自选', '阴遁', '阳遁']);
-export const CHOICES_QIMEN_YANGUA: readonly string[] = Object.freeze(['演卦', '不演卦']);
-export const CHOICES_TAIYI_PAN: readonly string[] = Object.freeze(['太乙转', '太乙飞']);
-/** The stored values of "年月日时局" and the labels the dialog offers for them. */
-export const CHOICES_TAIYI_JU: readonly (readonly [value: string, label: string])[] = Object.freeze([
-  ['Y', '年局'],
-  ['M', '月局'],
-  ['D', '日局'],
-  ['H', '时局'],
-] as const);
 
 // ---- Keys of the route-argument map that are not store keys -----------------------------------------
 

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // Tests of the golden-mouth dialog: its route and card, the pillar band, the position lines, the moving kin, the list.
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_JINKOU_QUGUI } from '../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../chartCore/settings/liuRenSettings';
 import { tapJinKouPalace } from '../page/liuRen_paipan/jinkouStep';
 import { chartOf, workedArgs } from '../page/liuRen_paipan/liuRen.fixture';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
@@ -102,7 +103,7 @@ describe('the reading of the worked chart', () => {
   });
 
   it('palace 子 by "金口法": 贵神 丁 巳 [螣蛇] and only 兄弟动', () => {
-    tapPalace(workedArgs({ [KEY_JINKOU_QUGUI]: '金口法' }), '子');
+    tapPalace(workedArgs({ [LIUREN_KEYS.jinKouQuGui]: '金口法' }), '子');
     expect(lines()[1]?.text.startsWith('贵神：丁 巳 [螣蛇] ')).toBe(true);
     expect(screen.getByTestId('jinkou-wangshuai').textContent).toBe('  课内旺衰[兄弟动]');
   });

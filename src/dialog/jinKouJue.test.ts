@@ -1,6 +1,6 @@
 // Tests of the golden-mouth reading: using position, moving kin and the position lines.
 import { describe, expect, it } from 'vitest';
-import { KEY_JINKOU_QUGUI } from '../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../chartCore/settings/liuRenSettings';
 import { out_jinkou } from '../page/liuRen_paipan/jinkouStep';
 import { chartOf, workedArgs } from '../page/liuRen_paipan/liuRen.fixture';
 import {
@@ -74,7 +74,7 @@ describe('the five-rat stems', () => {
 describe('the position lines', () => {
   const texts = (line: readonly { text: string }[]) => line.map((r) => r.text);
   const reading = (setting: string, g: string) => {
-    const args = workedArgs({ [KEY_JINKOU_QUGUI]: setting });
+    const args = workedArgs({ [LIUREN_KEYS.jinKouQuGui]: setting });
     const chart = chartOf(args);
     out_jinkou(chart, g);
     return { reading: readJinKou(args, chart.pillarNames[2]), chart };

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 // Tests of the six-ren chart screen: the worked chart's board, palace taps, birth lines and alert, the server's tag
 // list and its taps, the post, failures.
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
-  KEY_MAN_BIRTH,
-  KEY_WOMAN_BIRTH,
-} from '../baziLib/storeKeys';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../chartCore/settings/liuRenSettings';
 import { setContentOrigin } from '../platform/device/contentOrigin';
 import { NavigatorContext, type RouteArgs } from '../platform/navigator/navigator';
 import { ScalerProvider } from '../platform/ui/scaler';
@@ -395,12 +390,12 @@ describe('the post', () => {
   });
 
   it('writes "null" for a setting or birthday the map lacks, and "空" for the pillar of an absent birthday', async () => {
-    const args = without(workedArgs(), KEY_LIUREN_GUIREN, KEY_LIUREN_SHEHAI, KEY_MAN_BIRTH, 'shi');
+    const args = without(workedArgs(), LIUREN_KEYS.guiRen, LIUREN_KEYS.sheHai, KEY_MAN_BIRTH, 'shi');
     await showAnswered(args);
     press();
     const record = JSON.parse(args.field_datakey as string);
     expect(record).toMatchObject({ shi: 'null', 涉害取法: 'null', 贵人取法: 'null', 男生日: 'null' });
-    expect([record[KEY_LIUREN_ZHOUYE], record[KEY_LIUREN_XINGNIAN]]).toEqual(['以占时确定', '固定']);
+    expect([record[LIUREN_KEYS.zhouYe], record[LIUREN_KEYS.xingNian]]).toEqual(['以占时确定', '固定']);
     expect([args.field_benming, args.field_xingnian]).toEqual(['空', '空']);
   });
 

@@ -1,6 +1,6 @@
 // Tests of the golden-mouth step of a palace tap: the noble it finds and the keys it writes into the chart's map.
 import { describe, expect, it } from 'vitest';
-import { KEY_JINKOU_QUGUI } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import { JINKOU_MAP_KEYS } from '../../dialog/jinKouJue';
 import { jinkouNobleName, out_jinkou } from './jinkouStep';
 import { chartOf, workedArgs } from './liuRen.fixture';
@@ -27,7 +27,7 @@ describe('out_jinkou on the worked chart (2000-03-21 10:00)', () => {
 
   it('palace 子 by "金口法" (or no setting): the general riding the heaven branch 子', () => {
     for (const setting of ['金口法', undefined]) {
-      const args = workedArgs({ [KEY_JINKOU_QUGUI]: setting });
+      const args = workedArgs({ [LIUREN_KEYS.jinKouQuGui]: setting });
       const chart = chartOf(args);
       expect(out_jinkou(chart, '子')).toBe('螣蛇');
       expect(args.金口贵神名称).toBe('螣蛇');
@@ -53,7 +53,7 @@ describe('out_jinkou on the worked chart (2000-03-21 10:00)', () => {
   it('with the heaven plate on the ground plate both settings find the same noble', () => {
     // The month general 戌 over the hour 戌: every heaven branch over its own ground branch.
     const at = (setting: string) => {
-      const args = workedArgs({ date: '2000-03-21 20:00:00.000', [KEY_JINKOU_QUGUI]: setting });
+      const args = workedArgs({ date: '2000-03-21 20:00:00.000', [LIUREN_KEYS.jinKouQuGui]: setting });
       const chart = chartOf(args);
       expect(chart.heavenPlate.子).toBe('子');
       return ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'].map((g) => out_jinkou(chart, g));

@@ -1,6 +1,6 @@
 // The golden-mouth step of a palace tap: the chart's inputs for the reading written into its map, then the dialog.
 import { dizhiList } from '../../baziLib/baziLib';
-import { KEY_JINKOU_QUGUI } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import { openJinKouJue } from '../../dialog/dialog_liuren_jinkoujue';
 import {
   guirenTodizhi,
@@ -42,7 +42,7 @@ export function out_jinkou(chart: LiuRenPaiPanState, g: string): string {
   map[MAP_JINKOU_GENERAL_SPIRITS] = liuRenShenSha(chart, g);
   map[MAP_JINKOU_GROUND_SPIRITS] = liuRenShenSha(chart, chart.groundUnder[g] as string);
   const noble =
-    map[KEY_JINKOU_QUGUI] === NOBLE_BY_GROUND
+    map[LIUREN_KEYS.jinKouQuGui] === NOBLE_BY_GROUND
       ? (chart.generalsFull[dizhiList.indexOf(g)] as string)
       : (chart.lessonMap.贵乘2[g] as string);
   nobleNames.set(chart, noble);

@@ -1,18 +1,6 @@
 // The worked six-ren chart: its route-argument map and chart text, and a helper that sets a chart up or fails.
-import {
-  DEFAULT_JINKOU_QUGUI,
-  DEFAULT_LIUREN_GUIREN,
-  DEFAULT_LIUREN_SHEHAI,
-  DEFAULT_LIUREN_XINGNIAN,
-  DEFAULT_LIUREN_ZHOUYE,
-  KEY_JINKOU_QUGUI,
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
-  KEY_MAN_BIRTH,
-  KEY_WOMAN_BIRTH,
-} from '../../baziLib/storeKeys';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS, LIUREN_SETTINGS } from '../../chartCore/settings/liuRenSettings';
 import { type LiuRenArgs, type LiuRenPaiPanState, setUpLiuRenPaiPan } from './liuRenPaiPanState';
 
 /** 2000-03-21 10:00, a man, the loader's default settings, both birthdays 1980-06-15 08:30. */
@@ -21,11 +9,11 @@ export function workedArgs(over: LiuRenArgs = {}): LiuRenArgs {
     date: '2000-03-21 10:00:00.000',
     sex: 1,
     shi: 10,
-    [KEY_LIUREN_GUIREN]: DEFAULT_LIUREN_GUIREN,
-    [KEY_LIUREN_SHEHAI]: DEFAULT_LIUREN_SHEHAI,
-    [KEY_LIUREN_ZHOUYE]: DEFAULT_LIUREN_ZHOUYE,
-    [KEY_LIUREN_XINGNIAN]: DEFAULT_LIUREN_XINGNIAN,
-    [KEY_JINKOU_QUGUI]: DEFAULT_JINKOU_QUGUI,
+    [LIUREN_KEYS.guiRen]: LIUREN_SETTINGS.rows.guiRen.default,
+    [LIUREN_KEYS.sheHai]: LIUREN_SETTINGS.rows.sheHai.default,
+    [LIUREN_KEYS.zhouYe]: LIUREN_SETTINGS.rows.zhouYe.default,
+    [LIUREN_KEYS.xingNian]: LIUREN_SETTINGS.rows.xingNian.default,
+    [LIUREN_KEYS.jinKouQuGui]: LIUREN_SETTINGS.rows.jinKouQuGui.default,
     [KEY_MAN_BIRTH]: '1980-06-15 08:30:00.000',
     [KEY_WOMAN_BIRTH]: '1980-06-15 08:30:00.000',
     ...over,

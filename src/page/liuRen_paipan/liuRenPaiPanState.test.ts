@@ -4,7 +4,7 @@ import { dizhiList, guiren_QuFa2_Zhou } from '../../baziLib/baziLib';
 import { DateToBaZi } from '../../baziLib/DateToBaZi';
 import { tages_schuan1 } from '../../baziLib/liuren_sanchuan';
 import { spiritListsGet } from '../../baziLib/liurenShensha';
-import { KEY_LIUREN_GUIREN, KEY_LIUREN_SHEHAI, KEY_LIUREN_ZHOUYE } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import { DateTime } from '../../platform/plain/datetime';
 import { chartOf, WORKED_CHART_TEXT, without, workedArgs } from './liuRen.fixture';
 import { setUpLiuRenPaiPan } from './liuRenPaiPanState';
@@ -185,8 +185,8 @@ describe('failures', () => {
 describe('settings and sex', () => {
   it('takes method 2, the day noble and tages_schuan1 when the map has no settings, or unknown ones', () => {
     for (const args of [
-      without(workedArgs(), KEY_LIUREN_GUIREN, KEY_LIUREN_ZHOUYE, KEY_LIUREN_SHEHAI),
-      workedArgs({ [KEY_LIUREN_GUIREN]: 'x', [KEY_LIUREN_ZHOUYE]: 7, [KEY_LIUREN_SHEHAI]: null }),
+      without(workedArgs(), LIUREN_KEYS.guiRen, LIUREN_KEYS.zhouYe, LIUREN_KEYS.sheHai),
+      workedArgs({ [LIUREN_KEYS.guiRen]: 'x', [LIUREN_KEYS.zhouYe]: 7, [LIUREN_KEYS.sheHai]: null }),
     ]) {
       const s = chartOf(args);
       expect(s.nobleTable).toBe(guiren_QuFa2_Zhou);

@@ -3,17 +3,9 @@ import { ganzhiList, tianganList } from '../../baziLib/baziLib';
 import { type BaZiMap, type BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
 import { riganjigongarr } from '../../baziLib/liuren_sanchuan';
 import type { SpiritLists } from '../../baziLib/liurenShensha';
-import {
-  KEY_LIUREN_GUIREN,
-  KEY_LIUREN_SHEHAI,
-  KEY_LIUREN_XINGNIAN,
-  KEY_LIUREN_ZHOUYE,
-  KEY_MAN_BIRTH,
-  KEY_WOMAN_BIRTH,
-  MAP_DATE,
-  MAP_SEX,
-} from '../../baziLib/storeKeys';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE, MAP_SEX } from '../../baziLib/storeKeys';
 import { readChartMoment, readChartSex } from '../../chartCore/chartInputs';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import type { DateTime } from '../../platform/plain/datetime';
 import { fail, ok, type Result } from '../../platform/plain/result';
 import { liuRenChartText } from './chartText';
@@ -114,9 +106,9 @@ function initState(args: LiuRenArgs, date: DateTime): LiuRenSetUp {
   const { monthGeneral, chartDate, generalBoundaries } = general;
   // 4. Heaven plate, noble, generals and spirit lists.
   const plate = tianDiPant(pillarIndices, monthGeneral, {
-    nobleMethod: settingText(args[KEY_LIUREN_GUIREN]),
-    dayNightMethod: settingText(args[KEY_LIUREN_ZHOUYE]),
-    transmissionMethod: settingText(args[KEY_LIUREN_SHEHAI]),
+    nobleMethod: settingText(args[LIUREN_KEYS.guiRen]),
+    dayNightMethod: settingText(args[LIUREN_KEYS.zhouYe]),
+    transmissionMethod: settingText(args[LIUREN_KEYS.sheHai]),
   });
   // 5. Lessons, riding generals, plate key and transmissions; 6. void label and decade stems.
   const dayPillar = pillarNames[2];
@@ -125,7 +117,7 @@ function initState(args: LiuRenArgs, date: DateTime): LiuRenSetUp {
   // 7. Birthdays; 8. running years, the man's first.
   const male = readBirthday(args[KEY_MAN_BIRTH]);
   const female = readBirthday(args[KEY_WOMAN_BIRTH]);
-  const years = xingNianGet(male, female, args[KEY_LIUREN_XINGNIAN], ganzhiList.indexOf(pillarNames[0]), chartDate);
+  const years = xingNianGet(male, female, args[LIUREN_KEYS.xingNian], ganzhiList.indexOf(pillarNames[0]), chartDate);
   // 9. Sex text.
   const sexText = sex === 1 ? '男' : '女';
 

@@ -9,7 +9,7 @@ import {
 } from '../../baziLib/baziLib';
 import type { BaZiMap } from '../../baziLib/DateToBaZi';
 import { tages_schuan1, tages_schuan2 } from '../../baziLib/liuren_sanchuan';
-import { KEY_LIUREN_GUIREN, KEY_LIUREN_ZHOUYE } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import { chartOf, without, workedArgs } from './liuRen.fixture';
 import {
   generalsBackwardFull,
@@ -67,8 +67,9 @@ describe('noble', () => {
   );
 
   it.each(cases)('%s, %s, hour %s: the %s noble', (method, dayNight, branch, hour, _mark, table) => {
-    const base = workedArgs({ date: `2000-03-17 ${hour}:30:00`, [KEY_LIUREN_GUIREN]: method });
-    const args = dayNight === undefined ? without(base, KEY_LIUREN_ZHOUYE) : { ...base, [KEY_LIUREN_ZHOUYE]: dayNight };
+    const base = workedArgs({ date: `2000-03-17 ${hour}:30:00`, [LIUREN_KEYS.guiRen]: method });
+    const args =
+      dayNight === undefined ? without(base, LIUREN_KEYS.zhouYe) : { ...base, [LIUREN_KEYS.zhouYe]: dayNight };
     const s = chartOf(args);
     expect(s.pillarNames[2]).toBe('甲戌');
     expect(dizhiList[s.pillarIndices.shi[1]]).toBe(branch);
@@ -80,7 +81,7 @@ describe('noble', () => {
 
   it('is 未 for 甲 by day under 甲羊戊庚牛 and 丑 under 甲戊庚牛羊', () => {
     const at = (method: string) =>
-      chartOf(workedArgs({ date: '2000-03-17 06:30:00', [KEY_LIUREN_GUIREN]: method, [KEY_LIUREN_ZHOUYE]: '昼贵' }));
+      chartOf(workedArgs({ date: '2000-03-17 06:30:00', [LIUREN_KEYS.guiRen]: method, [LIUREN_KEYS.zhouYe]: '昼贵' }));
     for (const [method, noble] of [
       ['甲羊戊庚牛', '未'],
       ['甲戊庚牛羊', '丑'],

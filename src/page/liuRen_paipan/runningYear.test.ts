@@ -1,6 +1,7 @@
 // Tests of the running years of a six-ren chart and of what an absent birthday leaves in the chart text.
 import { describe, expect, it } from 'vitest';
-import { KEY_LIUREN_XINGNIAN, KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../../baziLib/storeKeys';
+import { KEY_MAN_BIRTH, KEY_WOMAN_BIRTH } from '../../baziLib/storeKeys';
+import { LIUREN_KEYS } from '../../chartCore/settings/liuRenSettings';
 import { DateTime } from '../../platform/plain/datetime';
 import { chartOf, WORKED_CHART_TEXT, without, workedArgs } from './liuRen.fixture';
 import type { LiuRenArgs } from './liuRenPaiPanState';
@@ -15,7 +16,7 @@ describe('running years', () => {
     ['a chart on 2000-07-01, past the birthday', { date: '2000-07-01 10:00:00' }, '丙戌', '壬子'],
     [
       '旬丙壬: the birth year 庚申 lies in the decade 甲寅 to 癸亥',
-      { [KEY_LIUREN_XINGNIAN]: '旬丙壬' },
+      { [LIUREN_KEYS.xingNian]: '旬丙壬' },
       '乙亥',
       '癸卯',
     ],

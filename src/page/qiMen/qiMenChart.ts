@@ -1,16 +1,10 @@
 // Sets up the QiMen chart screen from the route-argument map: the laid chart, its header texts and its board cells.
 import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
 import { type QiMenChart, qiMenChart } from '../../baziLib/qiMenBuju';
-import {
-  KEY_QIMEN_PAIPAN,
-  KEY_QIMEN_QIJU,
-  KEY_QIMEN_ZIXUANDUN,
-  KEY_QIMEN_ZIXUANJU,
-  MAP_DATE,
-  MAP_SEX,
-} from '../../baziLib/storeKeys';
+import { MAP_DATE, MAP_SEX } from '../../baziLib/storeKeys';
 import { readChartMoment, valueText } from '../../chartCore/chartInputs';
 import { qimenDutyText, qimenJuText, qimenPaipan } from '../../chartCore/postedChart';
+import { QIMEN_KEYS } from '../../chartCore/settings/qiMenSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import { fail, ok, type Result } from '../../platform/plain/result';
 
@@ -100,10 +94,10 @@ export function setUpQiMenChart(args: RouteArgs): QiMenSetUp {
   const laid = qiMenChart({
     date: moment.value,
     sex: args[MAP_SEX],
-    奇门起局: args[KEY_QIMEN_QIJU],
-    奇门排盘: args[KEY_QIMEN_PAIPAN],
-    奇门自选局: args[KEY_QIMEN_ZIXUANJU],
-    奇门自选遁: args[KEY_QIMEN_ZIXUANDUN],
+    奇门起局: args[QIMEN_KEYS.qiJu],
+    奇门排盘: args[QIMEN_KEYS.paiPan],
+    奇门自选局: args[QIMEN_KEYS.ziXuanJu],
+    奇门自选遁: args[QIMEN_KEYS.ziXuanDun],
   });
   if (!laid.ok) return laid;
   const chart = laid.value;

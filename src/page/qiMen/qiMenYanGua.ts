@@ -1,6 +1,7 @@
 // The QiMen chart's 演卦 toggle: whether the board's hexagram is shown, held in the map and the key-value store.
 import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
-import { KEY_QIMEN_YANGUA, MAP_YUANGUA } from '../../baziLib/storeKeys';
+import { MAP_YUANGUA } from '../../baziLib/storeKeys';
+import { QIMEN_KEYS } from '../../chartCore/settings/qiMenSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 
 export const YANGUA_ON = '演卦';
@@ -13,7 +14,7 @@ const saveToStore: SaveText = (key, value) => SharedPreferencesUtil.saveData('st
 
 /** True when the map asks for the hexagram to be shown. */
 export function showsYanGua(args: RouteArgs): boolean {
-  return args[KEY_QIMEN_YANGUA] === YANGUA_ON;
+  return args[QIMEN_KEYS.yanGua] === YANGUA_ON;
 }
 
 /**
@@ -22,8 +23,8 @@ export function showsYanGua(args: RouteArgs): boolean {
  */
 export function toggleYanGua(args: RouteArgs, save: SaveText = saveToStore): string {
   const next = showsYanGua(args) ? YANGUA_OFF : YANGUA_ON;
-  args[KEY_QIMEN_YANGUA] = next;
-  void save(KEY_QIMEN_YANGUA, next);
+  args[QIMEN_KEYS.yanGua] = next;
+  void save(QIMEN_KEYS.yanGua, next);
   return next;
 }
 

@@ -1,21 +1,24 @@
 // The TaiYi chart screen's plain parts: its inputs read from the map, the chart laid from them and the texts it draws.
 import { ganzhiList } from '../../baziLib/baziLib';
-import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN, MAP_DATE, MAP_TAIYI_YEAR_FORMAT } from '../../baziLib/storeKeys';
+import { MAP_DATE, MAP_TAIYI_YEAR_FORMAT } from '../../baziLib/storeKeys';
 import { TAIYI_CELL_COUNT, type TaiYiPlate, taiYiCells } from '../../baziLib/taiYiGong';
 import { getTaiYi_JiYear, type TaiYiFailure, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
 import { readChartDate, valueText } from '../../chartCore/chartInputs';
+import { decimalInteger } from '../../chartCore/settings/settingsTable';
+import { TAIYI_KEYS, TAIYI_SETTINGS } from '../../chartCore/settings/taiYiSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import { fail, ok, type Result } from '../../platform/plain/result';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';
 
+const { pan, ju, jiShu } = TAIYI_SETTINGS.rows;
 /** The epochs the picker offers, in its order; the first is the default and the row the wheel starts on. */
-export const TAIYI_EPOCHS: readonly number[] = Object.freeze([29277, 10153917, 10153977, 2337]);
-export const DEFAULT_EPOCH = 29277;
-export const DEFAULT_PLATE: TaiYiPlate = '太乙飞';
-export const DEFAULT_UNIT: TaiYiUnit = 'H';
+export const TAIYI_EPOCHS: readonly number[] = Object.freeze(jiShu.choices.map(Number));
+export const DEFAULT_EPOCH = Number(jiShu.default);
+export const DEFAULT_PLATE: TaiYiPlate = pan.default;
+export const DEFAULT_UNIT: TaiYiUnit = ju.default;
 
 /** The units of line 2, left to right, with the suffix each text carries. */
 export const TAIYI_UNITS: readonly TaiYiUnit[] = Object.freeze(['Y', 'M', 'D', 'H']);
@@ -35,18 +38,12 @@ export function isOuterCell(i: number): boolean {
   return zhuGongNumTmp.includes(i);
 }
 
-const DECIMAL = /^-?\d+$/;
-
 /**
  * The map's "太乙积数": a decimal text (an optional minus and digits) or an integer, either within the safe integer
  * range; anything else, its absence included, is the default epoch.
  */
 export function readTaiYiEpoch(v: unknown): number {
-  if (typeof v === 'string') {
-    if (!DECIMAL.test(v)) return DEFAULT_EPOCH;
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : DEFAULT_EPOCH;
-  }
+  if (typeof v === 'string') return decimalInteger(v) ?? DEFAULT_EPOCH;
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : DEFAULT_EPOCH;
 }
 
@@ -113,9 +110,9 @@ export interface TaiYiInputs {
 /** The settings of the map, each with its default where the map has no usable value. */
 export function readTaiYiInputs(args: RouteArgs): TaiYiInputs {
   return {
-    plate: readTaiYiPlate(args[KEY_TAIYI_PAN]),
-    unit: readTaiYiUnit(args[KEY_TAIYI_JU]),
-    epoch: readTaiYiEpoch(args[KEY_TAIYI_JISHU]),
+    plate: readTaiYiPlate(args[TAIYI_KEYS.pan]),
+    unit: readTaiYiUnit(args[TAIYI_KEYS.ju]),
+    epoch: readTaiYiEpoch(args[TAIYI_KEYS.jiShu]),
   };
 }
 

@@ -1,7 +1,7 @@
 // The TaiYi chart screen's state: the settings and moment taken from the map once, the chart laid again on each change.
 import { SharedPreferencesUtil } from '../../baziLib/SharedPreferencesUtil';
-import { KEY_TAIYI_JISHU, KEY_TAIYI_JU, KEY_TAIYI_PAN } from '../../baziLib/storeKeys';
 import type { TaiYiPlate } from '../../baziLib/taiYiGong';
+import { TAIYI_KEYS } from '../../chartCore/settings/taiYiSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import {
   layTaiYiChart,
@@ -68,7 +68,7 @@ export class TaiYiPaiPanState {
 
   /** The picker's confirm: the epoch is saved, becomes the screen's and the chart is laid again (also for the same). */
   pickEpoch(epoch: number): void {
-    this.save(KEY_TAIYI_JISHU, String(epoch));
+    this.save(TAIYI_KEYS.jiShu, String(epoch));
     this.epoch = epoch;
     this.lay();
   }
@@ -80,7 +80,7 @@ export class TaiYiPaiPanState {
   pickPlate(value: string): boolean {
     if (value !== '太乙转' && value !== '太乙飞') return false;
     if (value === this.plate) return false;
-    this.save(KEY_TAIYI_PAN, value);
+    this.save(TAIYI_KEYS.pan, value);
     this.plate = value;
     this.settings.太乙转飞盘 = value;
     this.lay();
@@ -89,7 +89,7 @@ export class TaiYiPaiPanState {
 
   /** A text of line 2: its unit is saved and the chart laid again, also for the current unit; the highlight moves. */
   pickUnit(unit: TaiYiUnit): void {
-    this.save(KEY_TAIYI_JU, unit);
+    this.save(TAIYI_KEYS.ju, unit);
     this.settings.年月日时局 = unit;
     this.lay();
     this.unit = unit;
