@@ -10,7 +10,7 @@ import { bianTOben, liushi64gua, liuYao_PaiPanGet, readCast } from '../../src/ba
 import { mydategoTOnongGet } from '../../src/baziLib/mydategoTOnongGet';
 import { qiMenChart } from '../../src/baziLib/qiMenBuju';
 import {
-  KEY_FS_SHANXIANG,
+  FENGSHUI_KEYS,
   KEY_MAN_BIRTH,
   KEY_WOMAN_BIRTH,
   MAP_DATE,
@@ -819,7 +819,7 @@ const fengShuiSetUp = engine<Record<string, unknown>>({
     chartMap(r, {
       [KEY_MAN_BIRTH]: () => momentValue(r, 1800, 2100),
       [KEY_WOMAN_BIRTH]: () => momentValue(r, 1800, 2100),
-      [KEY_FS_SHANXIANG]: () => oddValue(r),
+      [FENGSHUI_KEYS.shanXiang]: () => oddValue(r),
     }),
   check: (map) => {
     const set = Fengshui_pageState.setUp(map);

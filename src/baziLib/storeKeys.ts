@@ -141,30 +141,31 @@ export const MAP_URL_DATA = 'url_data';
 /** The caption the navigation page and the home screen give their lists. */
 export const URL_A_INFO_ALL = '所有';
 
-/** The house chart's keys of the route-argument map. */
-export const KEY_FS_YUANYUN = '本宅元运';
-export const KEY_FS_SHANXIANG = '宅山向';
-export const KEY_FS_SHAN = '宅山';
-export const KEY_FS_XIANG = '宅向';
-export const KEY_FS_MEN = '宅门';
-export const KEY_FS_JIANSHAN = '兼山';
-export const KEY_FS_WO = '宅卧';
-export const KEY_FS_ZAO = '宅灶';
-export const KEY_FS_CE = '宅厕';
-export const KEY_FS_LONG = '宅龙';
-export const KEY_FS_SHA = '宅砂';
-export const KEY_FS_LAISHUI = '宅来水';
-export const KEY_FS_QUSHUI = '宅去水';
-export const KEY_FS_NANMING = '男命';
-export const KEY_FS_NVMING = '女命';
-export const KEY_FS_NAJIA = '纳甲方案';
-
-/** The palace keys a tap on the board writes. */
-export const KEY_FS_24SHAN = '24山';
-export const KEY_FS_GONGWEI = '宫位';
-export const KEY_FS_GONG_YUANYUN = '本宫元运';
-export const KEY_FS_GONG_BAZHAI = '本宫八宅';
-export const KEY_FS_GONG_NIANZIBAI = '本宫年紫白';
-export const KEY_FS_GONG_YUEZIBAI = '本宫月紫白';
-export const KEY_FS_GONG_SHANYUN = '本宫山运';
-export const KEY_FS_GONG_SHUIYUN = '本宫水运';
+/** The house chart's keys of the route-argument map: the house's, then the palace keys a tap on the board writes. */
+export const FENGSHUI_KEYS = Object.freeze({
+  yuanYun: '本宅元运',
+  shanXiang: '宅山向',
+  shan: '宅山',
+  xiang: '宅向',
+  men: '宅门',
+  jianShan: '兼山',
+  wo: '宅卧',
+  zao: '宅灶',
+  ce: '宅厕',
+  long: '宅龙',
+  sha: '宅砂',
+  laiShui: '宅来水',
+  quShui: '宅去水',
+  nanMing: '男命',
+  nvMing: '女命',
+  naJia: '纳甲方案',
+  // The palace tapped on the board.
+  shan24: '24山',
+  gongWei: '宫位',
+  gongYuanYun: '本宫元运',
+  gongBaZhai: '本宫八宅',
+  gongNianZiBai: '本宫年紫白',
+  gongYueZiBai: '本宫月紫白',
+  gongShanYun: '本宫山运',
+  gongShuiYun: '本宫水运',
+} as const);

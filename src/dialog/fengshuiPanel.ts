@@ -9,32 +9,7 @@ import {
   tianFuFanGua_get,
   yinyang_24shan,
 } from '../baziLib/fengshuiiLib';
-import {
-  KEY_FS_24SHAN,
-  KEY_FS_CE,
-  KEY_FS_GONG_BAZHAI,
-  KEY_FS_GONG_NIANZIBAI,
-  KEY_FS_GONG_SHANYUN,
-  KEY_FS_GONG_SHUIYUN,
-  KEY_FS_GONG_YUANYUN,
-  KEY_FS_GONG_YUEZIBAI,
-  KEY_FS_GONGWEI,
-  KEY_FS_JIANSHAN,
-  KEY_FS_LAISHUI,
-  KEY_FS_LONG,
-  KEY_FS_MEN,
-  KEY_FS_NAJIA,
-  KEY_FS_NANMING,
-  KEY_FS_NVMING,
-  KEY_FS_QUSHUI,
-  KEY_FS_SHA,
-  KEY_FS_SHAN,
-  KEY_FS_SHANXIANG,
-  KEY_FS_WO,
-  KEY_FS_XIANG,
-  KEY_FS_YUANYUN,
-  KEY_FS_ZAO,
-} from '../baziLib/storeKeys';
+import { FENGSHUI_KEYS } from '../baziLib/storeKeys';
 import { valueText } from '../chartCore/chartInputs';
 import type { RouteArgs } from '../platform/navigator/navigator';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
@@ -42,28 +17,28 @@ import { FETCH_FAILURE, type FetchResult, siteGet } from '../webvimbro/siteFetch
 
 /** The map keys of the request text, in the order the FengShui script reads them. */
 const FENGSHUI_REQUEST_KEYS = Object.freeze([
-  KEY_FS_GONGWEI,
-  KEY_FS_YUANYUN,
-  KEY_FS_GONG_YUANYUN,
-  KEY_FS_GONG_SHANYUN,
-  KEY_FS_GONG_SHUIYUN,
-  KEY_FS_GONG_BAZHAI,
-  KEY_FS_GONG_NIANZIBAI,
-  KEY_FS_GONG_YUEZIBAI,
-  KEY_FS_SHANXIANG,
-  KEY_FS_SHAN,
-  KEY_FS_XIANG,
-  KEY_FS_JIANSHAN,
-  KEY_FS_LONG,
-  KEY_FS_LAISHUI,
-  KEY_FS_QUSHUI,
-  KEY_FS_SHA,
-  KEY_FS_MEN,
-  KEY_FS_NANMING,
-  KEY_FS_NVMING,
-  KEY_FS_WO,
-  KEY_FS_ZAO,
-  KEY_FS_CE,
+  FENGSHUI_KEYS.gongWei,
+  FENGSHUI_KEYS.yuanYun,
+  FENGSHUI_KEYS.gongYuanYun,
+  FENGSHUI_KEYS.gongShanYun,
+  FENGSHUI_KEYS.gongShuiYun,
+  FENGSHUI_KEYS.gongBaZhai,
+  FENGSHUI_KEYS.gongNianZiBai,
+  FENGSHUI_KEYS.gongYueZiBai,
+  FENGSHUI_KEYS.shanXiang,
+  FENGSHUI_KEYS.shan,
+  FENGSHUI_KEYS.xiang,
+  FENGSHUI_KEYS.jianShan,
+  FENGSHUI_KEYS.long,
+  FENGSHUI_KEYS.laiShui,
+  FENGSHUI_KEYS.quShui,
+  FENGSHUI_KEYS.sha,
+  FENGSHUI_KEYS.men,
+  FENGSHUI_KEYS.nanMing,
+  FENGSHUI_KEYS.nvMing,
+  FENGSHUI_KEYS.wo,
+  FENGSHUI_KEYS.zao,
+  FENGSHUI_KEYS.ce,
 ] as const);
 
 /** The request text: the 22 values joined by "|", a key absent or holding nothing written as "null". */
@@ -155,7 +130,7 @@ function starLine(label: string, s: NineStarName | ''): string {
 
 /** The mountain the 24山 view is for: the map's "24山" when it holds one, else none (the analysis view). */
 export function shan24Of(args: Readonly<RouteArgs>): string | null {
-  const v = args[KEY_FS_24SHAN];
+  const v = args[FENGSHUI_KEYS.shan24];
   return isMountain(v) ? v : null;
 }
 
@@ -165,13 +140,13 @@ export function shan24Of(args: Readonly<RouteArgs>): string | null {
  */
 export function shan24Lines(args: Readonly<RouteArgs>, mountain: string): readonly string[] {
   const t = trigramOf(mountain);
-  const dragon = trigramOf(args[KEY_FS_LONG]);
-  const inWater = trigramOf(args[KEY_FS_LAISHUI]);
-  const outWater = trigramOf(args[KEY_FS_QUSHUI]);
-  const sitting = trigramOf(args[KEY_FS_SHAN]);
-  const facing = trigramOf(args[KEY_FS_XIANG]);
+  const dragon = trigramOf(args[FENGSHUI_KEYS.long]);
+  const inWater = trigramOf(args[FENGSHUI_KEYS.laiShui]);
+  const outWater = trigramOf(args[FENGSHUI_KEYS.quShui]);
+  const sitting = trigramOf(args[FENGSHUI_KEYS.shan]);
+  const facing = trigramOf(args[FENGSHUI_KEYS.xiang]);
   const dragonStar = star(tianFuFanGua_get, dragon, t);
-  const scheme = valueText(args[KEY_FS_NAJIA]);
+  const scheme = valueText(args[FENGSHUI_KEYS.naJia]);
   let line2: string;
   let a: NineStarName | '';
   let b: NineStarName | '';

@@ -24,36 +24,7 @@ import {
   type YinYang,
   zibaimonth_get,
 } from '../../baziLib/fengshuiiLib';
-import {
-  KEY_FS_24SHAN,
-  KEY_FS_CE,
-  KEY_FS_GONG_BAZHAI,
-  KEY_FS_GONG_NIANZIBAI,
-  KEY_FS_GONG_SHANYUN,
-  KEY_FS_GONG_SHUIYUN,
-  KEY_FS_GONG_YUANYUN,
-  KEY_FS_GONG_YUEZIBAI,
-  KEY_FS_GONGWEI,
-  KEY_FS_JIANSHAN,
-  KEY_FS_LAISHUI,
-  KEY_FS_LONG,
-  KEY_FS_MEN,
-  KEY_FS_NAJIA,
-  KEY_FS_NANMING,
-  KEY_FS_NVMING,
-  KEY_FS_QUSHUI,
-  KEY_FS_SHA,
-  KEY_FS_SHAN,
-  KEY_FS_SHANXIANG,
-  KEY_FS_WO,
-  KEY_FS_XIANG,
-  KEY_FS_YUANYUN,
-  KEY_FS_ZAO,
-  KEY_MAN_BIRTH,
-  KEY_WOMAN_BIRTH,
-  MAP_DATE,
-  MAP_SEX,
-} from '../../baziLib/storeKeys';
+import { FENGSHUI_KEYS, KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE, MAP_SEX } from '../../baziLib/storeKeys';
 import {
   type MomentProblem,
   readChartDate,
@@ -181,20 +152,20 @@ export class Fengshui_pageState {
     this.yueZiBai = zibaimonth_get[this.nianZhi][this.yueZhi];
 
     const m = this.arguments;
-    m[KEY_FS_YUANYUN] = this.yuanYun;
+    m[FENGSHUI_KEYS.yuanYun] = this.yuanYun;
     this.writeShanXiang();
-    m[KEY_FS_MEN] = this.zhaiMen;
-    m[KEY_FS_JIANSHAN] = this.jianShan;
-    m[KEY_FS_WO] = this.zhaiWo;
-    m[KEY_FS_ZAO] = this.zhaiZao;
-    m[KEY_FS_CE] = this.zhaiCe;
-    m[KEY_FS_LONG] = this.zhaiLong;
-    m[KEY_FS_SHA] = this.zhaiSha;
-    m[KEY_FS_LAISHUI] = this.zhaiLaiShui;
-    m[KEY_FS_QUSHUI] = this.zhaiQuShui;
-    m[KEY_FS_NANMING] = this.nanMing;
-    m[KEY_FS_NVMING] = this.nvMing;
-    m[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+    m[FENGSHUI_KEYS.men] = this.zhaiMen;
+    m[FENGSHUI_KEYS.jianShan] = this.jianShan;
+    m[FENGSHUI_KEYS.wo] = this.zhaiWo;
+    m[FENGSHUI_KEYS.zao] = this.zhaiZao;
+    m[FENGSHUI_KEYS.ce] = this.zhaiCe;
+    m[FENGSHUI_KEYS.long] = this.zhaiLong;
+    m[FENGSHUI_KEYS.sha] = this.zhaiSha;
+    m[FENGSHUI_KEYS.laiShui] = this.zhaiLaiShui;
+    m[FENGSHUI_KEYS.quShui] = this.zhaiQuShui;
+    m[FENGSHUI_KEYS.nanMing] = this.nanMing;
+    m[FENGSHUI_KEYS.nvMing] = this.nvMing;
+    m[FENGSHUI_KEYS.naJia] = '山向' satisfies NaJiaScheme;
 
     this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
   }
@@ -236,7 +207,7 @@ export class Fengshui_pageState {
   /** Sets the period, writes "本宅元运" and recomputes the star centres. */
   yuanYun_set(period: PalaceNumber): void {
     this.yuanYun = period;
-    this.arguments[KEY_FS_YUANYUN] = period;
+    this.arguments[FENGSHUI_KEYS.yuanYun] = period;
     this.feiXing_update();
   }
 
@@ -320,7 +291,7 @@ export class Fengshui_pageState {
     this.feiXing_update();
     this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
     this.writeShanXiang();
-    this.arguments[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+    this.arguments[FENGSHUI_KEYS.naJia] = '山向' satisfies NaJiaScheme;
   }
 
   /** 兼 choice: travels in the map only; the star centres come out the same. */
@@ -328,54 +299,54 @@ export class Fengshui_pageState {
     this.jianShan = v;
     this.feiXing_update();
     this.writeShanXiang();
-    this.arguments[KEY_FS_JIANSHAN] = v;
+    this.arguments[FENGSHUI_KEYS.jianShan] = v;
   }
 
   zhaiMen_choose(v: Trigram): void {
     this.zhaiMen = v;
     this.menGong = bagua_houtian[v];
-    this.arguments[KEY_FS_MEN] = v;
+    this.arguments[FENGSHUI_KEYS.men] = v;
   }
 
   zhaiWo_choose(v: Trigram): void {
     this.zhaiWo = v;
-    this.arguments[KEY_FS_WO] = v;
+    this.arguments[FENGSHUI_KEYS.wo] = v;
   }
 
   zhaiZao_choose(v: Trigram): void {
     this.zhaiZao = v;
-    this.arguments[KEY_FS_ZAO] = v;
+    this.arguments[FENGSHUI_KEYS.zao] = v;
   }
 
   zhaiCe_choose(v: Trigram): void {
     this.zhaiCe = v;
-    this.arguments[KEY_FS_CE] = v;
+    this.arguments[FENGSHUI_KEYS.ce] = v;
   }
 
   /** Dragon choice: recomputed with the dragon and the incoming water; "纳甲方案" stays. */
   zhaiLong_choose(v: Mountain): void {
     this.zhaiLong = v;
     this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
-    this.arguments[KEY_FS_LONG] = v;
+    this.arguments[FENGSHUI_KEYS.long] = v;
   }
 
   /** Incoming-water choice: as for the dragon. */
   zhaiLaiShui_choose(v: Mountain): void {
     this.zhaiLaiShui = v;
     this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
-    this.arguments[KEY_FS_LAISHUI] = v;
+    this.arguments[FENGSHUI_KEYS.laiShui] = v;
   }
 
   /** Outgoing-water choice: recomputed with the dragon and the outgoing water; "纳甲方案" stays. */
   zhaiQuShui_choose(v: Mountain): void {
     this.zhaiQuShui = v;
     this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiQuShui, this.longQuShuiFan);
-    this.arguments[KEY_FS_QUSHUI] = v;
+    this.arguments[FENGSHUI_KEYS.quShui] = v;
   }
 
   zhaiSha_choose(v: Mountain): void {
     this.zhaiSha = v;
-    this.arguments[KEY_FS_SHA] = v;
+    this.arguments[FENGSHUI_KEYS.sha] = v;
   }
 
   /** 山向翻: flips, turns the other two flip toggles off and recomputes by the sitting mountain and the facing. */
@@ -384,7 +355,7 @@ export class Fengshui_pageState {
     this.longLaiShuiFan = false;
     this.longQuShuiFan = false;
     this.fanGua = this.fangua_get(this.zhaiShan, this.zhaiXiang, this.shanXiangFan);
-    this.arguments[KEY_FS_NAJIA] = '山向' satisfies NaJiaScheme;
+    this.arguments[FENGSHUI_KEYS.naJia] = '山向' satisfies NaJiaScheme;
   }
 
   /** 龙来水翻: flips, turns the other two off and recomputes by the dragon and the incoming water. */
@@ -393,7 +364,7 @@ export class Fengshui_pageState {
     this.shanXiangFan = false;
     this.longQuShuiFan = false;
     this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiLaiShui, this.longLaiShuiFan);
-    this.arguments[KEY_FS_NAJIA] = '龙来水' satisfies NaJiaScheme;
+    this.arguments[FENGSHUI_KEYS.naJia] = '龙来水' satisfies NaJiaScheme;
   }
 
   /** 龙去水翻: flips, turns the other two off and recomputes by the dragon and the outgoing water. */
@@ -402,7 +373,7 @@ export class Fengshui_pageState {
     this.shanXiangFan = false;
     this.longLaiShuiFan = false;
     this.fanGua = this.fangua_get(this.zhaiLong, this.zhaiQuShui, this.longQuShuiFan);
-    this.arguments[KEY_FS_NAJIA] = '龙去水' satisfies NaJiaScheme;
+    this.arguments[FENGSHUI_KEYS.naJia] = '龙去水' satisfies NaJiaScheme;
   }
 
   feiXingShow_toggle(): void {
@@ -428,27 +399,27 @@ export class Fengshui_pageState {
   gong_tap(p: PalaceNumber): GongRecord {
     const record = this.gongRecord_get(p);
     const m = this.arguments;
-    m[KEY_FS_24SHAN] = record['24山'];
-    m[KEY_FS_GONGWEI] = record.宫位;
-    m[KEY_FS_GONG_YUANYUN] = record.本宫元运;
-    m[KEY_FS_GONG_BAZHAI] = record.本宫八宅;
-    m[KEY_FS_GONG_NIANZIBAI] = record.本宫年紫白;
-    m[KEY_FS_GONG_YUEZIBAI] = record.本宫月紫白;
-    m[KEY_FS_GONG_SHANYUN] = record.本宫山运;
-    m[KEY_FS_GONG_SHUIYUN] = record.本宫水运;
+    m[FENGSHUI_KEYS.shan24] = record['24山'];
+    m[FENGSHUI_KEYS.gongWei] = record.宫位;
+    m[FENGSHUI_KEYS.gongYuanYun] = record.本宫元运;
+    m[FENGSHUI_KEYS.gongBaZhai] = record.本宫八宅;
+    m[FENGSHUI_KEYS.gongNianZiBai] = record.本宫年紫白;
+    m[FENGSHUI_KEYS.gongYueZiBai] = record.本宫月紫白;
+    m[FENGSHUI_KEYS.gongShanYun] = record.本宫山运;
+    m[FENGSHUI_KEYS.gongShuiYun] = record.本宫水运;
     return record;
   }
 
   /** Mountain tap: writes the door trigram and the mountain; the palace keys of an earlier tap stay. */
   shan24_tap(mountain: Mountain): void {
-    this.arguments[KEY_FS_MEN] = this.zhaiMen;
-    this.arguments[KEY_FS_24SHAN] = mountain;
+    this.arguments[FENGSHUI_KEYS.men] = this.zhaiMen;
+    this.arguments[FENGSHUI_KEYS.shan24] = mountain;
   }
 
   private writeShanXiang(): void {
     const m = this.arguments;
-    m[KEY_FS_SHANXIANG] = `${this.zhaiShan}山${this.zhaiXiang}向`;
-    m[KEY_FS_SHAN] = this.zhaiShan;
-    m[KEY_FS_XIANG] = this.zhaiXiang;
+    m[FENGSHUI_KEYS.shanXiang] = `${this.zhaiShan}山${this.zhaiXiang}向`;
+    m[FENGSHUI_KEYS.shan] = this.zhaiShan;
+    m[FENGSHUI_KEYS.xiang] = this.zhaiXiang;
   }
 }
