@@ -12,7 +12,6 @@ import {
   diMuFanGua_get,
   type FlightTable,
   googOrcha,
-  isMountain,
   jiugong_24shan,
   type MansionName,
   type Mountain,
@@ -43,10 +42,6 @@ export type NaJiaScheme = '山向' | '龙来水' | '龙去水';
 export type ShanXiang = `${Mountain}${Mountain}`;
 /** A 兼 choice: "正" or one of the 24 mountains. */
 export type JianShan = '正' | Mountain;
-
-export function isShanXiang(v: unknown): v is ShanXiang {
-  return typeof v === 'string' && v.length === 2 && isMountain(v.charAt(0)) && isMountain(v.charAt(1));
-}
 
 /** One choice of a dropdown whose value is its label. */
 export interface FengshuiChoice<T extends string> {

@@ -437,10 +437,6 @@ export function isMountain(v: unknown): v is Mountain {
   return typeof v === 'string' && Object.hasOwn(yinyang_24shan, v);
 }
 
-export function isStarName(v: unknown): v is StarName {
-  return typeof v === 'string' && Object.hasOwn(zibai_xingFei, v);
-}
-
 export function isPalaceNumber(v: unknown): v is PalaceNumber {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 9;
 }
