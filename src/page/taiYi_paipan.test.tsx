@@ -79,17 +79,19 @@ describe('TaiYi chart screen', () => {
     expect(text('taiyi-reckonings')).toBe(WORKED_LINES.reckonings);
     expect(board()).toEqual(BOARD_ROWS.flat().map((i) => [i, WORKED_CELLS[i]]));
     expect(text('taiyi-moment')).toBe(WORKED_LINES.moment);
-    // Each cell over its own picture and colour; the picture comes after the chart's code and texts.
+    // Each cell over its own picture and colour; the picture comes after the chart is first drawn.
     for (const cell of screen.getAllByTestId('taiyi-cell')) {
       const i = Number(cell.dataset.cell);
       const picture = within(cell).getByTestId('taiyi-cell-picture');
       expect([
         picture.getAttribute('src'),
         picture.getAttribute('fetchpriority'),
+        picture.getAttribute('loading'),
         getComputedStyle(cell).backgroundColor,
       ]).toEqual([
         `/assets/images/taiyi/taiyiG${i}.png`,
         'low',
+        'lazy',
         i < 16 ? 'rgba(100, 0, 0, 0.118)' : 'rgba(55, 55, 55, 0.118)',
       ]);
     }

@@ -379,13 +379,14 @@ function BoardCell({ i, text }: { i: number; text: string }) {
         justifyContent: 'center',
       }}
     >
-      {/* The picture stretched over the colour, under the names: a faint glyph in a frame, fetched after the
-          chart's code and texts on a slow link. */}
+      {/* The picture stretched over the colour, under the names: a faint glyph in a frame, fetched once the chart
+          has been laid out and drawn, so that on a slow link it never holds back the chart's first frame. */}
       <img
         src={assetUrl(taiYiCellPicture(i))}
         alt=""
         draggable={false}
         fetchPriority="low"
+        loading="lazy"
         data-testid="taiyi-cell-picture"
         style={{
           position: 'absolute',
