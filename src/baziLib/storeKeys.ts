@@ -54,18 +54,24 @@ export const KEY_USER_BIRTHDAY = '用户生日';
 export const KEY_USER_GRADE = '用户等级';
 export const KEY_USER_PICTURE = '用户头像';
 
+/**
+ * The user's keys of the key-value store with the reply field each is written from, in the order a login writes
+ * them ("用户名" first; the password goes to the secure store between it and the rest).
+ */
+export const USER_STORE_FIELDS: readonly (readonly [key: string, field: string])[] = Object.freeze([
+  [KEY_USER_NAME, 'name'],
+  [KEY_LOGIN_STATE, 'info'],
+  [KEY_USER_MONEY, 'rmb'],
+  [KEY_USER_POINTS, 'point'],
+  [KEY_USER_ROLES, 'roles'],
+  [KEY_USER_BIRTHDAY, 'usershengri'],
+  [KEY_USER_GRADE, 'usergrade'],
+  [KEY_USER_ID, 'uid'],
+  [KEY_USER_PICTURE, 'user_picture'],
+] as const);
+
 /** The user's keys of the key-value store: what a login writes and ending it removes (the password aside). */
-export const LOGIN_KEYS: readonly string[] = Object.freeze([
-  KEY_USER_NAME,
-  KEY_LOGIN_STATE,
-  KEY_USER_MONEY,
-  KEY_USER_POINTS,
-  KEY_USER_ROLES,
-  KEY_USER_ID,
-  KEY_USER_BIRTHDAY,
-  KEY_USER_GRADE,
-  KEY_USER_PICTURE,
-]);
+export const LOGIN_KEYS: readonly string[] = Object.freeze(USER_STORE_FIELDS.map(([key]) => key));
 
 /** The key-value store demo's one text. */
 export const KEY_MY_DATA = 'myData';

@@ -10,21 +10,14 @@ import { ACCOUNT_PATHS } from '../../common/contentApi/accounts';
 import { type BuiltServer, buildServer } from '../../server/src/app';
 import { decryptField } from '../../server/src/crypto';
 import { SEED_USERS } from '../../server/src/seed';
-import { isLoggedIn } from '../baziLib/storeKeys';
+import { isLoggedIn, USER_STORE_FIELDS } from '../baziLib/storeKeys';
 import { MemoryStorage, openKvStore, setKvBackingStorage } from '../platform/device/kvStore';
 import { MemorySecureStore, setSecureStore } from '../platform/device/secureStore';
 import { type RouteSpec, RouteStack } from '../platform/navigator/navigator';
 import { DateTime } from '../platform/plain/datetime';
 import { fetchWithKeyAsset } from '../testing/standInRig';
 import { configureSiteFetch } from '../webvimbro/siteFetch';
-import {
-  type AccountKind,
-  LOGIN_FAILURE,
-  loadDataByClient,
-  newPageMap,
-  REG_FAILURE,
-  USER_STORE_FIELDS,
-} from './loginClient';
+import { type AccountKind, LOGIN_FAILURE, loadDataByClient, newPageMap, REG_FAILURE } from './loginClient';
 import { plainToken } from './rSAKey';
 
 let dataDir: string;

@@ -11,17 +11,12 @@ import {
 import { SharedPreferencesUtil } from '../baziLib/SharedPreferencesUtil';
 import {
   KEY_LOGIN_STATE,
-  KEY_USER_BIRTHDAY,
-  KEY_USER_GRADE,
   KEY_USER_ID,
-  KEY_USER_MONEY,
   KEY_USER_NAME,
   KEY_USER_PASSWORD,
-  KEY_USER_PICTURE,
-  KEY_USER_POINTS,
-  KEY_USER_ROLES,
   LOGGED_IN,
   MAP_DATE,
+  USER_STORE_FIELDS,
 } from '../baziLib/storeKeys';
 import { saveUserPassword } from '../baziLib/userPassword';
 import { REQUEST_TIMEOUT_MS } from '../platform/device/http/cachedClient';
@@ -116,19 +111,6 @@ function fillPageMap(
   pageMap[KEY_LOGIN_STATE] = kind === 'login' ? LOGGED_IN : textOf(reply.info);
   pageMap[KEY_USER_ID] = textOf(reply.uid);
 }
-
-/** The user keys of the key-value store and the reply fields they take, in the order they are written. */
-export const USER_STORE_FIELDS: readonly (readonly [key: string, field: string])[] = Object.freeze([
-  [KEY_USER_NAME, 'name'],
-  [KEY_LOGIN_STATE, 'info'],
-  [KEY_USER_MONEY, 'rmb'],
-  [KEY_USER_POINTS, 'point'],
-  [KEY_USER_ROLES, 'roles'],
-  [KEY_USER_BIRTHDAY, 'usershengri'],
-  [KEY_USER_GRADE, 'usergrade'],
-  [KEY_USER_ID, 'uid'],
-  [KEY_USER_PICTURE, 'user_picture'],
-] as const);
 
 /**
  * `saveSPData`: writes the user's data of an accepted reply, one write after the other: "用户名", then the typed

@@ -10,6 +10,7 @@ import {
   MAP_URL_DATA,
   MAP_URL_TYPE,
   URL_TYPE_USER,
+  USER_STORE_FIELDS,
 } from '../baziLib/storeKeys';
 import { readUserPassword, saveUserPassword } from '../baziLib/userPassword';
 import { clearSiteCache } from '../platform/device/http/siteCacheStore';
@@ -20,7 +21,7 @@ import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { HANDOFF_PASSWORD_MARK, handOffAddress, textOf as shownText } from '../webvimbro/handoff';
 import { FETCH_FAILURE, type FetchResult, type SiteFetchOptions, sitePostForm } from '../webvimbro/siteFetch';
 import type { DevicePlatform } from './devicePlatform';
-import { textOf as storedText, USER_STORE_FIELDS } from './loginClient';
+import { textOf as storedText } from './loginClient';
 import { encodeString, get_TokenKey } from './rSAKey';
 
 export const ACCOUNT_PAGE_TITLE = '我的账户';
