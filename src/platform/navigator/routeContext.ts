@@ -1,7 +1,7 @@
 // The navigator and the route as a screen sees them: the hooks that give a screen its navigator, its route and
 // what it keeps over a reload.
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { DateTime } from '../plain/datetime';
+import { isPlainRecord } from '../plain/stackCodec';
 import type { Navigator, RouteArgs, RouteKeeping } from './route';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -55,8 +55,7 @@ export function useKeptOverReload(key: string, save: () => unknown): unknown {
 }
 
 /** Whether a value kept over a reload is a map (an object that is neither a list nor a `DateTime`). */
-export const isKeptRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof DateTime);
+export const isKeptRecord = isPlainRecord;
 
 /**
  * A root screen's own map over a reload: the map it had before the reload that rebuilt its route (the very object

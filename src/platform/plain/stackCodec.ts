@@ -170,7 +170,7 @@ class Reader {
 }
 
 /** Whether a value read back is a map (an object that is neither a list nor a `DateTime`). */
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+export const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof DateTime);
 
 /** Reads a text of `encodeStack` back; null for any other text (then nothing is rebuilt). Never throws. */
