@@ -23,6 +23,10 @@ const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     PAGE_PORT: String(pagePort),
     PUBLIC_ORIGIN: appOrigin,
     PAGE_ORIGIN: pageOrigin,
+    // Vite serves the app over plain http and asks the stand-in over http: a certificate left in the environment
+    // for `npm start` must not turn the stand-in to https here.
+    TLS_CERT: '',
+    TLS_KEY: '',
   },
 });
 let vite = null;
