@@ -155,7 +155,12 @@ const PASSWORD_NOT_KEPT_NOTE = '密码只保存到本次关闭前';
  * `buildPasswordTextField`: hint "密码", hidden while the obscure flag is set, the eye button at its end; below it,
  * before the user logs in, a note where the password will not outlive this run.
  */
-export function buildPasswordTextField(state: AccountPageState, rebuild: () => void, testId: string): ReactElement {
+export function buildPasswordTextField(
+  state: AccountPageState,
+  rebuild: () => void,
+  scaler: Scaler,
+  testId: string,
+): ReactElement {
   const field = (
     <AccountField
       hint="密码"
@@ -188,7 +193,7 @@ export function buildPasswordTextField(state: AccountPageState, rebuild: () => v
   return (
     <>
       {field}
-      <Box data-testid={`${testId}-not-kept`} sx={{ pt: '4px', fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
+      <Box data-testid={`${testId}-not-kept`} sx={{ pt: '4px', fontSize: scaler.sp(12), color: 'rgba(0, 0, 0, 0.6)' }}>
         {PASSWORD_NOT_KEPT_NOTE}
       </Box>
     </>

@@ -90,7 +90,7 @@ export function LoginPage(props: LoginPageProps) {
         <Gap height={20} />
         {buildUserTextField(state, rebuild, 'login-user')}
         <Gap height={10} />
-        {buildPasswordTextField(state, rebuild, 'login-password')}
+        {buildPasswordTextField(state, rebuild, scaler, 'login-password')}
         {buildForgetPasswordText(scaler, () => openRegistration(nav, props.request))}
         <Gap height={10} />
         {buildFuture(snapshot, state, scaler)}

@@ -62,7 +62,7 @@ export function Registervimbro(props: RegistervimbroProps) {
         <Gap height={20} />
         {buildUserTextField(state, rebuild, 'register-user')}
         <Gap height={10} />
-        {buildPasswordTextField(state, rebuild, 'register-password')}
+        {buildPasswordTextField(state, rebuild, scaler, 'register-password')}
         <Gap height={10} />
         {buildUserEmail(state, rebuild, 'register-email')}
         <Box data-testid="register-note" sx={{ fontSize: scaler.sp(12), color: '#000' }}>
