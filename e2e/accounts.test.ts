@@ -1,5 +1,6 @@
 // Browser tests of the login and registration pages at 360 x 690: message line, eye, the link, and the requests.
 import { expect, type Page, test } from '@playwright/test';
+import { settled } from './support/settle';
 
 async function open(page: Page): Promise<void> {
   await page.goto('/?e2e');
@@ -78,6 +79,7 @@ test('"注册帐号" from a pushed login page pops it first; back then returns t
   await expect(current(page).getByTestId('register-page')).toBeVisible();
   expect(await names(page)).toEqual(['/', null]);
   await expect(current(page).getByTestId('account-message')).toHaveText('还没有开始');
+  await settled(page);
   await page.screenshot({ path: info.outputPath('register-page.png') });
   await page.goBack();
   await expect.poll(() => names(page)).toEqual(['/']);

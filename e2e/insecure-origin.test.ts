@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_USERS } from '../server/src/seed';
 import { launchWithTestHost, TEST_HOST } from './support/chromium';
+import { settled } from './support/settle';
 
 test.use({ launchOptions: launchWithTestHost() });
 
@@ -21,7 +22,7 @@ async function waitForHome(page: Page) {
 
 test('over plain http by name: the login page says the password is kept for this run; after a reload the login is ended', async ({
   page,
-}) => {
+}, info) => {
   await page.goto(`${APP}/?e2e`);
   await waitForHome(page);
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
@@ -29,6 +30,8 @@ test('over plain http by name: the login page says the password is kept for this
   await current(page).getByTestId('app-bar-account').tap();
   await expect(current(page).getByTestId('login-page')).toBeVisible();
   await expect(current(page).getByTestId('login-password-not-kept')).toHaveText('密码只保存到本次关闭前');
+  await settled(page);
+  await page.screenshot({ path: info.outputPath('login-not-kept.png') });
   await current(page).getByTestId('login-user').fill(LI.name);
   await current(page).getByTestId('login-password').fill(LI_PASSWORD);
   await current(page).getByTestId('login-button').tap();

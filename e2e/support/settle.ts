@@ -11,7 +11,7 @@ declare global {
 
 /**
  * Waits until the screen is at rest: no page sliding, every animation that ends has ended, the fonts loaded and every
- * picture of the document decoded (or failed).
+ * picture of the document on screen or loaded eagerly decoded (or failed).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-nav-motion]') === null);
@@ -21,7 +21,12 @@ export async function settled(page: Page): Promise<void> {
       .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
     await document.fonts.ready;
-    const pictures = [...document.images].filter((i) => i.loading !== 'lazy' && !i.complete);
+    // A lazy picture is waited for once it is on screen; one below the fold is never asked for.
+    const onScreen = (i: HTMLImageElement) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    const pictures = [...document.images].filter((i) => !i.complete && (i.loading !== 'lazy' || onScreen(i)));
     await Promise.all(pictures.map((i) => i.decode().catch(() => undefined)));
   });
 }
