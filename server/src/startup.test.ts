@@ -1,7 +1,7 @@
 // The start-up checks: a port clash, or an unusable setting, is one line that says what to change, before anything
 // is built or written.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +53,22 @@ describe('the start-up checks', () => {
     [{ PORT: '8080', PAGE_PORT: '8080' }, /^PORT and PAGE_PORT are both 8080/],
   ])('refuse the settings %j', (env, message) => {
     expect(() => startSettings(env)).toThrow(message);
+  });
+
+  it('give the origins the scheme the listeners serve: https once a certificate and key are set', () => {
+    const cert = join(scratch, 'cert.pem');
+    const key = join(scratch, 'key.pem');
+    writeFileSync(cert, 'CERT');
+    writeFileSync(key, 'KEY');
+    const origins = (env: Record<string, string>) => {
+      const { publicOrigin, pageOrigin } = startSettings({ PORT: '8080', ...env });
+      return [publicOrigin, pageOrigin];
+    };
+    expect(origins({})).toEqual(['http://127.0.0.1:8080', 'http://127.0.0.1:8081']);
+    expect(origins({ TLS_CERT: cert, TLS_KEY: key })).toEqual(['https://127.0.0.1:8080', 'https://127.0.0.1:8081']);
+    expect(origins({ TLS_CERT: cert, TLS_KEY: key, PUBLIC_ORIGIN: 'https://app.example' })[0]).toBe(
+      'https://app.example',
+    );
   });
 
   it('stop the server at a port clash with one line on standard error, before its data folder is made', async () => {
