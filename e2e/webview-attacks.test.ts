@@ -2,6 +2,7 @@
 // window of the app opened to read its frames, a service worker, windows opened past the bridge and launches with
 // no tap.
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
+import { BRIDGE_CHANNEL } from '../common/webviewBridge';
 import { SEED_USERS } from '../server/src/seed';
 import { savePassword } from './support/login';
 import { APP_ORIGIN, PAGE_ORIGIN } from './support/origins';
@@ -235,6 +236,27 @@ test('a window the page opens past the bridge does not open', async ({ page, con
   await expect(top(page).getByText('出于安全考虑，不能打开此类地址')).toBeVisible();
   expect(opened).toEqual([]);
   expect(context.pages()).toHaveLength(1);
+});
+
+test("a page's own message to the app that claims a tap is asked about first, as a move with no tap is", async ({
+  page,
+}) => {
+  await openApp(page);
+  await pushWebView(page, HOME_PAGE);
+  await expect(frame(page).locator('h1')).toHaveText('朔岚天书');
+  const inner = await pageFrame(page, HOME_PAGE);
+  // The bridge's own message, forged by a script of the page: no finger touched the screen. It is sent once the
+  // activation that the test's own calls into the page give the frame and its parents has run out (5 s in
+  // Chromium); until it has come, the test makes no such call, so it only waits.
+  await inner.evaluate((channel) => {
+    setTimeout(
+      () => parent.postMessage({ channel, kind: 'navigate', url: 'tel:4001234567', gesture: true }, '*'),
+      6000,
+    );
+  }, BRIDGE_CHANNEL);
+  await page.waitForTimeout(7000);
+  await expect(page.getByRole('dialog')).toContainText('tel:4001234567');
+  expect(await launched(page)).toEqual([]);
 });
 
 for (const address of ['tel:4001234567', 'sms:10086']) {

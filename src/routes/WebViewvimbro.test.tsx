@@ -259,8 +259,14 @@ describe('the bridge of the in-app web view', () => {
     await fromFrame({ kind: 'navigate', url: 'tel:10086' }, ORIGIN, window);
     expect(launcher.asked).toEqual([]);
     await fromFrame({ kind: 'page', phase: 'start', url: `${ORIGIN}/zentrel_pu/home` });
-    for (const url of ['tel:10086', 'https://shop.example/?password=1', `${ORIGIN}/zentrel_pu/home?x=1`]) {
-      await fromFrame({ kind: 'navigate', url, gesture: true });
+    // The user's tap in the frame: the bridge says so, and this window has the activation the tap gave it.
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive: true }, configurable: true });
+    try {
+      for (const url of ['tel:10086', 'https://shop.example/?password=1', `${ORIGIN}/zentrel_pu/home?x=1`]) {
+        await fromFrame({ kind: 'navigate', url, gesture: true });
+      }
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
     }
     await act(async () => {});
     expect(launcher.launched).toEqual(['tel:10086', 'https://shop.example/?password=***']);
@@ -271,8 +277,8 @@ describe('the bridge of the in-app web view', () => {
     // A report of an address of another origin is no address of the page.
     await fromFrame({ kind: 'page', phase: 'moved', url: 'https://evil.example/' });
     expect(bar().value).toBe(`${ORIGIN}/zentrel_pu/home?x=1`);
-    // Another app asked for with no tap of the user is confirmed first.
-    await fromFrame({ kind: 'navigate', url: 'sms:10086' });
+    // Another app asked for with no tap of the user is confirmed first, also when the page claims a tap.
+    await fromFrame({ kind: 'navigate', url: 'sms:10086', gesture: true });
     expect(await screen.findByText('sms:10086')).toBeTruthy();
     expect(launcher.launched).toHaveLength(2);
     await act(async () => {

@@ -3,6 +3,11 @@
 import { BRIDGE_CHANNEL, START_PATH } from '../../../../common/webviewBridge';
 import { bridgeMessage, type ConsoleLevel, consoleLevel, hrefOf, originOf, pathOf } from './bridgeMessage';
 
+/** Whether this window has the user's transient activation; false where the browser cannot say. */
+function userActivated(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true;
+}
+
 /** What a screen may do with its web view once the view reports that it was created. */
 export interface WebViewController {
   /**
@@ -180,9 +185,14 @@ class FrameSession {
       case 'unload':
         this.bridged = false;
         return;
-      case 'navigate':
-        if (this.hooks().onNavigationRequest?.(m.url, m.gesture) ?? true) this.load(m.url);
+      case 'navigate': {
+        // Any script of the page can post this message itself: the bridge's word that the user tapped counts only
+        // when this window saw the user's activation too (a tap in the frame gives it to the frame's parents; a
+        // script alone never does).
+        const gesture = m.gesture && userActivated();
+        if (this.hooks().onNavigationRequest?.(m.url, gesture) ?? true) this.load(m.url);
         return;
+      }
       case 'console':
         this.hooks().onConsoleMessage?.(m.text, consoleLevel(m.level));
         return;
