@@ -88,6 +88,12 @@ for (const c of CASES) {
         expect(b.width).toBeGreaterThanOrEqual(24);
         expect(b.height).toBeGreaterThanOrEqual(24);
       }
+      // A tap draws no flash over the target, which would stay over the dialog or page the tap opens.
+      expect(
+        await targets.evaluateAll((els) => [
+          ...new Set(els.map((e) => getComputedStyle(e).getPropertyValue('-webkit-tap-highlight-color'))),
+        ]),
+      ).toEqual(['rgba(0, 0, 0, 0)']);
       // What is drawn around the targets is the same with their padding taken away.
       const x = Math.max(0, Math.min(...boxes.map((b) => b.left)) - 20);
       const y = Math.max(0, Math.min(...boxes.map((b) => b.top)) - 20);

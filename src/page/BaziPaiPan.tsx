@@ -50,7 +50,6 @@ const FAB: CSSProperties = {
   cursor: 'pointer',
   userSelect: 'none',
   touchAction: 'manipulation',
-  WebkitTapHighlightColor: 'transparent',
 };
 const FAB_CLASS = 'bazi-fab';
 const FAB_CSS = `.${FAB_CLASS}:active{background:${PRIMARY_DARK} !important}`;

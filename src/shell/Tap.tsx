@@ -34,8 +34,6 @@ export function Tap({
         color: 'inherit',
         cursor: disabled ? 'default' : 'pointer',
         touchAction: 'manipulation',
-        // A tap shows no grey-blue flash over the target (a phone browser's default).
-        WebkitTapHighlightColor: 'transparent',
         ...style,
       }}
     >

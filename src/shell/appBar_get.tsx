@@ -54,7 +54,6 @@ const ICON_BUTTON: CSSProperties = {
   cursor: 'pointer',
   userSelect: 'none',
   touchAction: 'manipulation',
-  WebkitTapHighlightColor: 'transparent',
 };
 
 interface AppBarGetProps {

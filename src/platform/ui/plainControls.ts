@@ -28,5 +28,4 @@ export const OUTLINED_BUTTON: CSSProperties = {
   textTransform: 'uppercase',
   cursor: 'pointer',
   touchAction: 'manipulation',
-  WebkitTapHighlightColor: 'transparent',
 };
