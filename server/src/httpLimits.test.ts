@@ -1,4 +1,5 @@
-// The listeners' limits: an over-long address gets 414 on both, over-long headers 431, and slow requests time out.
+// The listeners' limits: an over-long address gets 414 on both, over-long headers 431, and slow requests time out;
+// each refusal is as unsniffable as any other reply.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect } from 'node:net';
@@ -29,8 +30,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Sends raw request bytes and reads the status line of the answer (or "closed" when none came). */
-function statusLine(port: number, request: string): Promise<string> {
+/** Sends raw request bytes and reads the answer's status line and headers (or "closed" when none came). */
+function answerHead(port: number, request: string): Promise<string> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     let got = '';
@@ -38,7 +39,7 @@ function statusLine(port: number, request: string): Promise<string> {
       got += c.toString('latin1');
     });
     socket.on('error', () => {});
-    socket.on('close', () => resolve(got.split('\r\n')[0] || 'closed'));
+    socket.on('close', () => resolve(got.split('\r\n\r\n')[0] || 'closed'));
     socket.write(request);
   });
 }
@@ -54,7 +55,10 @@ describe('the listeners', () => {
     ['an address within the limit', '200', get(`/health?x=${'a'.repeat(1000)}`)],
   ])('answer %s with %s on both origins', async (_w, status, request) => {
     for (const side of ['app', 'page'] as const) {
-      expect(await statusLine(ports[side], request), side).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      const head = await answerHead(ports[side], request);
+      expect(head, side).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      // Refused before any route, the answer is still never sniffed.
+      expect(head.toLowerCase(), side).toContain('x-content-type-options: nosniff');
     }
   });
 

@@ -51,6 +51,7 @@ export function answerClientError(err: { code?: string; rawPacket?: unknown }, s
   const body = statusBody(status);
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
   socket.resume();
@@ -60,7 +61,11 @@ export function answerClientError(err: { code?: string; rawPacket?: unknown }, s
 /** Answers 414 to a request whose address is over `MAX_URL_LENGTH`; true when it did. */
 function refusedLongUrl(req: IncomingMessage, res: ServerResponse): boolean {
   if ((req.url?.length ?? 0) <= MAX_URL_LENGTH) return false;
-  res.writeHead(414, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+  res.writeHead(414, {
+    'content-type': 'application/json; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+    connection: 'close',
+  });
   res.end(statusBody(414));
   return true;
 }
