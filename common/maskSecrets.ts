@@ -39,9 +39,9 @@ function keyNames(key: string): string[] {
   return parts;
 }
 
-/** Whether a query or form key names one of `secrets` (by default the secret keys), in any of its parts. */
-export function isSecretKey(key: string, secrets: readonly string[] = SECRET_QUERY_KEYS): boolean {
-  return keyNames(key).some((n) => secrets.includes(n));
+/** Whether a query or form key names a secret key, in any of its parts. */
+export function isSecretKey(key: string): boolean {
+  return keyNames(key).some((n) => SECRET_QUERY_KEYS.includes(n));
 }
 
 /**

@@ -28,7 +28,7 @@ interface StartSettings {
 function portOf(variable: string, raw: string): number {
   const n = /^\d{1,5}$/.test(raw.trim()) ? Number(raw.trim()) : Number.NaN;
   if (!(n >= 0 && n <= 65535))
-    throw new StartupError(`${variable} must be a port number from 1 to 65535, not "${raw}".`);
+    throw new StartupError(`${variable} must be a port number from 0 to 65535 (0: any free port), not "${raw}".`);
   return n;
 }
 

@@ -32,14 +32,14 @@ export async function registerPaipan(app: FastifyInstance, _ctx: ServerContext):
     return reply.type('text/html; charset=utf-8').send(analysisPage(parsed.chart, analyse(parsed.chart)));
   });
 
-  // The six-ren tag words as a JSON text of a list, served as a page like the four-pillar analysis.
+  // The six-ren tag words as a JSON text of a list.
   app.get(PAIPAN_PATHS.liurenAnalysis, async (req, reply) => {
     const parsed = parseLiuRenChartText(queryValue(req, CHART_TEXT_KEY));
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);
     return reply.send(liurenTags(parsed.chart));
   });
 
-  // The FengShui reading of a palace: a JSON text of a list of records, served as a page.
+  // The FengShui reading of a palace: a JSON text of a list of records.
   app.get(FENGSHUI_ANALYSIS_PATH, async (req, reply) => {
     const parsed = parseFengShuiText(queryValue(req, FENGSHUI_TEXT_KEY));
     if (!parsed.ok) return reply.code(400).type('text/plain; charset=utf-8').send(parsed.error);

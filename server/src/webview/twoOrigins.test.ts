@@ -47,7 +47,7 @@ describe('the page origin and the app origin', () => {
       new RegExp(`^<!doctype html>\\s*<html lang="zh-CN">\\s*<head>${TAG.replace(/[.?/]/g, '\\$&')}`),
     );
     expect(home.body.split(TAG)).toHaveLength(2);
-    // A reply sent as text/html that is JSON stays as it is.
+    // A JSON reply gets no bridge.
     const json = await onPages('/paipan/00bazi_zentrelOut.php?field_liurenstr=x');
     expect(json.body).not.toContain(TAG);
     // The app's origin sends the same page without it.
