@@ -27,7 +27,8 @@ import {
   ZIXUN_PAGE_QIMEN,
 } from '../baziLib/storeKeys';
 import { DateTime } from '../platform/plain/datetime';
-import { shiText, valueText } from './chartInputs';
+import { valueText } from '../platform/plain/valueText';
+import { shiText } from './chartInputs';
 import { CHART_POST_KEYS, CHART_POST_TAGS, type ChartKind, foreignPostKeys, writeChartPost } from './chartPost';
 import { LIUREN_SETTINGS } from './settings/liuRenSettings';
 import { QIMEN_SETTINGS } from './settings/qiMenSettings';
@@ -39,7 +40,7 @@ export type { ChartKind } from './chartPost';
 type RouteArgs = Record<string, unknown>;
 
 /** The kinds in the order of their records' `type`. */
-export const CHART_KINDS: readonly ChartKind[] = Object.freeze(['bazi', 'liuyao', 'liuren', 'qimen']);
+const CHART_KINDS: readonly ChartKind[] = Object.freeze(['bazi', 'liuyao', 'liuren', 'qimen']);
 
 function isChartKind(v: unknown): v is ChartKind {
   return typeof v === 'string' && (CHART_KINDS as readonly string[]).includes(v);
@@ -152,14 +153,14 @@ export interface LiuyaoRecord {
 export type SettingsRecord = Record<string, string | number | boolean | null>;
 
 /** The six-ren record's settings after its kind, moment, sex and hour, in this order: the table's, then the births. */
-export const LIUREN_RECORD_SETTINGS: readonly string[] = Object.freeze([
+const LIUREN_RECORD_SETTINGS: readonly string[] = Object.freeze([
   ...recordedRows(LIUREN_SETTINGS).map((r) => r.key),
   KEY_MAN_BIRTH,
   KEY_WOMAN_BIRTH,
 ]);
 
 /** The QiMen record's settings after its kind, moment, sex and hour, in the table's order of the record. */
-export const QIMEN_RECORD_SETTINGS: readonly string[] = Object.freeze(recordedRows(QIMEN_SETTINGS).map((r) => r.key));
+const QIMEN_RECORD_SETTINGS: readonly string[] = Object.freeze(recordedRows(QIMEN_SETTINGS).map((r) => r.key));
 
 /** The four-pillar record of a moment, a sex and an hour. */
 export function baziRecord(date: DateTime, sex: string, shi: string): BaziRecord {
@@ -180,7 +181,7 @@ function qimenSettingValue(v: unknown): string | number | boolean | null {
 }
 
 /** The kinds whose record carries the chart's settings. */
-export type SettingsKind = 'liuren' | 'qimen';
+type SettingsKind = 'liuren' | 'qimen';
 
 /**
  * Each settings kind's settings and how a map value is written: six ren as text, "null" when absent; QiMen as it is,

@@ -1,11 +1,7 @@
 // The QiMen chart's post: its record, its posting fields in order and their write into the route-argument map.
-
 import { recordOf, recordText, writePostedChart } from '../../chartCore/postedChart';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import type { QiMenScreenChart } from './qiMenChart';
-
-/** The settings the record carries, in its order, the self-chosen ju and dun last. */
-export { QIMEN_RECORD_SETTINGS } from '../../chartCore/postedChart';
 
 /** The chart's posting values; the record (kind, the chart's moment, the map's sex, hour and settings) made now. */
 function postValues(chart: QiMenScreenChart, args: Readonly<RouteArgs>) {
