@@ -1,7 +1,7 @@
 // Tests of the chart-input readers every chart screen uses: good, missing, wrongly typed and boundary values.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../platform/plain/datetime';
-import { readChartDate, readChartInputs, readChartMoment, readChartSex, shiText, valueText } from './chartInputs';
+import { readChartDate, readChartInputs, readChartMoment, readChartSex, shiText } from './chartInputs';
 
 const AT = DateTime.of(2024, 3, 15, 12, 30, 0);
 const noPrototype = Object.create(null) as object;
@@ -77,7 +77,7 @@ describe('readChartMoment', () => {
   });
 });
 
-describe('shiText and valueText', () => {
+describe('shiText', () => {
   it.each<[unknown, string]>([
     [undefined, 'null'],
     [null, 'null'],
@@ -87,14 +87,6 @@ describe('shiText and valueText', () => {
     [0, '0'],
   ])('shi %o is %s', (v, text) => {
     expect(shiText(v)).toBe(text);
-  });
-
-  it('writes a value that has no text as its kind', () => {
-    expect([valueText(noPrototype), valueText(throwing), valueText(Symbol('s'))]).toEqual([
-      '[object Object]',
-      '[object Object]',
-      'Symbol(s)',
-    ]);
   });
 });
 

@@ -4,9 +4,6 @@ import { DateTime } from '../platform/plain/datetime';
 import { type Failure, fail, ok, type Result } from '../platform/plain/result';
 import { valueText } from '../platform/plain/valueText';
 
-/** A map value as text (the app's one conversion, here beside the map readers that use it). */
-export { valueText };
-
 /** The map's chart moment: a `DateTime`, or its date-time text. */
 export function readChartDate(v: unknown): DateTime | null {
   if (v instanceof DateTime) return v;

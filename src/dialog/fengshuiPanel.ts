@@ -10,8 +10,8 @@ import {
   yinyang_24shan,
 } from '../baziLib/fengshuiiLib';
 import { FENGSHUI_KEYS } from '../baziLib/storeKeys';
-import { valueText } from '../chartCore/chartInputs';
 import type { RouteArgs } from '../platform/navigator/navigator';
+import { valueText } from '../platform/plain/valueText';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { FETCH_FAILURE, type FetchResult, siteGet } from '../webvimbro/siteFetch';
 

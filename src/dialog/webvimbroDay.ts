@@ -2,9 +2,9 @@
 import { CONTENT_PATHS } from '../../common/contentApi/content';
 import { buZu2WeiShu } from '../baziLib/baziGouZao';
 import { MAP_DATE, MAP_DAY_PILLAR, MAP_MONTH_PILLAR, MAP_YEAR_PILLAR } from '../baziLib/storeKeys';
-import { valueText } from '../chartCore/chartInputs';
 import type { RouteArgs } from '../platform/navigator/navigator';
 import { DateTime } from '../platform/plain/datetime';
+import { valueText } from '../platform/plain/valueText';
 import { dayText } from '../webvimbro/dayArticlesList';
 import { encodeQueryValue } from '../webvimbro/encodeQueryValue';
 import { getvimbroDataPU } from '../webvimbro/getWebvimbroWrap';

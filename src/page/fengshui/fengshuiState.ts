@@ -25,15 +25,10 @@ import {
   zibaimonth_get,
 } from '../../baziLib/fengshuiiLib';
 import { FENGSHUI_KEYS, KEY_MAN_BIRTH, KEY_WOMAN_BIRTH, MAP_DATE, MAP_SEX } from '../../baziLib/storeKeys';
-import {
-  type MomentProblem,
-  readChartDate,
-  readChartMoment,
-  readChartSex,
-  valueText,
-} from '../../chartCore/chartInputs';
+import { type MomentProblem, readChartDate, readChartMoment, readChartSex } from '../../chartCore/chartInputs';
 import type { DateTime } from '../../platform/plain/datetime';
 import { type Failure, fail, ok, type Result } from '../../platform/plain/result';
+import { valueText } from '../../platform/plain/valueText';
 
 /** The route-argument map: the screen's own object, written in place. */
 export type FengshuiArgs = Record<string, unknown>;

@@ -2,8 +2,9 @@
 import { ganzhiList } from '../../baziLib/baziLib';
 import { type BaZiNames, DateToBaZi } from '../../baziLib/DateToBaZi';
 import { nan_xingnian, nv_xingnian, xun_Kong_xy, xun_Kong_xy2 } from '../../baziLib/liuren_sanchuan';
-import { readChartMoment, valueText } from '../../chartCore/chartInputs';
+import { readChartMoment } from '../../chartCore/chartInputs';
 import type { DateTime } from '../../platform/plain/datetime';
+import { valueText } from '../../platform/plain/valueText';
 import { voidLabelOf } from './liuRenPlate';
 
 /** The text that stands for an absent birthday, and for the running year and pillars of an absent person. */

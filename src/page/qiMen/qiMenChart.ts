@@ -2,11 +2,12 @@
 import { mydategoTOnongGet } from '../../baziLib/mydategoTOnongGet';
 import { type QiMenChart, qiMenChart } from '../../baziLib/qiMenBuju';
 import { MAP_DATE, MAP_SEX } from '../../baziLib/storeKeys';
-import { readChartMoment, valueText } from '../../chartCore/chartInputs';
+import { readChartMoment } from '../../chartCore/chartInputs';
 import { qimenDutyText, qimenJuText, qimenPaipan } from '../../chartCore/postedChart';
 import { QIMEN_KEYS } from '../../chartCore/settings/qiMenSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import { fail, ok, type Result } from '../../platform/plain/result';
+import { valueText } from '../../platform/plain/valueText';
 
 /** The palace indices of the board, row by row: palaces 4 9 2 / 3 5 7 / 8 1 6. */
 export const BOARD_ORDER: readonly number[] = Object.freeze([3, 8, 1, 2, 4, 6, 7, 0, 5]);

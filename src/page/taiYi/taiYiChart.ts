@@ -4,11 +4,12 @@ import { MAP_DATE, MAP_TAIYI_YEAR_FORMAT } from '../../baziLib/storeKeys';
 import { TAIYI_CELL_COUNT, type TaiYiPlate, taiYiCells } from '../../baziLib/taiYiGong';
 import { getTaiYi_JiYear, type TaiYiFailure, type TaiYiMoment, type TaiYiResult } from '../../baziLib/taiYiJiShu';
 import { zhuGongNumTmp } from '../../baziLib/taiYiLib';
-import { readChartDate, valueText } from '../../chartCore/chartInputs';
+import { readChartDate } from '../../chartCore/chartInputs';
 import { decimalInteger } from '../../chartCore/settings/settingsTable';
 import { TAIYI_KEYS, TAIYI_SETTINGS } from '../../chartCore/settings/taiYiSettings';
 import type { RouteArgs } from '../../platform/navigator/navigator';
 import { fail, ok, type Result } from '../../platform/plain/result';
+import { valueText } from '../../platform/plain/valueText';
 
 /** The counting unit: year, month, day or hour. */
 export type TaiYiUnit = 'Y' | 'M' | 'D' | 'H';
