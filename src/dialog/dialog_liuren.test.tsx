@@ -18,7 +18,8 @@ import { ScalerProvider } from '../platform/ui/scaler';
 import { recordingNavigator } from '../testing/recordingNavigator';
 import { chartDialogOpener } from './chartDialogs';
 import { openLiuRenDialog } from './dialog_liuren';
-import type { SettingsStore as LiuRenSettingsStore } from './settingsReads';
+import type { SettingsStore } from './settingsReads';
+import { waitingStore } from './settingsStore.fixture';
 
 const DEFAULTS_SHOWN = ['甲戊庚牛羊', '孟仲法', '固定', '以占时确定', '大六壬法'];
 const KEYS = ['贵人取法', '涉害取法', '行年取法', '昼夜贵法', '金口取贵'];
@@ -34,35 +35,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A store whose reads wait until `release`; `failing` keys reject their read. */
-function waitingStore(stored: Record<string, string> = {}, failing: readonly string[] = []) {
-  const reads: string[] = [];
-  const saves: [string, string][] = [];
-  const pending: (() => void)[] = [];
-  const store: LiuRenSettingsStore = {
-    getData(key) {
-      reads.push(key);
-      // The text as it stood when the read started.
-      const text = stored[key] ?? null;
-      return new Promise((resolve, reject) => {
-        pending.push(() => (failing.includes(key) ? reject(new Error('读取失败')) : resolve(text)));
-      });
-    },
-    saveData(key, value) {
-      saves.push([key, value]);
-      stored[key] = value;
-      return Promise.resolve();
-    },
-  };
-  const release = () =>
-    act(async () => {
-      for (const p of pending.splice(0)) p();
-    });
-  return { store, reads, saves, release };
-}
-
 /** Opens the dialog on a recording navigator and draws its route, in strict mode as the app does. */
-function openOn(args: RouteArgs, store?: LiuRenSettingsStore) {
+function openOn(args: RouteArgs, store?: SettingsStore) {
   const nav = recordingNavigator();
   openLiuRenDialog(nav, args, store);
   const route = nav.routes[0]!;

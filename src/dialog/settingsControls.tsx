@@ -1,4 +1,4 @@
-// The controls of the QiMen and TaiYi settings forms: fixed-size text cells, red-when-selected radios, dropdowns.
+// The controls of the chart settings forms (six-ren, QiMen, TaiYi): fixed-size text cells, red-when-selected radios, dropdowns.
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';

@@ -1,5 +1,6 @@
 // The secure store for the user's password: sealed with AES-GCM under a browser-held key in IndexedDB.
 import { notifyUser } from '../plain/notify';
+import { valueText } from '../plain/valueText';
 
 /**
  * The secure store for the user's password.
@@ -45,7 +46,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 function errText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+  return err instanceof Error ? `${err.name}: ${err.message}` : valueText(err);
 }
 
 /** Seals secrets with a non-extractable AES-GCM key held by a vault. Operations run one at a time, in call order. */
