@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { MAP_URL_DATA } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
 import { contentOrigin } from '../platform/device/contentOrigin';
+import { BACK_LABEL, useBarBack } from '../platform/navigator/barBack';
 import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
 import { SnapshotView } from '../platform/ui/FutureView';
 import { ShrinkText } from '../platform/ui/ShrinkText';
@@ -122,6 +123,7 @@ function UserRow({ view, scaler }: { view: AccountView; scaler: Scaler }) {
 /** `MyAccountvimbro`: the login page in place while nobody is logged in, else the account screen. */
 export function MyAccountvimbro(props: MyAccountvimbroProps) {
   const nav = useNavigator();
+  const back = useBarBack(nav);
   const scaler = useScaler();
   const launcher = useUrlLauncher();
   const [state] = useState(
@@ -169,12 +171,12 @@ export function MyAccountvimbro(props: MyAccountvimbroProps) {
     >
       <AppBar position="static" elevation={0} sx={{ height: BAR_HEIGHT, flex: 'none' }} data-testid="account-bar">
         <Toolbar variant="dense" disableGutters sx={{ minHeight: BAR_HEIGHT, height: BAR_HEIGHT, px: 0.5, gap: 1 }}>
-          {nav.canPop() ? (
-            <IconButton color="inherit" aria-label="返回" data-testid="account-back" onClick={() => nav.pop()}>
+          {back ? (
+            <IconButton color="inherit" aria-label={BACK_LABEL} data-testid="account-back" onClick={back}>
               <ArrowBackIcon />
             </IconButton>
           ) : null}
-          <Box sx={{ flex: 1, minWidth: 0, pl: nav.canPop() ? 0 : 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0, pl: back ? 0 : 1.5 }}>
             <ShrinkText text={ACCOUNT_PAGE_TITLE} {...boundedFont(scaler, 16, 16, 10)} data-testid="account-title" />
           </Box>
         </Toolbar>

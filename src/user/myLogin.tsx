@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, useState } from 'react';
+import { BACK_LABEL, useBarBack } from '../platform/navigator/barBack';
 import { type Navigator, useNavigator } from '../platform/navigator/navigator';
 import { type Scaler, useScaler } from '../platform/ui/scaler';
 import { useFuture } from '../platform/ui/useFuture';
@@ -70,13 +71,14 @@ export function LoginPage(props: LoginPageProps) {
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);
   const snapshot = useFuture(state.future);
+  const back = useBarBack(nav);
 
   return (
     <Box data-testid="login-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ height: BAR_HEIGHT, flex: 'none' }} data-testid="login-bar">
         <Toolbar variant="dense" disableGutters sx={{ minHeight: BAR_HEIGHT, height: BAR_HEIGHT, px: 0.5 }}>
-          {nav.canPop() ? (
-            <IconButton color="inherit" size="small" aria-label="返回" onClick={() => nav.pop()}>
+          {back ? (
+            <IconButton color="inherit" size="small" aria-label={BACK_LABEL} onClick={back}>
               <ArrowBackIcon sx={{ fontSize: 20 }} />
             </IconButton>
           ) : null}

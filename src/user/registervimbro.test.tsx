@@ -2,7 +2,7 @@
 // The registration page: its parts, the e-mail check, the whole e-mail text sent, one attempt at a time, back.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '../platform/navigator/navigator';
+import { NavigatorContext, RouteInfoContext } from '../platform/navigator/navigator';
 import { ScalerProvider } from '../platform/ui/scaler';
 import { type RecordingNavigator, recordingNavigator } from '../testing/recordingNavigator';
 import type { AccountRequest } from './accountPageState';
@@ -14,7 +14,9 @@ function show(request: AccountRequest, nav: RecordingNavigator = recordingNaviga
   render(
     <ScalerProvider size={{ width: 360, height: 690 }}>
       <NavigatorContext.Provider value={nav}>
-        <Registervimbro request={request} />
+        <RouteInfoContext.Provider value={{ isCurrent: true, uncovered: 0, canPop: nav.canPop() }}>
+          <Registervimbro request={request} />
+        </RouteInfoContext.Provider>
       </NavigatorContext.Provider>
     </ScalerProvider>,
   );

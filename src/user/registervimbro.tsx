@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
+import { BACK_LABEL, useBarBack } from '../platform/navigator/barBack';
 import { useNavigator } from '../platform/navigator/navigator';
 import { ShrinkText } from '../platform/ui/ShrinkText';
 import { boundedFont, useScaler } from '../platform/ui/scaler';
@@ -40,17 +41,18 @@ export function Registervimbro(props: RegistervimbroProps) {
   const [, setTick] = useState(0);
   const rebuild = () => setTick((t) => t + 1);
   const snapshot = useFuture(state.future);
+  const back = useBarBack(nav);
 
   return (
     <Box data-testid="register-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ height: BAR_HEIGHT, flex: 'none' }} data-testid="register-bar">
         <Toolbar variant="dense" disableGutters sx={{ minHeight: BAR_HEIGHT, height: BAR_HEIGHT, px: 0.5, gap: 1 }}>
-          {nav.canPop() ? (
-            <IconButton color="inherit" aria-label="返回" data-testid="register-back" onClick={() => nav.pop()}>
+          {back ? (
+            <IconButton color="inherit" aria-label={BACK_LABEL} data-testid="register-back" onClick={back}>
               <ArrowBackIcon />
             </IconButton>
           ) : null}
-          <Box sx={{ flex: 1, minWidth: 0, pl: nav.canPop() ? 0 : 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0, pl: back ? 0 : 1.5 }}>
             <ShrinkText text={ACCOUNT_TITLE} {...boundedFont(scaler, 16, 16, 10)} data-testid="register-bar-title" />
           </Box>
         </Toolbar>
