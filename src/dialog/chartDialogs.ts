@@ -1,6 +1,7 @@
 // The chart dialogs the home screen opens (爻卦 and the gears of 太乙, 奇门 and 六壬), each loaded on demand.
 import type { Navigator, RouteArgs } from '../platform/navigator/navigator';
 import type { ChartDialogKind } from './chartDialogTitles';
+import { openWhenLoaded } from './openWhenLoaded';
 
 export { CHART_DIALOG_TITLES, type ChartDialogKind } from './chartDialogTitles';
 
@@ -23,9 +24,6 @@ const modules: Readonly<Record<ChartDialogKind, () => Promise<ChartDialogModule>
 /** The opener of a kind of dialog: it loads the dialog's code, then opens it over the current screen. */
 export function chartDialogOpener(kind: ChartDialogKind): ChartDialogOpener {
   return (nav, args) => {
-    void modules[kind]().then(
-      (m) => m.openDialog(nav, args),
-      (err: unknown) => console.error(`对话框加载失败 (${kind}):`, err instanceof Error ? err.message : err),
-    );
+    openWhenLoaded(modules[kind], kind, (m) => m.openDialog(nav, args));
   };
 }

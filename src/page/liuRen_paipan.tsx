@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import { MAP_FENLEI_TARGET_ID, MAP_URL_A, MAP_URL_A_INFO } from '../baziLib/storeKeys';
+import { openWhenLoaded } from '../dialog/openWhenLoaded';
 import { assetUrl } from '../platform/device/assetUrl';
 import { type RouteArgs, useNavigator } from '../platform/navigator/navigator';
 import { BARLESS_SCROLL_SX } from '../platform/ui/scrollBar';
@@ -63,9 +64,10 @@ export function LiuRenPaiPan(props: LiuRenPaiPanProps) {
       onSpirit: (ground) => {
         if (!state.setup.ok) return;
         const chart = state.setup.value;
-        void import('./liuRen_paipan/jinkouStep').then(
+        openWhenLoaded(
+          () => import('./liuRen_paipan/jinkouStep'),
+          '金口诀',
           (m) => m.tapJinKouPalace(nav, chart, ground),
-          (err: unknown) => console.error('对话框加载失败 (金口诀):', err instanceof Error ? err.message : err),
         );
       },
       onBirth: (pillars) => showAlertDialog(nav, pillars),
