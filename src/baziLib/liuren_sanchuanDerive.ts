@@ -1,21 +1,11 @@
 // Six-ren three-transmission derivation: the classical rules from the four lessons, and the rule settling each plate.
 
+import { DAY_STEM_LODGING } from '../../common/liurenLodging';
 import { mod } from '../platform/plain/intmath';
 import { dizhiList, gzWuXing, tianganList, yinyangNum } from './baziLib';
 
 /** Lodging branch (寄宫) of each day stem. */
-export const riganjigongarr: Readonly<Record<string, string>> = Object.freeze({
-  甲: '寅',
-  乙: '辰',
-  丙: '巳',
-  丁: '未',
-  戊: '巳',
-  己: '未',
-  庚: '申',
-  辛: '戌',
-  壬: '亥',
-  癸: '丑',
-});
+export const riganjigongarr: Readonly<Record<string, string>> = DAY_STEM_LODGING;
 
 /** The branch that each branch punishes (刑); 辰, 午, 酉 and 亥 punish themselves. */
 export const dizhiXing: Readonly<Record<string, string>> = Object.freeze({

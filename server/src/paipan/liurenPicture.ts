@@ -1,6 +1,8 @@
 // The six-ren chart pictures of the stand-in: the plate of each of the 720 plate keys, drawn as SVG when first asked.
+
+import { DAY_STEM_LODGING } from '../../../common/liurenLodging';
 import { PLATE_NAMES } from './liurenTags';
-import { BRANCHES, LODGING, STEMS } from './tables';
+import { BRANCHES, STEMS } from './tables';
 
 const KEY_RE = /^(0[1-9]|[1-5]\d|60)(0[1-9]|1[0-2])$/;
 
@@ -36,7 +38,7 @@ export function plateOfKey(key: string): LiuRenPlate | null {
   const over = (branch: string) => heaven[BRANCHES.indexOf(branch as (typeof BRANCHES)[number])] as string;
   const dayStem = STEMS[day % 10] as string;
   const dayBranch = BRANCHES[day % 12] as string;
-  const ganShang = over(LODGING[dayStem] as string);
+  const ganShang = over(DAY_STEM_LODGING[dayStem] as string);
   const zhiShang = over(dayBranch);
   return {
     dayStem,

@@ -5,20 +5,6 @@ import { WU_XING_REPLY_ORDER } from '../../../common/contentApi/paipan';
 export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
 export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
 
-/** The day stems' lodging branches (寄宫) in the six-ren plate. */
-export const LODGING: Readonly<Record<string, string>> = Object.freeze({
-  甲: '寅',
-  乙: '辰',
-  丙: '巳',
-  丁: '未',
-  戊: '巳',
-  己: '未',
-  庚: '申',
-  辛: '戌',
-  壬: '亥',
-  癸: '丑',
-});
-
 /** Elements by number: stem s has element s div 2. */
 export const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
 export type Element = (typeof ELEMENTS)[number];
