@@ -266,5 +266,16 @@ test('on a screen far lower than the design size the form scrolls inside the car
   expect(scroll).toEqual({ scrolls: true, titleTop: 20 });
   await page.getByRole('button', { name: '排盘' }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('button', { name: '排盘' })).toBeInViewport();
+  // The six lines stay apart, each lower than its row, where rows are lower than a line's usual height.
+  const lines = await card(page)
+    .getByTestId('liuyao-dialog-line')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const r = row.getBoundingClientRect();
+        const g = row.querySelector('[data-testid="yao-glyph"]')!.getBoundingClientRect();
+        return g.height > 0 && g.top >= r.top && g.bottom <= r.bottom;
+      }),
+    );
+  expect(lines).toEqual([true, true, true, true, true, true]);
   await keep(page, info, 'liuyao-dialog-small-screen');
 });

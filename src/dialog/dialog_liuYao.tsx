@@ -52,12 +52,14 @@ const NAME_MENU_SIZE = 12;
  * The glyph of a line value in the form: a yang line for 1 and 3, a yin line for any other, plain colour; drawn no
  * wider than its cell (`cellWidth` pixels), where the glyph's natural 80 would spill over both sides.
  */
-export function getIconsY(value: number, cellWidth?: number): ReactNode {
+export function getIconsY(value: number, cellWidth?: number, rowHeight?: number): ReactNode {
   return (
     <YaoGlyph
       spec={{ codepoint: value === 1 || value === 3 ? 'e800' : 'e801' }}
       size={GLYPH_SIZE}
       maxWidth={cellWidth}
+      // On a very low screen the six lines stay apart: a line takes at most 60 % of its row.
+      maxHeight={rowHeight === undefined ? undefined : Math.floor(rowHeight * 0.6)}
     />
   );
 }
@@ -102,7 +104,7 @@ export function Custom_dialogGetLiuYao(props: LoadingDialogLiuYaoProps) {
         style={{ display: 'flex', alignItems: 'center', height: rowHeight }}
       >
         <div data-testid="liuyao-dialog-glyph" style={{ ...cell(CELL.glyph), ...centred }}>
-          {getIconsY(value, scaler.fw(CELL.glyph))}
+          {getIconsY(value, scaler.fw(CELL.glyph), rowHeight)}
         </div>
         <div style={cell(CELL.gap)} />
         <div

@@ -19,11 +19,14 @@ interface YaoGlyphProps {
   size: number;
   /** The widest the line may be drawn, in pixels (the width of its cell); it keeps its height. */
   maxWidth?: number;
+  /** The highest the line may be drawn, in pixels, where its row is lower than its em; it keeps its width. */
+  maxHeight?: number;
 }
 
 /** One line of a hexagram: a bar (code point e800) or a broken bar (e801), in its colour or the text colour. */
-export function YaoGlyph({ spec, size, maxWidth }: YaoGlyphProps) {
+export function YaoGlyph({ spec, size, maxWidth, maxHeight }: YaoGlyphProps) {
   const width = Math.min(GLYPH_ASPECT * size, maxWidth ?? Number.POSITIVE_INFINITY);
+  const height = Math.min(size, maxHeight ?? Number.POSITIVE_INFINITY);
   const half = (GLYPH_ASPECT - YIN_GAP) / 2;
   return (
     <svg
@@ -33,7 +36,7 @@ export function YaoGlyph({ spec, size, maxWidth }: YaoGlyphProps) {
       role="img"
       aria-label={spec.codepoint === 'e800' ? '阳爻' : '阴爻'}
       width={width}
-      height={size}
+      height={height}
       viewBox={`0 0 ${GLYPH_ASPECT} 1`}
       preserveAspectRatio="none"
       style={{ display: 'block', color: spec.colour, flex: 'none' }}
