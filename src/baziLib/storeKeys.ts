@@ -114,19 +114,21 @@ export const ZIXUN_PAGE_QIMEN = '奇门';
 export const MAP_QIUCE_TYPE = '求测类型';
 export const DEFAULT_QIUCE_TYPE = '714';
 
-/** Fields of a posted chart record. */
-export const MAP_FIELD_TAGS = 'field_tags';
-export const MAP_FIELD_BIAOZHI = 'field_biaozhi';
-export const MAP_FIELD_PAIPAN = 'field_paipan';
-export const MAP_FIELD_DATAKEY = 'field_datakey';
-export const MAP_FIELD_XINGBIE = 'field_xingbie';
-export const MAP_FIELD_XUHAO = 'field_xuhao';
-export const MAP_FIELD_NIAN = 'field_nian';
-export const MAP_FIELD_YUE = 'field_yue';
-export const MAP_FIELD_RI = 'field_ri';
-export const MAP_FIELD_SHI = 'field_shi';
-export const MAP_FIELD_BENMING = 'field_benming';
-export const MAP_FIELD_XINGNIAN = 'field_xingnian';
+/** Fields of a posted chart record, the same in the map and the post. */
+export const POST_FIELDS = Object.freeze({
+  tags: 'field_tags',
+  biaozhi: 'field_biaozhi',
+  paipan: 'field_paipan',
+  datakey: 'field_datakey',
+  xingbie: 'field_xingbie',
+  xuhao: 'field_xuhao',
+  nian: 'field_nian',
+  yue: 'field_yue',
+  ri: 'field_ri',
+  shi: 'field_shi',
+  benming: 'field_benming',
+  xingnian: 'field_xingnian',
+} as const);
 
 /** List and page targets. */
 export const MAP_URL_A = 'urlA';

@@ -1,19 +1,5 @@
 // Posting a chart: which posting keys each chart kind writes, and the one way they are written into the map.
-import {
-  MAP_FIELD_BENMING,
-  MAP_FIELD_BIAOZHI,
-  MAP_FIELD_DATAKEY,
-  MAP_FIELD_NIAN,
-  MAP_FIELD_PAIPAN,
-  MAP_FIELD_RI,
-  MAP_FIELD_SHI,
-  MAP_FIELD_TAGS,
-  MAP_FIELD_XINGBIE,
-  MAP_FIELD_XINGNIAN,
-  MAP_FIELD_XUHAO,
-  MAP_FIELD_YUE,
-  MAP_ZIXUN_PAGE,
-} from '../baziLib/storeKeys';
+import { MAP_ZIXUN_PAGE, POST_FIELDS } from '../baziLib/storeKeys';
 
 /** A route-argument map, as the navigator passes it. */
 type RouteArgs = Record<string, unknown>;
@@ -23,22 +9,28 @@ export type ChartKind = 'bazi' | 'liuyao' | 'liuren' | 'qimen';
 
 const COMMON_KEYS = [
   MAP_ZIXUN_PAGE,
-  MAP_FIELD_XINGBIE,
-  MAP_FIELD_XUHAO,
-  MAP_FIELD_NIAN,
-  MAP_FIELD_YUE,
-  MAP_FIELD_RI,
-  MAP_FIELD_SHI,
-  MAP_FIELD_PAIPAN,
-  MAP_FIELD_DATAKEY,
+  POST_FIELDS.xingbie,
+  POST_FIELDS.xuhao,
+  POST_FIELDS.nian,
+  POST_FIELDS.yue,
+  POST_FIELDS.ri,
+  POST_FIELDS.shi,
+  POST_FIELDS.paipan,
+  POST_FIELDS.datakey,
 ] as const;
 
 /** The posting keys of each kind, in the order the kind writes them. */
 export const CHART_POST_KEYS: Readonly<Record<ChartKind, readonly string[]>> = Object.freeze({
-  bazi: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS]),
-  liuyao: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS]),
-  liuren: Object.freeze([...COMMON_KEYS, MAP_FIELD_BIAOZHI, MAP_FIELD_TAGS, MAP_FIELD_BENMING, MAP_FIELD_XINGNIAN]),
-  qimen: Object.freeze([...COMMON_KEYS, MAP_FIELD_TAGS]),
+  bazi: Object.freeze([...COMMON_KEYS, POST_FIELDS.biaozhi, POST_FIELDS.tags]),
+  liuyao: Object.freeze([...COMMON_KEYS, POST_FIELDS.biaozhi, POST_FIELDS.tags]),
+  liuren: Object.freeze([
+    ...COMMON_KEYS,
+    POST_FIELDS.biaozhi,
+    POST_FIELDS.tags,
+    POST_FIELDS.benming,
+    POST_FIELDS.xingnian,
+  ]),
+  qimen: Object.freeze([...COMMON_KEYS, POST_FIELDS.tags]),
 });
 
 /** The tag each kind's posts carry. */

@@ -14,12 +14,12 @@ import {
   KEY_USER_ID,
   KEY_USER_MONEY,
   KEY_USER_NAME,
-  MAP_FIELD_TAGS,
   MAP_NID,
   MAP_QIUCE_TYPE,
   MAP_ZIXUN_PAGE,
   NOT_LOGGED_IN,
   NOT_LOGGED_IN_ALT,
+  POST_FIELDS,
   ZIXUN_PAGE_HOME,
 } from '../baziLib/storeKeys';
 import { readUserPassword } from '../baziLib/userPassword';
@@ -327,7 +327,7 @@ export class AddNodeFormState {
     if (this.variant.privateNote) f.field_private_message = this.privateNote;
     if (this.categoryId === FORUM_QIUCE) f.field_node_rmb = this.offeredAmount;
     for (const k of CHART_FIELDS) if (Object.hasOwn(m, k)) f[k] = m[k];
-    const own = Object.hasOwn(m, MAP_FIELD_TAGS) ? m[MAP_FIELD_TAGS] : undefined;
+    const own = Object.hasOwn(m, POST_FIELDS.tags) ? m[POST_FIELDS.tags] : undefined;
     const lead = this.categoryId === FORUM_QIUCE ? TAG_QIUCE : TAG_WENDAO;
     f.field_tags = `${lead}|${own === undefined || own === null ? '' : String(own)}`;
     return f;
