@@ -149,6 +149,18 @@ describe('loading', () => {
     expect(reads).toHaveLength(5);
   });
 
+  it('selects nothing while some of the five reads are still to answer', async () => {
+    const { store, pending } = waitingStore({ 贵人取法: '甲羊戊庚牛' });
+    openOn({ date: '2000-03-23 00:30:00.000', sex: 1 }, store);
+    // The reads answer one a turn, in the order asked; the last one brings every choice at once.
+    for (let answered = 1; answered < 5; answered++) {
+      await act(async () => pending.shift()!());
+      expect(selected(), `after ${answered}`).toEqual([]);
+    }
+    await act(async () => pending.shift()!());
+    expect(selected()).toEqual(['甲羊戊庚牛', ...DEFAULTS_SHOWN.slice(1)]);
+  });
+
   it.each([
     [
       'a read that fails',

@@ -34,13 +34,17 @@ export class SettingsOpening {
     this.reads = new SettingsReads(store, keys, (key, read) => this.settle(key, read));
   }
 
-  /** Whether the first read has answered: until then nothing is selected and the dropdowns are blank. */
+  /**
+   * Whether the reads have answered (the first of them, or all where the table waits for all): until then nothing
+   * is selected and the dropdowns are blank.
+   */
   get loaded(): boolean {
-    return this.reads.answered > 0;
+    return this.reads.answered >= (this.table.showsOnceAllRead ? this.reads.keys.length : 1);
   }
 
   /** The current choice of a setting: the stored text, its default, or "" while unread (or unreadable). */
   choice(key: string): string {
+    if (!this.loaded && !this.changed.has(key)) return '';
     return this.current.get(key) ?? '';
   }
 

@@ -42,6 +42,8 @@ export const LIUREN_SETTINGS = settingsTable(
     loader: ['sheHai', 'guiRen', 'zhouYe', 'xingNian', 'jinKouQuGui'],
     record: ['sheHai', 'guiRen', 'zhouYe', 'xingNian'],
     chart: ['guiRen', 'zhouYe', 'sheHai', 'xingNian'],
+    // Nothing is selected until all five reads have answered.
+    showsOnceAllRead: true,
   },
 );
 

@@ -68,11 +68,14 @@ export interface SettingsTable {
   readonly chart: readonly string[];
   /** Whether opening the dialog writes each setting it loads (or the default) into the map. */
   readonly fillsMap: boolean;
+  /** Whether the dialog shows the loaded choices only once every read has answered (else from the first answer). */
+  readonly showsOnceAllRead: boolean;
 }
 
 interface SettingsTableOptions<N extends string> extends SettingsOrders<N> {
   readonly chart: readonly N[];
   readonly fillsMap?: boolean;
+  readonly showsOnceAllRead?: boolean;
 }
 
 /** A table of `rows` (kept with their literal texts, so a chart can take a typed default from them). */
@@ -80,9 +83,9 @@ export function settingsTable<const R extends Readonly<Record<string, SettingRow
   rows: R,
   options: SettingsTableOptions<keyof R & string>,
 ): SettingsTable & { readonly rows: R } {
-  const { chart, fillsMap = false, ...order } = options;
+  const { chart, fillsMap = false, showsOnceAllRead = false, ...order } = options;
   for (const row of Object.values(rows)) Object.freeze(Object.freeze(row).choices);
-  return Object.freeze({ rows: Object.freeze(rows), order: Object.freeze(order), chart, fillsMap });
+  return Object.freeze({ rows: Object.freeze(rows), order: Object.freeze(order), chart, fillsMap, showsOnceAllRead });
 }
 
 // ---- Building form rows ----------------------------------------------------------------------------------------
